@@ -1,0 +1,21 @@
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../ui/AlertHost';
+import { AuthProvider } from './AuthProvider';
+import { RootNavigator } from './RootNavigator';
+
+export function App() {
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <AuthProvider>
+        <RootNavigator />
+      </AuthProvider>
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}
+
+export default App;

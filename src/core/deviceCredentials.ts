@@ -1,0 +1,146 @@
+import * as biometrics from './biometrics';
+import * as secureStorage from './secureStorage';
+
+export const LAST_USERNAME_KEY = 'tovik_last_username';
+export const LAST_SCHOOL_CODE_KEY = 'tovik_last_school_code';
+export const BIO_ENABLED_KEY = 'tovik_bio_enabled';
+export const APP_LOCK_KEY = 'tovik_app_lock';
+export const BIO_CREDS_KEY = 'tovik_bio_creds';
+
+export const RESET_MESSAGE = 'Quick sign-in was reset on this device. Please sign in with your password.';
+
+export type BiometricInfo = {
+  available: boolean;
+  label: 'Face unlock' | 'Fingerprint' | 'Biometrics';
+  icon: 'scan' | 'finger-print';
+};
+
+export type QuickCredentials = {
+  username: string;
+  password: string;
+  schoolSecurityCode?: string;
+};
+
+export type Remembered = { username: string; schoolSecurityCode: string };
+
+const UNAVAILABLE: BiometricInfo = { available: false, label: 'Biometrics', icon: 'finger-print' };
+
+export async function getBiometricInfo(): Promise<BiometricInfo> {
+  try {
+    const [hardware, enrolled, kinds] = await Promise.all([
+      biometrics.hasHardware(),
+      biometrics.isEnrolled(),
+      biometrics.supportedKinds(),
+    ]);
+    const available = hardware && enrolled && secureStorage.canUseBiometrics();
+    if (kinds.finger) return { available, label: 'Fingerprint', icon: 'finger-print' };
+    if (kinds.face) return { available, label: 'Face unlock', icon: 'scan' };
+    return { available, label: 'Biometrics', icon: 'finger-print' };
+  } catch {
+    return UNAVAILABLE;
+  }
+}
+
+export async function getRemembered(): Promise<Remembered> {
+  const [username, code] = await Promise.all([
+    secureStorage.getItem(LAST_USERNAME_KEY),
+    secureStorage.getItem(LAST_SCHOOL_CODE_KEY),
+  ]);
+  return { username: username ?? '', schoolSecurityCode: code ?? '' };
+}
+
+export async function remember(username: string, schoolSecurityCode?: string | null): Promise<void> {
+  await secureStorage.setItem(LAST_USERNAME_KEY, username);
+  if (schoolSecurityCode) {
+    await secureStorage.setItem(LAST_SCHOOL_CODE_KEY, schoolSecurityCode);
+  } else {
+    await secureStorage.deleteItem(LAST_SCHOOL_CODE_KEY);
+  }
+}
+
+export async function forgetRemembered(): Promise<void> {
+  await Promise.all([secureStorage.deleteItem(LAST_USERNAME_KEY), secureStorage.deleteItem(LAST_SCHOOL_CODE_KEY)]);
+}
+
+async function flag(key: string): Promise<boolean> {
+  return (await secureStorage.getItem(key)) === '1';
+}
+
+export function isBiometricEnabled(): Promise<boolean> {
+  return flag(BIO_ENABLED_KEY);
+}
+
+export function isAppLockEnabled(): Promise<boolean> {
+  return flag(APP_LOCK_KEY);
+}
+
+export async function setAppLock(on: boolean): Promise<void> {
+  if (on) {
+    await secureStorage.setItem(APP_LOCK_KEY, '1');
+  } else {
+    await secureStorage.deleteItem(APP_LOCK_KEY);
+  }
+}
+
+export async function enableBiometric(credentials: QuickCredentials, label: string): Promise<void> {
+  const record: QuickCredentials = { username: credentials.username, password: credentials.password };
+  if (credentials.schoolSecurityCode) record.schoolSecurityCode = credentials.schoolSecurityCode;
+  await secureStorage.setItem(BIO_CREDS_KEY, JSON.stringify(record), {
+    requireBiometrics: true,
+    prompt: `Confirm with ${label} to turn on quick sign-in`,
+  });
+  await secureStorage.setItem(BIO_ENABLED_KEY, '1');
+  await setAppLock(true);
+}
+
+export async function disableBiometric(): Promise<void> {
+  await Promise.all([
+    secureStorage.deleteItem(BIO_CREDS_KEY),
+    secureStorage.deleteItem(BIO_ENABLED_KEY),
+    setAppLock(false),
+  ]);
+}
+
+function failureText(failure: unknown): string {
+  if (failure instanceof Error) return failure.message || String(failure);
+  if (failure && typeof failure === 'object' && 'message' in failure) {
+    const m = (failure as { message?: unknown }).message;
+    if (m !== undefined && m !== null && m !== '') return String(m);
+  }
+  return String(failure);
+}
+
+export async function loadBiometricCredentials(label: string): Promise<QuickCredentials | undefined> {
+  let record: QuickCredentials;
+  try {
+    const raw = await secureStorage.getItem(BIO_CREDS_KEY, {
+      requireBiometrics: true,
+      prompt: `Sign in with ${label}`,
+    });
+    if (raw === null || raw === undefined) {
+      await disableBiometric();
+      return undefined;
+    }
+    const parsed: unknown = JSON.parse(raw);
+    if (parsed === null || typeof parsed !== 'object') throw new Error('Stored credentials are unreadable');
+    record = parsed as QuickCredentials;
+  } catch (failure) {
+    const textLower = failureText(failure).toLowerCase();
+    if (textLower.includes('cancel') || textLower.includes('user')) return undefined;
+    await disableBiometric();
+    throw new Error(RESET_MESSAGE);
+  }
+  return record;
+}
+
+export async function verifyUser(_label: string): Promise<boolean> {
+  try {
+    return await biometrics.authenticate({
+      promptMessage: 'Unlock OLVA Quillotrex',
+      cancelLabel: 'Cancel',
+      fallbackLabel: 'Use passcode',
+    });
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,11 @@
+import { resetBiometrics } from './mocks/biometrics';
+import { resetSecureStorage } from './mocks/secureStorage';
+
+jest.mock('../src/core/secureStorage', () => require('./mocks/secureStorage'));
+jest.mock('../src/core/biometrics', () => require('./mocks/biometrics'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+beforeEach(() => {
+  resetSecureStorage();
+  resetBiometrics();
+});
