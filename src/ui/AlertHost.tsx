@@ -1,0 +1,102 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dismissAlert, pendingAlerts, subscribeAlerts } from './alertQueue';
+import type { AlertButton, QueuedAlert } from './alertQueue';
+import { colors, radius, shadowStrong, spacing, typography } from './theme';
+
+/**
+ * Draws alerts queued by the web showAlert, one at a time, above everything else.
+ * Native alerts go through the system dialog, so on a phone the queue stays empty
+ * and this renders nothing.
+ */
+export function AlertHost() {
+  const alerts = useSyncExternalStore(subscribeAlerts, pendingAlerts, pendingAlerts);
+  const current = alerts[0];
+  if (!current) return null;
+  return <AlertDialog key={current.id} alert={current} />;
+}
+
+function AlertDialog({ alert }: { alert: QueuedAlert }) {
+  const press = (button: AlertButton) => {
+    // Close first so that an onPress that opens another alert or navigates sees a clean slate.
+    dismissAlert(alert.id);
+    button.onPress?.();
+  };
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  const stacked = alert.buttons.length > 2;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(cancel)}>
+      <View style={styles.backdrop}>
+        <View role="alertdialog" aria-modal accessibilityViewIsModal aria-label={alert.title} style={styles.dialog}>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}:${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => press(button)}
+                style={({ pressed }) => [
+                  styles.button,
+                  stacked ? styles.buttonStacked : styles.buttonInline,
+                  button.style === 'cancel' && styles.buttonCancel,
+                  button.style === 'destructive' && styles.buttonDestructive,
+                  pressed && styles.buttonPressed,
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.buttonTextCancel,
+                    button.style === 'destructive' && styles.buttonTextDestructive,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(22,33,61,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    ...shadowStrong,
+  },
+  title: { ...typography.h2, marginBottom: spacing.sm },
+  message: { ...typography.body, color: colors.textMuted, lineHeight: 21 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.xl, gap: spacing.sm },
+  buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  button: {
+    borderRadius: radius.pill,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+    backgroundColor: colors.info,
+  },
+  buttonInline: { minWidth: 96 },
+  buttonStacked: {},
+  buttonCancel: { backgroundColor: colors.surfaceAlt, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  buttonDestructive: { backgroundColor: colors.danger },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { fontSize: 15, fontWeight: '700', color: '#FFFFFF' },
+  buttonTextCancel: { color: colors.text },
+  buttonTextDestructive: { color: '#FFFFFF' },
+});

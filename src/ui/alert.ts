@@ -1,0 +1,10 @@
+import { Alert } from 'react-native';
+
+import { defaultButtons } from './alertQueue';
+import type { AlertButton } from './alertQueue';
+
+export type { AlertButton } from './alertQueue';
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : defaultButtons());
+}

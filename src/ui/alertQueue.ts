@@ -1,0 +1,52 @@
+// A tiny event hub between showAlert (web) and the AlertHost that draws the dialogs.
+
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export type QueuedAlert = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+};
+
+type Listener = (alerts: readonly QueuedAlert[]) => void;
+
+let nextId = 1;
+let queue: readonly QueuedAlert[] = [];
+const listeners = new Set<Listener>();
+
+function emit() {
+  for (const listener of Array.from(listeners)) listener(queue);
+}
+
+export const defaultButtons = (): AlertButton[] => [{ text: 'OK' }];
+
+export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[]): number {
+  const id = nextId++;
+  const shown = buttons && buttons.length > 0 ? buttons : defaultButtons();
+  queue = [...queue, { id, title, message, buttons: shown }];
+  emit();
+  return id;
+}
+
+export function dismissAlert(id: number) {
+  const rest = queue.filter((alert) => alert.id !== id);
+  if (rest.length === queue.length) return;
+  queue = rest;
+  emit();
+}
+
+export function pendingAlerts(): readonly QueuedAlert[] {
+  return queue;
+}
+
+export function subscribeAlerts(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

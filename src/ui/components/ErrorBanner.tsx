@@ -1,0 +1,29 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing, typography } from '../theme';
+
+export type ErrorBannerProps = { message: string };
+
+export function ErrorBanner({ message }: ErrorBannerProps) {
+  return (
+    <View style={styles.banner} accessibilityRole="alert">
+      <Ionicons name="alert-circle" size={20} color={colors.danger} style={styles.icon} />
+      <Text style={styles.text}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: colors.dangerSoft,
+    borderRadius: radius.sm,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.md,
+  },
+  icon: { marginRight: spacing.sm },
+  text: { ...typography.caption, color: colors.danger, fontWeight: '600', flex: 1, lineHeight: 19 },
+});

@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { brand, greeting, initials, radius, roleAccents, shadowStrong, spacing, typography } from '../theme';
+import type { RoleKey } from '../theme';
+
+export type HeroHeaderProps = {
+  role: RoleKey;
+  name?: string | null;
+  subtitle?: string | null;
+  children?: ReactNode;
+};
+
+export function HeroHeader({ role, name, subtitle, children }: HeroHeaderProps) {
+  // An unknown role falls back to the staff look, as the app routes unknown user types to staff.
+  const accent = roleAccents[role] ?? roleAccents.EMPLOYEE;
+  return (
+    <View style={[styles.hero, { backgroundColor: accent.primary }]}>
+      <View style={styles.circleWhite} pointerEvents="none" />
+      <View style={styles.circleAmber} pointerEvents="none" />
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text style={styles.greeting}>{`${greeting()} \u{1F44B}`}</Text>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {name || 'Welcome'}
+          </Text>
+          {subtitle ? (
+            <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.avatar}>
+          <Text style={[styles.avatarText, { color: accent.deep }]}>{initials(name)}</Text>
+        </View>
+      </View>
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>{`${accent.emoji}  ${accent.label}`}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const AVATAR = 56;
+
+const styles = StyleSheet.create({
+  hero: {
+    borderRadius: radius.xl,
+    padding: spacing.xl,
+    marginBottom: spacing.lg,
+    overflow: 'hidden',
+    ...shadowStrong,
+  },
+  circleWhite: {
+    position: 'absolute',
+    width: 220,
+    height: 220,
+    borderRadius: 110,
+    top: -90,
+    right: -70,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  circleAmber: {
+    position: 'absolute',
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    bottom: -60,
+    right: '22%',
+    backgroundColor: brand.amber,
+    opacity: 0.28,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginRight: spacing.md },
+  greeting: { fontSize: 13, fontWeight: '600', color: '#FFFFFF', opacity: 0.85 },
+  name: {
+    fontSize: typography.h1.fontSize,
+    fontWeight: typography.h1.fontWeight,
+    letterSpacing: typography.h1.letterSpacing,
+    color: '#FFFFFF',
+    marginTop: spacing.xs,
+  },
+  subtitle: { fontSize: 13, color: '#FFFFFF', opacity: 0.85, marginTop: 2 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: radius.md,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: 20, fontWeight: '800' },
+  pill: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.lg,
+    borderRadius: radius.pill,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    paddingVertical: 6,
+    paddingHorizontal: spacing.md,
+  },
+  pillText: { fontSize: 12, fontWeight: '700', color: '#FFFFFF' },
+});

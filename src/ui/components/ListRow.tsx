@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from '../theme';
+
+export type ListRowProps = {
+  title: string;
+  subtitle?: string | null;
+  right?: ReactNode;
+};
+
+export function ListRow({ title, subtitle, right }: ListRowProps) {
+  const side =
+    typeof right === 'string' || typeof right === 'number' ? <Text style={styles.rightText}>{right}</Text> : right;
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      {side !== undefined && side !== null && side !== false ? <View style={styles.right}>{side}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  texts: { flex: 1 },
+  title: { ...typography.body, fontWeight: '700' },
+  subtitle: { ...typography.caption, marginTop: 2 },
+  right: { marginLeft: spacing.md },
+  rightText: { ...typography.caption, fontWeight: '600' },
+});

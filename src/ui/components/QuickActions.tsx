@@ -1,0 +1,61 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '../icons';
+import { colors, radius, spacing } from '../theme';
+import { raisedBox } from './Card';
+import { pressedStyle } from './pressed';
+
+export type QuickAction = {
+  label: string;
+  icon: IconName;
+  color: string;
+  soft: string;
+  onPress: () => void;
+};
+
+export type QuickActionsProps = { actions: readonly QuickAction[] };
+
+export function QuickActions({ actions }: QuickActionsProps) {
+  return (
+    <View style={styles.panel}>
+      {actions.map((action) => (
+        <Pressable
+          key={action.label}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          onPress={action.onPress}
+          style={({ pressed }) => [styles.entry, pressed && pressedStyle]}
+        >
+          <View style={[styles.iconBox, { backgroundColor: action.soft }]}>
+            <Ionicons name={action.icon} size={22} color={action.color} />
+          </View>
+          <Text style={styles.label} numberOfLines={1}>
+            {action.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    ...raisedBox,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xs,
+    marginBottom: spacing.md,
+  },
+  entry: { width: '25%', alignItems: 'center', paddingVertical: spacing.sm, paddingHorizontal: 2 },
+  iconBox: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.sm,
+  },
+  label: { fontSize: 11, fontWeight: '600', color: colors.text },
+});

@@ -1,0 +1,61 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { plainNumber } from '../format';
+import type { IconName } from '../icons';
+import { colors, radius, spacing, tint as tintOf, typography } from '../theme';
+import { raisedBox } from './Card';
+import { pressedStyle } from './pressed';
+
+export type StatTileProps = {
+  label: string;
+  value: number | string;
+  accent?: string;
+  icon?: IconName;
+  tint?: string;
+  onPress?: () => void;
+};
+
+export function StatTile({ label, value, accent = colors.info, icon, tint, onPress }: StatTileProps) {
+  const content = (
+    <>
+      {icon ? (
+        <View style={[styles.iconBox, { backgroundColor: tint ?? tintOf(accent, '1A') }]}>
+          <Ionicons name={icon} size={20} color={accent} />
+        </View>
+      ) : null}
+      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.3}>
+        {typeof value === 'number' ? plainNumber(value) : (value ?? '')}
+      </Text>
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </>
+  );
+  if (!onPress) return <View style={styles.tile}>{content}</View>;
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.tile, pressed && pressedStyle]}>
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    ...raisedBox,
+    flexGrow: 1,
+    flexBasis: '45%',
+    margin: spacing.xs,
+    padding: spacing.lg,
+  },
+  iconBox: {
+    width: 38,
+    height: 38,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.md,
+  },
+  value: { fontSize: 26, fontWeight: '800', color: colors.text, letterSpacing: -0.4 },
+  label: { ...typography.caption, fontWeight: '600', marginTop: 2 },
+});

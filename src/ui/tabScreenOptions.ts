@@ -1,0 +1,18 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+
+import { colors } from './theme';
+
+/** The shared look of every role's tab bar and tab headers, tinted with the role's accent. */
+export function tabScreenOptions(tint: string): BottomTabNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: colors.bg },
+    headerShadowVisible: false,
+    headerTitleStyle: { color: colors.text, fontWeight: '800', fontSize: 18 },
+    headerTintColor: colors.text,
+    tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
+    tabBarActiveTintColor: tint,
+    tabBarInactiveTintColor: colors.textFaint,
+    tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
+    tabBarHideOnKeyboard: true,
+  };
+}

@@ -1,0 +1,129 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+// Colour tokens stay six-digit #RRGGBB so that tint() can append an alpha pair.
+
+export const brand = {
+  blue: '#2F4FE0',
+  indigo: '#5B45E0',
+  navy: '#16213D',
+  amber: '#F6B73C',
+  cream: '#FFFAF1',
+} as const;
+
+export const colors = {
+  bg: '#F4F6FB',
+  surface: '#FFFFFF',
+  surfaceAlt: '#F7F8FC',
+  border: '#E6EAF3',
+  text: '#16213D',
+  textMuted: '#5F6B85',
+  textFaint: '#97A0B5',
+  success: '#14B37D',
+  successSoft: '#E3F7EE',
+  warning: '#E0961F',
+  warningSoft: '#FFF3D6',
+  danger: '#E04B5F',
+  dangerSoft: '#FDECEE',
+  info: '#2F4FE0',
+  infoSoft: '#EEF1FF',
+  violet: '#8B5CF6',
+  violetSoft: '#F0EAFF',
+  sky: '#1AA7D6',
+  skySoft: '#E1F5FC',
+} as const;
+
+export type RoleAccent = {
+  primary: string;
+  deep: string;
+  soft: string;
+  label: string;
+  emoji: string;
+};
+
+export type RoleKey = 'ADMIN' | 'TEACHER' | 'STUDENT' | 'GUARDIAN' | 'EMPLOYEE';
+
+export const roleAccents: Readonly<Record<RoleKey, RoleAccent>> = {
+  ADMIN: { primary: '#4C4FE0', deep: '#2E2FA8', soft: '#EDEDFC', label: 'Administrator', emoji: '\u{1F6E0}\u{FE0F}' },
+  TEACHER: { primary: '#0E9488', deep: '#08695F', soft: '#E4F6F4', label: 'Teacher', emoji: '\u{1F34E}' },
+  STUDENT: { primary: '#2F6FED', deep: '#1C47AD', soft: '#E9F0FE', label: 'Student', emoji: '\u{1F393}' },
+  GUARDIAN: { primary: '#C7791E', deep: '#8F5410', soft: '#FBEEDD', label: 'Guardian', emoji: '\u{1F46A}' },
+  EMPLOYEE: { primary: '#5B6472', deep: '#394150', soft: '#EAECEF', label: 'Staff', emoji: '\u{1F4BC}' },
+};
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+export const radius = { sm: 10, md: 16, lg: 22, xl: 28, pill: 999 } as const;
+
+export const typography = {
+  display: { fontSize: 30, fontWeight: '800', color: colors.text, letterSpacing: -0.6 },
+  h1: { fontSize: 26, fontWeight: '800', color: colors.text, letterSpacing: -0.4 },
+  h2: { fontSize: 20, fontWeight: '700', color: colors.text },
+  h3: { fontSize: 16, fontWeight: '700', color: colors.text },
+  body: { fontSize: 15, fontWeight: '400', color: colors.text },
+  caption: { fontSize: 13, fontWeight: '400', color: colors.textMuted },
+  small: { fontSize: 11, fontWeight: '600', color: colors.textFaint },
+} as const satisfies Record<string, TextStyle>;
+
+export const shadow = {
+  shadowColor: '#16213D',
+  shadowOpacity: 0.07,
+  shadowRadius: 14,
+  shadowOffset: { width: 0, height: 6 },
+  elevation: 3,
+} as const satisfies ViewStyle;
+
+export const shadowStrong = {
+  shadowColor: '#16213D',
+  shadowOpacity: 0.16,
+  shadowRadius: 22,
+  shadowOffset: { width: 0, height: 12 },
+  elevation: 8,
+} as const satisfies ViewStyle;
+
+const HEX6 = /^#[0-9A-Fa-f]{6}$/;
+
+/** A translucent version of a #RRGGBB colour; anything else is returned as given. */
+export function tint(color: string, alpha: string): string {
+  return HEX6.test(color) ? color + alpha : color;
+}
+
+const statusColors: Readonly<Record<string, string>> = {
+  PRESENT: colors.success,
+  APPROVED: colors.success,
+  PASS: colors.success,
+  PUBLISHED: colors.success,
+  PAID: colors.success,
+  LATE: colors.warning,
+  PENDING: colors.warning,
+  HALF_DAY: colors.warning,
+  PARTIAL: colors.warning,
+  ABSENT: colors.danger,
+  REJECTED: colors.danger,
+  FAIL: colors.danger,
+  OVERDUE: colors.danger,
+};
+
+/** Exact match on the server's status code; no trimming or case folding. */
+export function statusColor(status?: unknown): string {
+  if (typeof status !== 'string' || !Object.prototype.hasOwnProperty.call(statusColors, status)) {
+    return colors.info;
+  }
+  return statusColors[status];
+}
+
+export function greeting(time: Date = new Date()): string {
+  const hour = time.getHours();
+  if (hour < 12) return 'Good morning';
+  if (hour < 17) return 'Good afternoon';
+  return 'Good evening';
+}
+
+export function initials(name?: string | null): string {
+  if (typeof name !== 'string' || name === '') return '?';
+  const pieces = name.trim().split(/\s+/).filter((piece) => piece !== '');
+  // Array.from keeps a surrogate pair (emoji, rare scripts) in one piece.
+  const first = pieces.length > 0 ? (Array.from(pieces[0])[0] ?? '') : '';
+  const last = pieces.length > 1 ? (Array.from(pieces[pieces.length - 1])[0] ?? '') : '';
+  const result = (first + last).toUpperCase();
+  return result === '' ? '?' : result;
+}
