@@ -1,0 +1,63 @@
+import { asList, asObject, keyOf, orZero, sameId, text, toNumber } from './records';
+
+test.each([
+  [null, {}],
+  [undefined, {}],
+  ['<html>', {}],
+  [[1, 2], {}],
+  [42, {}],
+  [{ a: 1 }, { a: 1 }],
+])('asObject(%p)', (value, expected) => {
+  expect(asObject(value)).toEqual(expected);
+});
+
+test.each([
+  [null, []],
+  ['not a list', []],
+  [{ devices: [] }, []],
+  [[{ a: 1 }, null, 'x'], [{ a: 1 }, {}, {}]],
+])('asList(%p)', (value, expected) => {
+  expect(asList(value)).toEqual(expected);
+});
+
+test.each([
+  ['text', 'text'],
+  [12.5, '12.5'],
+  [0, '0'],
+  [null, ''],
+  [undefined, ''],
+  [{}, ''],
+  [NaN, ''],
+])('text(%p) is %p', (value, expected) => {
+  expect(text(value)).toBe(expected);
+});
+
+test.each([
+  [950.75, 950.75],
+  ['1,200', '1,200'],
+  [null, 0],
+  [undefined, 0],
+  [{}, 0],
+])('orZero(%p)', (value, expected) => {
+  expect(orZero(value)).toBe(expected);
+});
+
+test.each([
+  [23.78, 23.78],
+  ['90.4', 90.4],
+  ['', null],
+  ['   ', null],
+  ['abc', null],
+  [null, null],
+  [Infinity, null],
+  [true, null],
+])('toNumber(%p)', (value, expected) => {
+  expect(toNumber(value)).toBe(expected);
+});
+
+test('ids match by type and value', () => {
+  expect(sameId(7, 7)).toBe(true);
+  expect(sameId(7, '7')).toBe(false);
+  expect(keyOf(7, 0)).not.toBe(keyOf('7', 1));
+  expect(keyOf(undefined, 3)).toBe('#3');
+});

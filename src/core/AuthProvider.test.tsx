@@ -1,0 +1,285 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders } from 'axios';
+import React from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import * as storage from '../../test/mocks/secureStorage';
+import { TOKEN_KEY } from '../api/client';
+import { AuthApi } from '../api/endpoints';
+import { AuthProvider, friendlyLoginError, SESSION_KEY, sessionFromLogin, useAuth } from './AuthProvider';
+import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_USERNAME_KEY } from './deviceCredentials';
+
+const { store } = storage;
+
+function httpFailure(status?: number, data?: unknown, message = 'Request failed') {
+  const config = { headers: new AxiosHeaders() };
+  const response =
+    status === undefined ? undefined : { status, statusText: '', data, headers: {}, config };
+  return new AxiosError(message, status === undefined ? 'ECONNABORTED' : 'ERR_BAD_RESPONSE', config, {}, response);
+}
+
+let appStateHandler: (state: AppStateStatus) => void = () => {};
+
+beforeEach(() => {
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    appStateHandler = handler as (state: AppStateStatus) => void;
+    return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const wrapper = ({ children }: { children: React.ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+
+async function renderAuth() {
+  const hook = renderHook(() => useAuth(), { wrapper });
+  await waitFor(() => expect(hook.result.current.loading).toBe(false));
+  return hook;
+}
+
+const teacher = { token: 't-1', username: 'rahim', displayName: 'Rahim Uddin', userType: 'TEACHER' };
+
+describe('friendlyLoginError', () => {
+  test.each([
+    ['a failure outside the client', new Error('Disk full'), 'Disk full'],
+    ['a failure without a message', new Error(''), 'Something went wrong. Please try again.'],
+    ['no response', httpFailure(undefined, undefined, 'timeout of 15000ms exceeded'), "Can't reach the school server. Check your internet connection and try again."],
+    ['401', httpFailure(401, { message: 'bad' }), 'Wrong username or password. Please check and try again.'],
+    ['401 whose message says locked', httpFailure(401, { message: 'Account locked' }), 'Wrong username or password. Please check and try again.'],
+    ['423', httpFailure(423, {}), 'This account is locked. Please contact your school office.'],
+    ['400 whose message says LOCKED', httpFailure(400, { message: 'USER LOCKED BY ADMIN' }), 'This account is locked. Please contact your school office.'],
+    ['429', httpFailure(429, {}), 'Too many attempts. Please wait a minute and try again.'],
+    ['500', httpFailure(500, { message: 'db down' }), 'The school server is having a problem. Please try again shortly.'],
+    ['503', httpFailure(503, 'Service Unavailable'), 'The school server is having a problem. Please try again shortly.'],
+    ['404 with a message', httpFailure(404, { message: 'No such school' }), 'No such school'],
+    ['400 without a message', httpFailure(400, '<html/>', 'Request failed with status code 400'), 'Request failed with status code 400'],
+  ])('%s', (_name, failure, text) => {
+    expect(friendlyLoginError(failure)).toBe(text);
+  });
+});
+
+describe('session from the sign-in answer', () => {
+  test.each([
+    [{ ...teacher }, { ...teacher, passwordChangeRequired: false }],
+    [{ ...teacher, studentId: 4, passwordChangeRequired: null }, { ...teacher, studentId: 4, passwordChangeRequired: false }],
+    [{ ...teacher, passwordChangeRequired: 0 }, { ...teacher, passwordChangeRequired: false }],
+    [{ ...teacher, passwordChangeRequired: '' }, { ...teacher, passwordChangeRequired: false }],
+    [{ ...teacher, passwordChangeRequired: 'Y' }, { ...teacher, passwordChangeRequired: true }],
+    [null, { passwordChangeRequired: false }],
+  ])('%p', (body, session) => {
+    expect(sessionFromLogin(body)).toEqual(session);
+  });
+
+  test('absent ids leave no key in the stored JSON', () => {
+    expect(JSON.stringify(sessionFromLogin(teacher))).not.toContain('studentId');
+  });
+});
+
+describe('restore at start', () => {
+  test('no stored session: signed out', async () => {
+    const { result } = await renderAuth();
+    expect(result.current.session).toBeNull();
+    expect(result.current.locked).toBe(false);
+  });
+
+  test.each([
+    [false, false],
+    [true, true],
+  ])('stored session with the app lock %p: locked %p before loading ends', async (lockOn, locked) => {
+    store.set(SESSION_KEY, JSON.stringify({ ...teacher, passwordChangeRequired: false }));
+    if (lockOn) store.set(APP_LOCK_KEY, '1');
+    const seen: boolean[] = [];
+    const hook = renderHook(
+      () => {
+        const value = useAuth();
+        if (!value.loading) seen.push(value.locked);
+        return value;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(hook.result.current.loading).toBe(false));
+    expect(hook.result.current.session?.displayName).toBe('Rahim Uddin');
+    expect(seen[0]).toBe(locked);
+  });
+
+  test('an unreadable stored session leads to signed out and stays stored', async () => {
+    store.set(SESSION_KEY, '{broken');
+    const { result } = await renderAuth();
+    expect(result.current.session).toBeNull();
+    expect(store.get(SESSION_KEY)).toBe('{broken');
+  });
+});
+
+describe('sign-in', () => {
+  test('writes token and session, remembers the typed username, clears the lock', async () => {
+    jest.spyOn(AuthApi, 'login').mockResolvedValue({ ...teacher, username: 'RAHIM' });
+    const { result } = await renderAuth();
+    await act(() => result.current.login('rahim', 'pw', 'HVQK'));
+    expect(store.get(TOKEN_KEY)).toBe('t-1');
+    expect(JSON.parse(store.get(SESSION_KEY)!)).toEqual({ ...teacher, username: 'RAHIM', passwordChangeRequired: false });
+    expect(store.get(LAST_USERNAME_KEY)).toBe('rahim');
+    expect(result.current.session?.userType).toBe('TEACHER');
+  });
+
+  test('a failure sets the friendly text and rethrows', async () => {
+    jest.spyOn(AuthApi, 'login').mockRejectedValue(httpFailure(401, { message: 'nope' }));
+    const { result } = await renderAuth();
+    await act(async () => {
+      await expect(result.current.login('rahim', 'bad')).rejects.toBeInstanceOf(AxiosError);
+    });
+    expect(result.current.error).toBe('Wrong username or password. Please check and try again.');
+    expect(result.current.session).toBeNull();
+  });
+
+  test('a storage write failing after the token was written takes the token back out', async () => {
+    jest.spyOn(AuthApi, 'login').mockResolvedValue(teacher);
+    const { result } = await renderAuth();
+    storage.setItem.mockImplementation(async (key: string, value: string) => {
+      if (key === SESSION_KEY) throw new Error('Storage full');
+      store.set(key, value);
+    });
+    await act(async () => {
+      await expect(result.current.login('rahim', 'pw')).rejects.toThrow('Storage full');
+    });
+    expect(result.current.error).toBe('Storage full');
+    expect(store.has(TOKEN_KEY)).toBe(false);
+    expect(result.current.session).toBeNull();
+  });
+});
+
+describe('quick sign-in', () => {
+  beforeEach(() => {
+    store.set(BIO_CREDS_KEY, JSON.stringify({ username: 'rahim', password: 'old', schoolSecurityCode: 'HVQK' }));
+    store.set(BIO_ENABLED_KEY, '1');
+    store.set(APP_LOCK_KEY, '1');
+  });
+
+  test('signs in with the stored credentials', async () => {
+    const login = jest.spyOn(AuthApi, 'login').mockResolvedValue(teacher);
+    const { result } = await renderAuth();
+    let ok = false;
+    await act(async () => {
+      ok = await result.current.biometricLogin();
+    });
+    expect(ok).toBe(true);
+    expect(login).toHaveBeenCalledWith('rahim', 'old', 'HVQK');
+  });
+
+  test('a 401 turns quick sign-in and the app lock off with its own text', async () => {
+    jest.spyOn(AuthApi, 'login').mockRejectedValue(httpFailure(401, {}));
+    const { result } = await renderAuth();
+    let ok = true;
+    await act(async () => {
+      ok = await result.current.biometricLogin();
+    });
+    expect(ok).toBe(false);
+    expect(result.current.error).toBe('Your password has changed. Please sign in with your new password.');
+    expect(store.has(BIO_ENABLED_KEY)).toBe(false);
+    expect(store.has(APP_LOCK_KEY)).toBe(false);
+  });
+
+  test('a cancelled prompt gives false with no text', async () => {
+    const login = jest.spyOn(AuthApi, 'login');
+    storage.getItem.mockImplementation(async (key: string) => {
+      if (key === BIO_CREDS_KEY) throw new Error('User canceled');
+      return store.get(key) ?? null;
+    });
+    const { result } = await renderAuth();
+    let ok = true;
+    await act(async () => {
+      ok = await result.current.biometricLogin();
+    });
+    expect(ok).toBe(false);
+    expect(result.current.error).toBeNull();
+    expect(login).not.toHaveBeenCalled();
+  });
+});
+
+test('a password change clears the flag and turns quick sign-in and the app lock off', async () => {
+  store.set(SESSION_KEY, JSON.stringify({ ...teacher, passwordChangeRequired: true }));
+  store.set(BIO_ENABLED_KEY, '1');
+  store.set(APP_LOCK_KEY, '1');
+  store.set(BIO_CREDS_KEY, '{}');
+  jest.spyOn(AuthApi, 'changePassword').mockResolvedValue({});
+  const { result } = await renderAuth();
+  // The lock at start is not what this test is about.
+  await act(() => result.current.unlock());
+  await act(() => result.current.changePassword('Temp#123', 'New#Pass1', 'New#Pass1'));
+  expect(result.current.session?.passwordChangeRequired).toBe(false);
+  await waitFor(() => expect(JSON.parse(store.get(SESSION_KEY)!).passwordChangeRequired).toBe(false));
+  expect(store.has(BIO_ENABLED_KEY)).toBe(false);
+  expect(store.has(APP_LOCK_KEY)).toBe(false);
+});
+
+test('a failed password change keeps the session and shows the server message', async () => {
+  store.set(SESSION_KEY, JSON.stringify({ ...teacher, passwordChangeRequired: true }));
+  jest.spyOn(AuthApi, 'changePassword').mockRejectedValue(httpFailure(400, { message: 'Current password is wrong' }));
+  const { result } = await renderAuth();
+  await act(async () => {
+    await expect(result.current.changePassword('x', 'New#Pass1', 'New#Pass1')).rejects.toBeInstanceOf(AxiosError);
+  });
+  expect(result.current.error).toBe('Current password is wrong');
+  expect(result.current.session?.passwordChangeRequired).toBe(true);
+});
+
+test('sign-out removes token and session but keeps the device flags', async () => {
+  store.set(SESSION_KEY, JSON.stringify(teacher));
+  store.set(TOKEN_KEY, 't-1');
+  store.set(BIO_ENABLED_KEY, '1');
+  store.set(LAST_USERNAME_KEY, 'rahim');
+  const { result } = await renderAuth();
+  await act(() => result.current.logout());
+  expect(result.current.session).toBeNull();
+  expect(store.has(TOKEN_KEY)).toBe(false);
+  expect(store.has(SESSION_KEY)).toBe(false);
+  expect(store.get(BIO_ENABLED_KEY)).toBe('1');
+  expect(store.get(LAST_USERNAME_KEY)).toBe('rahim');
+});
+
+describe('background lock', () => {
+  async function signedInWithLock() {
+    store.set(SESSION_KEY, JSON.stringify(teacher));
+    const hook = await renderAuth();
+    store.set(APP_LOCK_KEY, '1');
+    jest.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z') });
+    return hook;
+  }
+
+  async function away(ms: number, states: AppStateStatus[] = ['background', 'active']) {
+    await act(async () => {
+      appStateHandler(states[0]);
+      jest.setSystemTime(Date.now() + ms);
+      appStateHandler(states[1]);
+    });
+  }
+
+  test.each([
+    [60000, false],
+    [60001, true],
+  ])('%p ms in the background: locked %p', async (ms, locked) => {
+    const { result } = await signedInWithLock();
+    await away(ms);
+    await waitFor(() => expect(result.current.locked).toBe(locked));
+  });
+
+  test('inactive alone never locks', async () => {
+    const { result } = await signedInWithLock();
+    await away(120000, ['inactive', 'active']);
+    expect(result.current.locked).toBe(false);
+  });
+
+  test('the lock flag is read at the moment of return', async () => {
+    const { result } = await signedInWithLock();
+    store.delete(APP_LOCK_KEY);
+    await away(120000);
+    expect(result.current.locked).toBe(false);
+  });
+});
+
+test('useAuth outside the provider is a programming error', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider');
+});

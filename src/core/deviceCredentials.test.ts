@@ -1,0 +1,142 @@
+import * as bio from '../../test/mocks/biometrics';
+import * as storage from '../../test/mocks/secureStorage';
+import {
+  APP_LOCK_KEY,
+  BIO_CREDS_KEY,
+  BIO_ENABLED_KEY,
+  LAST_SCHOOL_CODE_KEY,
+  LAST_USERNAME_KEY,
+  RESET_MESSAGE,
+  disableBiometric,
+  enableBiometric,
+  getBiometricInfo,
+  isAppLockEnabled,
+  isBiometricEnabled,
+  loadBiometricCredentials,
+  remember,
+  verifyUser,
+} from './deviceCredentials';
+
+const { store } = storage;
+
+function quickSignInOn() {
+  store.set(BIO_CREDS_KEY, JSON.stringify({ username: 'staff.lead', password: 'pw' }));
+  store.set(BIO_ENABLED_KEY, '1');
+  store.set(APP_LOCK_KEY, '1');
+}
+
+describe('getBiometricInfo', () => {
+  test.each([
+    [true, false, 'Face unlock', 'scan'],
+    [true, true, 'Fingerprint', 'finger-print'],
+    [false, true, 'Fingerprint', 'finger-print'],
+    [false, false, 'Biometrics', 'finger-print'],
+  ])('face %p, finger %p gives %p with %p', async (face, finger, label, icon) => {
+    bio.supportedKinds.mockResolvedValue({ face, finger });
+    expect(await getBiometricInfo()).toEqual({ available: true, label, icon });
+  });
+
+  test.each([
+    ['nothing enrolled', () => bio.isEnrolled.mockResolvedValue(false)],
+    ['no hardware', () => bio.hasHardware.mockResolvedValue(false)],
+    ['storage cannot protect items', () => storage.canUseBiometrics.mockReturnValue(false)],
+  ])('%s: not available, the label still named', async (_name, arrange) => {
+    arrange();
+    expect(await getBiometricInfo()).toEqual({ available: false, label: 'Fingerprint', icon: 'finger-print' });
+  });
+
+  test('a broken service gives the unavailable defaults', async () => {
+    bio.hasHardware.mockRejectedValue(new Error('boom'));
+    expect(await getBiometricInfo()).toEqual({ available: false, label: 'Biometrics', icon: 'finger-print' });
+  });
+});
+
+test('remember with an empty code deletes the code stored earlier', async () => {
+  await remember('ayesha', 'HVQK');
+  await remember('ayesha', '');
+  expect(store.get(LAST_USERNAME_KEY)).toBe('ayesha');
+  expect(store.has(LAST_SCHOOL_CODE_KEY)).toBe(false);
+});
+
+test.each([
+  ['1', true],
+  ['true', false],
+  ['0', false],
+])('a flag holding %p counts as %p', async (value, on) => {
+  store.set(BIO_ENABLED_KEY, value);
+  store.set(APP_LOCK_KEY, value);
+  expect(await isBiometricEnabled()).toBe(on);
+  expect(await isAppLockEnabled()).toBe(on);
+});
+
+describe('enableBiometric', () => {
+  test('stores the record behind the biometric prompt, then both flags', async () => {
+    await enableBiometric({ username: 'ayesha', password: 'pw' }, 'Fingerprint');
+    expect(JSON.parse(store.get(BIO_CREDS_KEY)!)).toEqual({ username: 'ayesha', password: 'pw' });
+    expect(storage.setItem).toHaveBeenCalledWith(BIO_CREDS_KEY, expect.any(String), {
+      requireBiometrics: true,
+      prompt: 'Confirm with Fingerprint to turn on quick sign-in',
+    });
+    expect(store.get(BIO_ENABLED_KEY)).toBe('1');
+    expect(store.get(APP_LOCK_KEY)).toBe('1');
+  });
+
+  test('a cancelled confirmation fails and leaves the flags as they were', async () => {
+    storage.setItem.mockRejectedValueOnce(new Error('User canceled the authentication'));
+    await expect(enableBiometric({ username: 'a', password: 'b' }, 'Fingerprint')).rejects.toThrow();
+    expect(store.has(BIO_ENABLED_KEY)).toBe(false);
+    expect(store.has(APP_LOCK_KEY)).toBe(false);
+  });
+});
+
+describe('loadBiometricCredentials', () => {
+  test('returns the stored record after the prompt', async () => {
+    quickSignInOn();
+    await expect(loadBiometricCredentials('Fingerprint')).resolves.toEqual({ username: 'staff.lead', password: 'pw' });
+    expect(storage.getItem).toHaveBeenCalledWith(BIO_CREDS_KEY, { requireBiometrics: true, prompt: 'Sign in with Fingerprint' });
+  });
+
+  test.each(['User canceled the authentication', 'Authentication was cancelled'])(
+    'a dismissed prompt (%p) gives nothing and changes nothing',
+    async (message) => {
+      quickSignInOn();
+      storage.getItem.mockRejectedValueOnce(new Error(message));
+      await expect(loadBiometricCredentials('Fingerprint')).resolves.toBeUndefined();
+      expect(store.get(BIO_ENABLED_KEY)).toBe('1');
+      expect(store.get(APP_LOCK_KEY)).toBe('1');
+    },
+  );
+
+  test.each([
+    ['a key invalidated by a new enrolment', () => storage.getItem.mockRejectedValueOnce(new Error('Key permanently invalidated'))],
+    ['unreadable JSON', () => store.set(BIO_CREDS_KEY, '{oops')],
+    ['a JSON null', () => store.set(BIO_CREDS_KEY, 'null')],
+  ])('%s resets quick sign-in with the reset text', async (_name, arrange) => {
+    quickSignInOn();
+    arrange();
+    await expect(loadBiometricCredentials('Fingerprint')).rejects.toThrow(RESET_MESSAGE);
+    expect([...store.keys()]).toEqual([]);
+  });
+
+  test('missing credentials turn quick sign-in off silently', async () => {
+    store.set(BIO_ENABLED_KEY, '1');
+    store.set(APP_LOCK_KEY, '1');
+    await expect(loadBiometricCredentials('Fingerprint')).resolves.toBeUndefined();
+    expect([...store.keys()]).toEqual([]);
+  });
+});
+
+test('disableBiometric with nothing stored succeeds', async () => {
+  await expect(disableBiometric()).resolves.toBeUndefined();
+});
+
+test('verifyUser shows the unlock prompt and turns any failure into false', async () => {
+  expect(await verifyUser('Fingerprint')).toBe(true);
+  expect(bio.authenticate).toHaveBeenCalledWith({
+    promptMessage: 'Unlock OLVA Quillotrex',
+    cancelLabel: 'Cancel',
+    fallbackLabel: 'Use passcode',
+  });
+  bio.authenticate.mockRejectedValueOnce(new Error('broken'));
+  expect(await verifyUser('Fingerprint')).toBe(false);
+});
