@@ -1,0 +1,164 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import React from 'react';
+import { Alert } from 'react-native';
+
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
+import { AdminApi } from '../../api/endpoints';
+import type { PendingLeave } from '../../api/records';
+import { AdminLeaveApprovalsScreen } from './AdminLeaveApprovalsScreen';
+
+function httpFailure(status: number, data: unknown) {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, {}, { status, statusText: '', data, headers: {}, config });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const rahim: PendingLeave = {
+  LEAVE_APPLICATION_ID: 7,
+  FULL_NAME: 'Rahim Uddin',
+  LEAVE_NAME: 'Casual leave',
+  START_DATE: '2024-01-15T09:00:00',
+  END_DATE: '2024-01-16T09:00:00',
+  TOTAL_DAYS: 2,
+  REASON_TEXT: 'Family wedding',
+};
+const karim: PendingLeave = {
+  LEAVE_APPLICATION_ID: 'LA-9',
+  FULL_NAME: 'Karim Ali',
+  LEAVE_NAME: 'Sick leave',
+  START_DATE: '2024-02-01T09:00:00',
+  END_DATE: '2024-02-01T09:00:00',
+  TOTAL_DAYS: 1,
+};
+
+const session = { token: 't', displayName: 'Ada', userType: 'ADMIN' };
+
+async function showApprovals() {
+  await renderWithProviders(<AdminLeaveApprovalsScreen />, { session, routeName: 'Approvals' });
+}
+
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('AdminLeaveApprovalsScreen rows', () => {
+  it('shows name, caption and reason; no reason line when there is none', async () => {
+    jest.spyOn(AdminApi, 'pendingLeave').mockResolvedValue([rahim, karim]);
+    await showApprovals();
+    expect(await screen.findByText('Rahim Uddin')).toBeOnTheScreen();
+    expect(screen.getByText('Casual leave · Mon Jan 15 2024 → Tue Jan 16 2024 (2 days)')).toBeOnTheScreen();
+    expect(screen.getByText('Family wedding')).toBeOnTheScreen();
+    expect(screen.getByText('Sick leave · Thu Feb 01 2024 → Thu Feb 01 2024 (1 day)')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Approve' })).toHaveLength(2);
+  });
+
+  it.each([
+    [1, '(1 day)'],
+    [2, '(2 days)'],
+    [0.5, '(0.5 day)'],
+    ['3', '(3 days)'],
+  ])('TOTAL_DAYS %p reads %s', async (days, expected) => {
+    jest.spyOn(AdminApi, 'pendingLeave').mockResolvedValue([{ ...karim, TOTAL_DAYS: days }]);
+    await showApprovals();
+    expect(await screen.findByText(new RegExp(`${expected.replace(/[()]/g, '\\$&')}$`))).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['null', null],
+    ['a text body', 'not json at all'],
+    ['an object instead of a list', { items: [rahim] }],
+  ])('shows the empty state for %s, with no banner', async (_case, body) => {
+    jest.spyOn(AdminApi, 'pendingLeave').mockResolvedValue(body as PendingLeave[]);
+    await showApprovals();
+    expect(await screen.findByText('No pending leave requests')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the banner above the empty state when the first load fails', async () => {
+    jest.spyOn(AdminApi, 'pendingLeave').mockRejectedValue(httpFailure(500, { message: 'Database offline' }));
+    await showApprovals();
+    expect(await screen.findByText('Database offline')).toBeOnTheScreen();
+    expect(screen.getByText('No pending leave requests')).toBeOnTheScreen();
+  });
+});
+
+describe('AdminLeaveApprovalsScreen decisions', () => {
+  it.each([
+    ['Approve', 0, 7, 'APPROVED'],
+    ['Reject', 0, 7, 'REJECTED'],
+    ['Approve', 1, 'LA-9', 'APPROVED'],
+    ['Reject', 1, 'LA-9', 'REJECTED'],
+  ])('%s on row %i sends id %p with %s, then reloads the list', async (button, row, id, status) => {
+    const list = jest.spyOn(AdminApi, 'pendingLeave').mockResolvedValueOnce([rahim, karim]).mockResolvedValue([]);
+    const decide = jest.spyOn(AdminApi, 'decideLeave').mockResolvedValue({});
+    await showApprovals();
+    fireEvent.press((await screen.findAllByRole('button', { name: button }))[row]);
+    expect(await screen.findByText('No pending leave requests')).toBeOnTheScreen();
+    expect(decide).toHaveBeenCalledTimes(1);
+    expect(decide).toHaveBeenCalledWith(id, status);
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('disables only the decided row until the decision and the reload end', async () => {
+    const decision = deferred<unknown>();
+    const reload = deferred<PendingLeave[]>();
+    jest.spyOn(AdminApi, 'pendingLeave').mockResolvedValueOnce([rahim, karim]).mockReturnValueOnce(reload.promise);
+    jest.spyOn(AdminApi, 'decideLeave').mockReturnValue(decision.promise);
+    await showApprovals();
+    const approve = await screen.findAllByRole('button', { name: 'Approve' });
+    const reject = screen.getAllByRole('button', { name: 'Reject' });
+
+    fireEvent.press(approve[0]);
+    expect(approve[0]).toBeDisabled();
+    expect(reject[0]).toBeDisabled();
+    expect(approve[1]).toBeEnabled();
+    expect(reject[1]).toBeEnabled();
+
+    await act(async () => decision.resolve({}));
+    // Still busy while the reload runs.
+    expect(screen.getAllByRole('button', { name: 'Approve' })[0]).toBeDisabled();
+
+    await act(async () => reload.resolve([rahim, karim]));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Approve' })[0]).toBeEnabled());
+    expect(screen.getAllByRole('button', { name: 'Reject' })[0]).toBeEnabled();
+  });
+
+  it('shows "Could not update" with the server message, keeps the row and does not reload', async () => {
+    const list = jest.spyOn(AdminApi, 'pendingLeave').mockResolvedValue([rahim]);
+    jest.spyOn(AdminApi, 'decideLeave').mockRejectedValue(httpFailure(409, { message: 'Already decided' }));
+    await showApprovals();
+    fireEvent.press(await screen.findByRole('button', { name: 'Reject' }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Could not update', 'Already decided', expect.any(Array)));
+    expect(alertSpy.mock.calls[0][2]).toHaveLength(1);
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Rahim Uddin')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reject' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
+  });
+
+  it('shows the banner when the decision succeeds but the reload fails, keeping the old rows', async () => {
+    jest
+      .spyOn(AdminApi, 'pendingLeave')
+      .mockResolvedValueOnce([rahim])
+      .mockRejectedValueOnce(httpFailure(503, { message: 'Try again later' }));
+    jest.spyOn(AdminApi, 'decideLeave').mockResolvedValue({});
+    await showApprovals();
+    fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
+    expect(await screen.findByText('Try again later')).toBeOnTheScreen();
+    expect(screen.getByText('Rahim Uddin')).toBeOnTheScreen();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,113 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { toApiError } from '../../api/client';
+import { AdminApi } from '../../api/endpoints';
+import type { LeaveDecision } from '../../api/endpoints';
+import { asList, keyOf, sameId, text, toNumber } from '../../api/records';
+import type { Id, PendingLeave } from '../../api/records';
+import { showAlert } from '../../ui/alert';
+import { Card } from '../../ui/components/Card';
+import { EmptyState } from '../../ui/components/EmptyState';
+import { ErrorBanner } from '../../ui/components/ErrorBanner';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { formatWeekdayDate } from '../../ui/format';
+import { colors, radius, spacing, typography } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+
+const REJECT_FILL = '#FCE9EC';
+const APPROVE_FILL = '#E4F6EE';
+
+function leaveCaption(row: Partial<PendingLeave>): string {
+  const days = text(row.TOTAL_DAYS);
+  const plural = (toNumber(row.TOTAL_DAYS) ?? 0) > 1 ? 's' : '';
+  return `${text(row.LEAVE_NAME)} · ${formatWeekdayDate(row.START_DATE)} → ${formatWeekdayDate(row.END_DATE)} (${days} day${plural})`;
+}
+
+export function AdminLeaveApprovalsScreen() {
+  const { data, loading, refreshing, error, refresh } = useApi(() => AdminApi.pendingLeave(), []);
+  // One marker for the whole screen: the decision started last; boxed so that "none" differs from a missing id.
+  const [busy, setBusy] = useState<{ id: Id | undefined } | null>(null);
+
+  const decide = async (id: Id | undefined, status: LeaveDecision) => {
+    setBusy({ id });
+    try {
+      await AdminApi.decideLeave(id as Id, status);
+    } catch (failure) {
+      showAlert('Could not update', toApiError(failure).message);
+      setBusy(null);
+      return;
+    }
+    await refresh();
+    setBusy(null);
+  };
+
+  if (loading) return <LoadingView />;
+
+  const rows = asList<PendingLeave>(data);
+
+  return (
+    <ScreenContainer onRefresh={refresh} refreshing={refreshing}>
+      {error ? <ErrorBanner message={error} /> : null}
+      {rows.length === 0 ? (
+        <EmptyState icon={'\u2705'} message="No pending leave requests" />
+      ) : (
+        rows.map((row, index) => {
+          const id = row.LEAVE_APPLICATION_ID;
+          const disabled = busy !== null && sameId(busy.id, id);
+          const reason = text(row.REASON_TEXT);
+          return (
+            <Card key={keyOf(id, index)}>
+              <Text style={styles.name}>{text(row.FULL_NAME)}</Text>
+              <Text style={styles.caption}>{leaveCaption(row)}</Text>
+              {reason !== '' ? <Text style={styles.reason}>{reason}</Text> : null}
+              <View style={styles.buttons}>
+                <Pressable
+                  accessibilityRole="button"
+                  disabled={disabled}
+                  onPress={() => void decide(id, 'REJECTED')}
+                  style={({ pressed }) => [
+                    styles.button,
+                    { backgroundColor: REJECT_FILL },
+                    (pressed || disabled) && styles.dimmed,
+                  ]}
+                >
+                  <Text style={[styles.buttonText, { color: colors.danger }]}>Reject</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  disabled={disabled}
+                  onPress={() => void decide(id, 'APPROVED')}
+                  style={({ pressed }) => [
+                    styles.button,
+                    { backgroundColor: APPROVE_FILL },
+                    (pressed || disabled) && styles.dimmed,
+                  ]}
+                >
+                  <Text style={[styles.buttonText, { color: colors.success }]}>Approve</Text>
+                </Pressable>
+              </View>
+            </Card>
+          );
+        })
+      )}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: { ...typography.h3 },
+  caption: { ...typography.caption, marginTop: spacing.xs },
+  reason: { ...typography.body, color: colors.textMuted, marginTop: spacing.sm },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: radius.sm,
+  },
+  buttonText: { fontSize: 14, fontWeight: '700' },
+  dimmed: { opacity: 0.55 },
+});

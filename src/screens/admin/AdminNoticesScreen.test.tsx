@@ -1,0 +1,168 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import React from 'react';
+import { Alert } from 'react-native';
+
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
+import { AdminApi, NoticeApi } from '../../api/endpoints';
+import type { Notice } from '../../api/records';
+import { formatLocaleDate } from '../../ui/format';
+import { AdminNoticesScreen } from './AdminNoticesScreen';
+
+function httpFailure(status: number, data: unknown) {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, {}, { status, statusText: '', data, headers: {}, config });
+}
+
+const drill: Notice = {
+  NOTICE_ID: 1,
+  TITLE: 'Fire drill',
+  BODY: 'Assemble in the playground at 10.',
+  PUBLISHED_DATE: '2026-09-20T08:00:00',
+  AUDIENCE: 'TEACHER',
+};
+
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function showNotices(list: unknown = [drill]) {
+  const spy = jest.spyOn(NoticeApi, 'list').mockResolvedValue(list as Notice[]);
+  await renderWithProviders(<AdminNoticesScreen />, { session: { token: 't', userType: 'ADMIN' }, routeName: 'Notices' });
+  await screen.findByRole('button', { name: '+ Publish notice' });
+  return spy;
+}
+
+function openSheet() {
+  fireEvent.press(screen.getByRole('button', { name: '+ Publish notice' }));
+  expect(screen.getByText('Publish a notice')).toBeOnTheScreen();
+}
+
+function fill(title: string, message: string) {
+  fireEvent.changeText(screen.getByLabelText('Title'), title);
+  fireEvent.changeText(screen.getByLabelText('Message'), message);
+}
+
+describe('AdminNoticesScreen list', () => {
+  it('shows title, date, body and audience', async () => {
+    await showNotices();
+    expect(screen.getByText('Fire drill')).toBeOnTheScreen();
+    expect(screen.getByText(formatLocaleDate(drill.PUBLISHED_DATE))).toBeOnTheScreen();
+    expect(screen.getByText('Assemble in the playground at 10.')).toBeOnTheScreen();
+    expect(screen.getByText('Audience: TEACHER')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['null', null],
+    ['a text body', 'not json at all'],
+    ['an object instead of a list', { notices: [drill] }],
+  ])('shows the empty state for %s', async (_case, body) => {
+    await showNotices(body);
+    expect(screen.getByText('No notices published yet')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('survives list elements that are not records', async () => {
+    await showNotices([null, 'x', 42, drill]);
+    expect(screen.getByText('Fire drill')).toBeOnTheScreen();
+    expect(screen.getAllByText('Audience: ')).toHaveLength(3);
+  });
+});
+
+describe('ComposeModal', () => {
+  it('sends the trimmed texts with the chosen audience, then closes, reloads and starts empty', async () => {
+    const list = await showNotices([]);
+    list.mockResolvedValue([drill]);
+    const publish = jest.spyOn(AdminApi, 'publishNotice').mockResolvedValue({});
+    openSheet();
+    fill('  Fire drill  ', '\n  Line one\nLine two  \n');
+    fireEvent.press(screen.getByRole('button', { name: 'TEACHER' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Publish' }));
+
+    expect(await screen.findByText('Audience: TEACHER')).toBeOnTheScreen();
+    expect(publish).toHaveBeenCalledWith('Fire drill', 'Line one\nLine two', 'TEACHER');
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Publish a notice')).toBeNull();
+
+    openSheet();
+    expect(screen.getByLabelText('Title').props.value).toBe('');
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'ALL' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'TEACHER' })).not.toBeSelected();
+  });
+
+  it.each([
+    ['a blank title', '   ', 'Body'],
+    ['a blank message', 'Title', ' \n\t '],
+    ['both empty', '', ''],
+  ])('refuses %s with "Missing info" and sends nothing', async (_case, title, message) => {
+    await showNotices();
+    const publish = jest.spyOn(AdminApi, 'publishNotice');
+    openSheet();
+    fill(title, message);
+    fireEvent.press(screen.getByRole('button', { name: 'Publish' }));
+    expect(alertSpy).toHaveBeenCalledWith('Missing info', 'Please add a title and a message.', expect.any(Array));
+    expect(publish).not.toHaveBeenCalled();
+  });
+
+  it('keeps the text and audience after Cancel', async () => {
+    await showNotices();
+    openSheet();
+    fill('Sports day', 'Bring water');
+    fireEvent.press(screen.getByRole('button', { name: 'GUARDIAN' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Publish a notice')).toBeNull();
+
+    openSheet();
+    expect(screen.getByLabelText('Title').props.value).toBe('Sports day');
+    expect(screen.getByLabelText('Message').props.value).toBe('Bring water');
+    expect(screen.getByRole('button', { name: 'GUARDIAN' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'ALL' })).not.toBeSelected();
+  });
+
+  it('shows "Publishing…" and a disabled button while the request runs', async () => {
+    await showNotices();
+    let finish!: () => void;
+    jest.spyOn(AdminApi, 'publishNotice').mockReturnValue(new Promise((resolve) => (finish = () => resolve({}))));
+    openSheet();
+    fill('Exam', 'Monday');
+    fireEvent.press(screen.getByRole('button', { name: 'Publish' }));
+    expect(screen.getByRole('button', { name: 'Publishing…' })).toBeDisabled();
+    await act(async () => finish());
+    await waitFor(() => expect(screen.queryByText('Publish a notice')).toBeNull());
+  });
+
+  it('shows "Could not publish" with the server message and keeps the sheet as typed', async () => {
+    const list = await showNotices();
+    jest.spyOn(AdminApi, 'publishNotice').mockRejectedValue(httpFailure(400, { message: 'Audience not allowed' }));
+    openSheet();
+    fill('Exam', 'Monday');
+    fireEvent.press(screen.getByRole('button', { name: 'ADMIN' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Publish' }));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Could not publish', 'Audience not allowed', expect.any(Array)),
+    );
+    expect(screen.getByText('Publish a notice')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Title').props.value).toBe('Exam');
+    expect(screen.getByLabelText('Message').props.value).toBe('Monday');
+    expect(screen.getByRole('button', { name: 'ADMIN' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Publish' })).toBeEnabled();
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the sheet and shows the banner when the reload after publishing fails', async () => {
+    const list = await showNotices();
+    list.mockRejectedValue(httpFailure(500, { message: 'Feed unavailable' }));
+    jest.spyOn(AdminApi, 'publishNotice').mockResolvedValue({});
+    openSheet();
+    fill('Exam', 'Monday');
+    fireEvent.press(screen.getByRole('button', { name: 'Publish' }));
+    expect(await screen.findByText('Feed unavailable')).toBeOnTheScreen();
+    expect(screen.queryByText('Publish a notice')).toBeNull();
+    expect(screen.getByText('Fire drill')).toBeOnTheScreen();
+  });
+});
