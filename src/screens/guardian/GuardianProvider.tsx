@@ -1,0 +1,178 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { GuardianApi } from '../../api/endpoints';
+import { asList, keyOf, sameId } from '../../api/records';
+import type { GuardianChild, Id } from '../../api/records';
+import { EmptyState } from '../../ui/components/EmptyState';
+import { ErrorBanner } from '../../ui/components/ErrorBanner';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { colors, radius, roleAccents, spacing } from '../../ui/theme';
+
+export type GuardianChildrenState = {
+  children: Partial<GuardianChild>[];
+  loading: boolean;
+  error: string | null;
+  selectedId: Id | null;
+  select: (studentId: Id) => void;
+  reload: () => Promise<void>;
+};
+
+const GuardianChildrenContext = createContext<GuardianChildrenState | null>(null);
+
+export const CHILDREN_LOAD_FALLBACK = 'Failed to load children';
+
+// The failure's own description, not the server's message field.
+function failureText(failure: unknown): string {
+  const message = failure !== null && typeof failure === 'object' ? (failure as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : CHILDREN_LOAD_FALLBACK;
+}
+
+function idOf(child: Partial<GuardianChild> | undefined): Id | null {
+  const id = child?.STUDENT_ID;
+  return typeof id === 'number' || typeof id === 'string' ? id : null;
+}
+
+export function GuardianProvider({ children: content }: { children: ReactNode }) {
+  const [children, setChildren] = useState<Partial<GuardianChild>[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [selectedId, setSelectedId] = useState<Id | null>(null);
+  const latest = useRef(0);
+  const mounted = useRef(true);
+
+  // Waits for one list load; a load started later decides the outcome.
+  const settle = useCallback(async (run: number) => {
+    try {
+      const list = asList<GuardianChild>(await GuardianApi.children());
+      if (!mounted.current || run !== latest.current) return;
+      setChildren(list);
+      setSelectedId((current) => current ?? idOf(list[0]));
+      setLoading(false);
+    } catch (failure) {
+      if (!mounted.current || run !== latest.current) return;
+      setError(failureText(failure));
+      setLoading(false);
+    }
+  }, []);
+
+  const reload = useCallback(() => {
+    const run = ++latest.current;
+    setLoading(true);
+    setError(null);
+    return settle(run);
+  }, [settle]);
+
+  // The first load: the initial state already says loading, without error.
+  useEffect(() => {
+    mounted.current = true;
+    void settle(++latest.current);
+    return () => {
+      mounted.current = false;
+    };
+  }, [settle]);
+
+  const select = useCallback((studentId: Id) => {
+    setSelectedId((current) => (sameId(current, studentId) ? current : studentId));
+  }, []);
+
+  const value = useMemo(
+    () => ({ children, loading, error, selectedId, select, reload }),
+    [children, loading, error, selectedId, select, reload],
+  );
+  return <GuardianChildrenContext.Provider value={value}>{content}</GuardianChildrenContext.Provider>;
+}
+
+export function useGuardianChildren(): GuardianChildrenState {
+  const state = useContext(GuardianChildrenContext);
+  if (!state) throw new Error('useGuardianChildren must be used within GuardianProvider');
+  return state;
+}
+
+/** The first name, up to the first space; a child without a usable name is called by position. */
+export function chipLabel(fullName: unknown, index: number): string {
+  const name = typeof fullName === 'string' ? fullName : '';
+  const space = name.indexOf(' ');
+  const first = space === -1 ? name : name.slice(0, space);
+  if (first !== '') return first;
+  return name.trim().split(/\s+/)[0] || `Child ${index + 1}`;
+}
+
+export function ChildSwitcher() {
+  const { children, selectedId, select } = useGuardianChildren();
+  if (children.length < 2) return null;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+      {children.map((child, index) => {
+        const id = idOf(child);
+        const active = id !== null && sameId(id, selectedId);
+        return (
+          <Pressable
+            key={keyOf(child.STUDENT_ID, index)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: active }}
+            onPress={() => {
+              if (id !== null) select(id);
+            }}
+            style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
+          >
+            <Text style={[styles.chipText, active ? styles.chipTextActive : styles.chipTextIdle]}>
+              {chipLabel(child.FULL_NAME, index)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+type RenderContent = (studentId: Id) => ReactNode;
+
+export type GuardianScreenWrapperProps = { children?: RenderContent; render?: RenderContent };
+
+/** The frame of every per-child screen: children loading, failure, none, or the switcher and content. */
+export function GuardianScreenWrapper({ children: renderChild, render }: GuardianScreenWrapperProps) {
+  const { children, loading, error, selectedId } = useGuardianChildren();
+  const produce = renderChild ?? render;
+  if (loading) return <LoadingView />;
+  if (error) {
+    return (
+      <View style={styles.page}>
+        <ErrorBanner message={error} />
+      </View>
+    );
+  }
+  if (selectedId !== null && selectedId !== 0 && selectedId !== '' && children.length > 0) {
+    return (
+      <View style={styles.full}>
+        <ChildSwitcher />
+        <View style={styles.full}>{produce ? produce(selectedId) : null}</View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <EmptyState icon={'\u{1F468}\u{1F469}\u{1F467}'} message="No students are linked to your guardian account yet" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  full: { flex: 1, backgroundColor: colors.bg },
+  page: { flex: 1, backgroundColor: colors.bg, padding: spacing.lg },
+  strip: {
+    flexGrow: 0,
+    flexShrink: 0,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  stripContent: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },
+  chip: { borderRadius: radius.pill, paddingVertical: 7, paddingHorizontal: 14 },
+  chipActive: { backgroundColor: roleAccents.GUARDIAN.primary },
+  chipIdle: { backgroundColor: colors.bg },
+  chipText: { fontSize: 13, fontWeight: '600' },
+  chipTextActive: { color: '#FFFFFF' },
+  chipTextIdle: { color: colors.textMuted },
+});

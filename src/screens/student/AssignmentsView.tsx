@@ -1,0 +1,64 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asList, keyOf, text } from '../../api/records';
+import type { Assignment } from '../../api/records';
+import { Badge } from '../../ui/components/Badge';
+import { Card } from '../../ui/components/Card';
+import { EmptyState } from '../../ui/components/EmptyState';
+import { ErrorBanner } from '../../ui/components/ErrorBanner';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { formatWeekdayDate } from '../../ui/format';
+import { spacing, statusColor, typography } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import type { RecordViewProps } from './RecordViewProps';
+
+export function submissionStatus(assignment: Partial<Assignment>): string {
+  return text(assignment.SUBMISSION_STATUS) || 'PENDING';
+}
+
+export function dueLine(assignment: Partial<Assignment>): string {
+  return `${text(assignment.ASSIGNMENT_TYPE)} · Due ${formatWeekdayDate(assignment.DUE_DATE)}`;
+}
+
+/** null while the work is not marked; 0 is a mark. */
+export function marksLine(assignment: Partial<Assignment>): string | null {
+  const marks = text(assignment.MARKS_OBTAINED);
+  if (marks === '') return null;
+  return `Marks: ${marks}/${text(assignment.MAX_MARKS)}`;
+}
+
+export function AssignmentsView({ fetcher, deps = [] }: RecordViewProps) {
+  const { data, loading, refreshing, error, refresh } = useApi(fetcher, deps);
+  if (loading) return <LoadingView />;
+  const assignments = asList<Assignment>(data);
+  return (
+    <ScreenContainer onRefresh={refresh} refreshing={refreshing}>
+      {error ? <ErrorBanner message={error} /> : null}
+      {assignments.length === 0 ? (
+        <EmptyState icon={'\u{1F4DA}'} message="No assignments published yet" />
+      ) : (
+        assignments.map((assignment, index) => {
+          const status = submissionStatus(assignment);
+          const marks = marksLine(assignment);
+          return (
+            <Card key={keyOf(assignment.ASSIGNMENT_ID, index)}>
+              <View style={styles.top}>
+                <Text style={styles.title}>{text(assignment.ASSIGNMENT_TITLE)}</Text>
+                <Badge text={status} color={statusColor(status)} />
+              </View>
+              <Text style={styles.caption}>{dueLine(assignment)}</Text>
+              {marks ? <Text style={styles.caption}>{marks}</Text> : null}
+            </Card>
+          );
+        })
+      )}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.xs },
+  title: { ...typography.h3, flex: 1, marginRight: spacing.md },
+  caption: { ...typography.caption, marginTop: 2 },
+});

@@ -1,0 +1,66 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asList, asObject, keyOf, text } from '../../api/records';
+import type { FeesRecord, Receipt } from '../../api/records';
+import { Badge } from '../../ui/components/Badge';
+import { Card } from '../../ui/components/Card';
+import { EmptyState } from '../../ui/components/EmptyState';
+import { ErrorBanner } from '../../ui/components/ErrorBanner';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { SectionTitle } from '../../ui/components/SectionTitle';
+import { StatTile } from '../../ui/components/StatTile';
+import { formatAmount, formatWeekdayDate } from '../../ui/format';
+import { spacing, statusColor, typography } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import type { RecordViewProps } from './RecordViewProps';
+
+type Balance = NonNullable<FeesRecord['balance']>;
+
+export function FeesView({ fetcher, deps = [] }: RecordViewProps) {
+  const { data, loading, refreshing, error, refresh } = useApi(fetcher, deps);
+  if (loading) return <LoadingView />;
+  const record = asObject<FeesRecord>(data);
+  const balance = asObject<Balance>(record.balance);
+  const receipts = asList<Receipt>(record.receipts);
+  return (
+    <ScreenContainer onRefresh={refresh} refreshing={refreshing}>
+      {error ? <ErrorBanner message={error} /> : null}
+      <View style={styles.tiles}>
+        <StatTile label="Outstanding" value={formatAmount(balance.OUTSTANDING_AMOUNT, true)} />
+        <StatTile label="Overdue" value={formatAmount(balance.OVERDUE_AMOUNT, true)} />
+      </View>
+      <SectionTitle>Payment history</SectionTitle>
+      {receipts.length === 0 ? (
+        <EmptyState icon={'\u{1F9FE}'} message="No payments recorded yet" />
+      ) : (
+        receipts.map((receipt, index) => {
+          const status = text(receipt.RECEIPT_STATUS);
+          return (
+            <Card key={keyOf(receipt.RECEIPT_ID, index)} style={styles.receipt}>
+              <View style={styles.left}>
+                <Text style={styles.number}>{text(receipt.RECEIPT_NO)}</Text>
+                <Text style={styles.date}>{formatWeekdayDate(receipt.RECEIPT_DATE)}</Text>
+              </View>
+              <View style={styles.right}>
+                <Text style={styles.amount}>{formatAmount(receipt.TOTAL_AMOUNT)}</Text>
+                {status ? <Badge text={status} color={statusColor(status)} /> : null}
+              </View>
+            </Card>
+          );
+        })
+      )}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Cancels the tiles' outer gap so they line up with the page edges.
+  tiles: { flexDirection: 'row', marginHorizontal: -spacing.xs },
+  receipt: { flexDirection: 'row', alignItems: 'center' },
+  left: { flex: 1, marginRight: spacing.md },
+  number: { ...typography.body, fontWeight: '600' },
+  date: { ...typography.caption, marginTop: 2 },
+  right: { alignItems: 'flex-end' },
+  amount: { ...typography.body, fontWeight: '700', marginBottom: spacing.xs },
+});

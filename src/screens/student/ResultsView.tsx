@@ -1,0 +1,65 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asList, keyOf, text, toNumber } from '../../api/records';
+import type { ResultRecord } from '../../api/records';
+import { Badge } from '../../ui/components/Badge';
+import { Card } from '../../ui/components/Card';
+import { EmptyState } from '../../ui/components/EmptyState';
+import { ErrorBanner } from '../../ui/components/ErrorBanner';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { colors, spacing, statusColor, typography } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import type { RecordViewProps } from './RecordViewProps';
+
+export function resultGrade(result: Partial<ResultRecord>): string {
+  return text(result.LETTER_GRADE) || '\u2014';
+}
+
+export function resultMarksLine(result: Partial<ResultRecord>): string {
+  return `${text(result.TOTAL_OBTAINED_MARK)}/${text(result.TOTAL_FULL_MARK)} marks · GPA ${text(result.FINAL_GPA)}`;
+}
+
+/** null when there is no position to show: missing, empty or 0. */
+export function classPositionLine(result: Partial<ResultRecord>): string | null {
+  const position = text(result.CLASS_POSITION);
+  if (position === '' || toNumber(position) === 0) return null;
+  return `Class position: ${position}`;
+}
+
+export function ResultsView({ fetcher, deps = [] }: RecordViewProps) {
+  const { data, loading, refreshing, error, refresh } = useApi(fetcher, deps);
+  if (loading) return <LoadingView />;
+  const results = asList<ResultRecord>(data);
+  return (
+    <ScreenContainer onRefresh={refresh} refreshing={refreshing}>
+      {error ? <ErrorBanner message={error} /> : null}
+      {results.length === 0 ? (
+        <EmptyState icon={'\u{1F393}'} message="No published results yet" />
+      ) : (
+        results.map((result, index) => {
+          const status = text(result.FINAL_RESULT_STATUS);
+          const position = classPositionLine(result);
+          return (
+            <Card key={keyOf(result.STUDENT_RESULT_ID, index)}>
+              <View style={styles.top}>
+                <Text style={styles.grade}>{resultGrade(result)}</Text>
+                {status ? <Badge text={status} color={statusColor(status)} /> : null}
+              </View>
+              <Text style={styles.marks}>{resultMarksLine(result)}</Text>
+              {position ? <Text style={styles.position}>{position}</Text> : null}
+            </Card>
+          );
+        })
+      )}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
+  // The size of a stat tile's value.
+  grade: { fontSize: 26, fontWeight: '800', color: colors.text, letterSpacing: -0.4, flexShrink: 1 },
+  marks: { ...typography.body },
+  position: { ...typography.caption, marginTop: spacing.xs },
+});

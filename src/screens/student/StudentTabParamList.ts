@@ -1,0 +1,9 @@
+export type StudentTabParamList = {
+  Dashboard: undefined;
+  Attendance: undefined;
+  Results: undefined;
+  Fees: undefined;
+  Homework: undefined;
+  Notices: undefined;
+  Account: undefined;
+};
