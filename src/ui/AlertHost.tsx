@@ -28,7 +28,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(cancel)}>
       <View style={styles.backdrop}>
-        <View role="alertdialog" aria-modal accessibilityViewIsModal aria-label={alert.title} style={styles.dialog}>
+        <View role="alertdialog" accessible aria-modal accessibilityViewIsModal aria-label={alert.title} style={styles.dialog}>
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>

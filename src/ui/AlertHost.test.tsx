@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AlertHost } from './AlertHost';
+import { showAlert } from './alert.web';
+import { dismissAlert, pendingAlerts } from './alertQueue';
+
+// The queue lives at module level; a failed test must not leave dialogs for the next one.
+afterEach(() => {
+  act(() => pendingAlerts().forEach((alert) => dismissAlert(alert.id)));
+});
+
+describe('AlertHost with the web showAlert', () => {
+  test('shows title, message and buttons; a press runs the action and closes the dialog', () => {
+    const signOut = jest.fn();
+    render(<AlertHost />);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    act(() =>
+      showAlert('Sign out', 'You will need to sign in again.', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Sign out', style: 'destructive', onPress: signOut },
+      ]),
+    );
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog).toHaveTextContent(/Sign out/);
+    expect(screen.getByText('You will need to sign in again.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  test('without buttons there is one "OK"; queued alerts show one after another', () => {
+    render(<AlertHost />);
+    act(() => {
+      showAlert('Saved');
+      showAlert('Could not update', 'Network error', []);
+    });
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(screen.queryByText('Could not update')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Could not update')).toBeTruthy();
+    expect(screen.getByText('Network error')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  test('the dialog is closed before the action runs, so an alert from the action shows', () => {
+    render(<AlertHost />);
+    act(() => showAlert('Remove tracker?', undefined, [{ text: 'Remove', onPress: () => showAlert('Removed') }]));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    expect(screen.getByRole('alertdialog')).toHaveTextContent(/^Removed/);
+    expect(screen.queryByText('Remove tracker?')).toBeNull();
+  });
+});

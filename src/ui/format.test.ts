@@ -1,0 +1,70 @@
+import { formatAmount, formatLocaleDate, formatWeekdayDate, readDate } from './format';
+
+describe('formatWeekdayDate', () => {
+  test.each([
+    // Noon UTC falls on the same calendar day in every zone within ±11 h, so these hold anywhere.
+    ['date-time with Z', '2025-03-04T12:00:00Z', 'Tue Mar 04 2025'],
+    ['date-time with an offset', '2025-03-04T17:00:00+05:00', 'Tue Mar 04 2025'],
+    ['offset with minutes', '2025-03-04T17:30:00+0530', 'Tue Mar 04 2025'],
+    ['date-time without an offset is local', '2025-03-04T00:30:00', 'Tue Mar 04 2025'],
+    ['local date-time late in the day', '2025-03-04T23:59:59', 'Tue Mar 04 2025'],
+    ['fractional seconds', '2025-01-15T08:00:00.123Z', 'Wed Jan 15 2025'],
+    ['two-digit day', '2024-01-09T15:00:00Z', 'Tue Jan 09 2024'],
+  ])('%s', (_case, value, expected) => {
+    expect(formatWeekdayDate(value)).toBe(expected);
+  });
+
+  test.each([[undefined], [null], [''], ['not a date'], ['2025-02-30'], ['2025-13-01'], [42], [{}]])(
+    'unreadable %p gives an empty text',
+    (value) => {
+      expect(formatWeekdayDate(value)).toBe('');
+      expect(formatLocaleDate(value)).toBe('');
+    },
+  );
+});
+
+describe('readDate', () => {
+  test.each([
+    ['2025-03-04', Date.UTC(2025, 2, 4)],
+    ['2025-03-04T10:15:00Z', Date.UTC(2025, 2, 4, 10, 15)],
+    ['2025-03-04T10:15:00-03:00', Date.UTC(2025, 2, 4, 13, 15)],
+    ['2025-03-04T10:15:00.5+01:00', Date.UTC(2025, 2, 4, 9, 15, 0, 500)],
+    ['2025-03-04T10:15:00', new Date(2025, 2, 4, 10, 15).getTime()],
+  ])('%p denotes the right instant', (value, instant) => {
+    expect(readDate(value)?.getTime()).toBe(instant);
+  });
+
+  test('a bare date shows the local day of midnight UTC, whatever the zone', () => {
+    expect(formatWeekdayDate('2025-03-04')).toBe(formatWeekdayDate('2025-03-04T00:00:00Z'));
+    expect(formatLocaleDate('2025-03-04')).toBe(formatLocaleDate('2025-03-04T00:00:00Z'));
+  });
+});
+
+describe('formatLocaleDate', () => {
+  test.each([
+    ['2026-09-20T10:00:00', '9/20/2026'],
+    ['2026-09-20T12:00:00Z', '9/20/2026'],
+  ])('%p in US English gives %p, no time of day', (value, expected) => {
+    expect(formatLocaleDate(value)).toBe(expected);
+  });
+});
+
+describe('formatAmount', () => {
+  test.each([
+    [250, false, '৳250'],
+    [12.5, false, '৳12.5'],
+    [0, false, '৳0'],
+    [1234567, false, '৳1234567'],
+    [1e21, false, '৳1000000000000000000000'],
+    ['1,250.00', false, '৳1,250.00'],
+    ['12.50', true, '৳12.50'],
+    [undefined, false, '৳'],
+    [null, false, '৳'],
+    [undefined, true, '৳0'],
+    [null, true, '৳0'],
+    [Number.NaN, true, '৳0'],
+    [{ amount: 5 }, false, '৳'],
+  ])('%p (zero when missing: %p) gives %p', (value, zero, expected) => {
+    expect(formatAmount(value, zero)).toBe(expected);
+  });
+});

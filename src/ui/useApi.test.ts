@@ -1,0 +1,208 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
+import type { AxiosResponse } from 'axios';
+
+import { useApi } from './useApi';
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function serverFailure(status: number, message: string) {
+  const response = { status, data: { message }, statusText: '', headers: {}, config: {} } as AxiosResponse;
+  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, response);
+}
+
+/** A fetch whose calls are answered by hand, in any order. */
+function manualFetch<T>() {
+  const calls: Deferred<T>[] = [];
+  const fetch = jest.fn(() => {
+    const call = deferred<T>();
+    calls.push(call);
+    return call.promise;
+  });
+  return { fetch, calls };
+}
+
+async function settle(action: () => void) {
+  await act(async () => {
+    action();
+  });
+}
+
+describe('useApi full loads', () => {
+  test('shows loading from the first render, then the data', async () => {
+    const { fetch, calls } = manualFetch<string[]>();
+    const { result } = renderHook(() => useApi(fetch));
+    expect(result.current).toMatchObject({ loading: true, refreshing: false, data: undefined, error: undefined });
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    await settle(() => calls[0].resolve(['a']));
+    expect(result.current).toMatchObject({ loading: false, data: ['a'], error: undefined });
+  });
+
+  test('a failed first load leaves no data and shows the server message', async () => {
+    const { fetch, calls } = manualFetch<string[]>();
+    const { result } = renderHook(() => useApi(fetch));
+    await settle(() => calls[0].reject(serverFailure(500, 'Database unavailable')));
+    expect(result.current).toMatchObject({ loading: false, data: undefined, error: 'Database unavailable' });
+  });
+
+  test('a failure that is not an HTTP one still reads as text', async () => {
+    const { result } = renderHook(() => useApi(() => Promise.reject(new TypeError('boom'))));
+    await act(async () => {});
+    expect(result.current.error).toBe('Something went wrong');
+    expect(result.current.loading).toBe(false);
+  });
+
+  test.each(['A answers last', 'A answers first'])('the load started last wins when %s', async (order) => {
+    const { fetch, calls } = manualFetch<string>();
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useApi(() => fetch().then((v) => `${id}:${v}`), [id]), {
+      initialProps: { id: 'A' },
+    });
+    rerender({ id: 'B' });
+    // The render that carries the new dependency already shows the loading view.
+    expect(result.current.loading).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
+
+    if (order === 'A answers first') {
+      await settle(() => calls[0].resolve('old'));
+      expect(result.current).toMatchObject({ loading: true, data: undefined });
+      await settle(() => calls[1].resolve('new'));
+    } else {
+      await settle(() => calls[1].resolve('new'));
+      expect(result.current).toMatchObject({ loading: false, data: 'B:new' });
+      await settle(() => calls[0].reject(serverFailure(500, 'late failure')));
+    }
+    expect(result.current).toMatchObject({ loading: false, data: 'B:new', error: undefined });
+  });
+
+  test.each([
+    ['same values', [1, 'x'], [1, 'x'], 1],
+    ['NaN stays NaN', [Number.NaN], [Number.NaN], 1],
+    ['a changed value', [1], [2], 2],
+    ['0 then -0', [0], [-0], 2],
+    ['a value added', [1], [1, 2], 2],
+  ])('dependencies: %s', async (_case, before, after, loads) => {
+    const fetch = jest.fn(() => Promise.resolve('ok'));
+    const { rerender } = renderHook(({ deps }: { deps: unknown[] }) => useApi(fetch, deps), { initialProps: { deps: before } });
+    await act(async () => {});
+    rerender({ deps: after });
+    await act(async () => {});
+    expect(fetch).toHaveBeenCalledTimes(loads);
+  });
+
+  test('new dependencies show loading at once; after a failure the previous rows stay', async () => {
+    const { result, rerender } = renderHook(
+      ({ id }: { id: number }) =>
+        useApi(() => (id === 1 ? Promise.resolve(['one']) : Promise.reject(serverFailure(404, 'Not found'))), [id]),
+      { initialProps: { id: 1 } },
+    );
+    await act(async () => {});
+    rerender({ id: 2 });
+    // Switching (a guardian's child, say) shows the loading view before the answer.
+    expect(result.current).toMatchObject({ loading: true, data: ['one'] });
+    await act(async () => {});
+    expect(result.current).toMatchObject({ loading: false, data: ['one'], error: 'Not found' });
+  });
+
+  test('refresh and reload run the fetch given when the dependencies last changed', async () => {
+    const first = jest.fn(() => Promise.resolve('first'));
+    const second = jest.fn(() => Promise.resolve('second'));
+    const third = jest.fn(() => Promise.resolve('third'));
+    const { result, rerender } = renderHook(({ fetch, dep }: { fetch: () => Promise<string>; dep: number }) => useApi(fetch, [dep]), {
+      initialProps: { fetch: first, dep: 1 },
+    });
+    await act(async () => {});
+    rerender({ fetch: second, dep: 1 });
+    await act(() => result.current.refresh());
+    await act(() => result.current.reload());
+    expect(first).toHaveBeenCalledTimes(3);
+    expect(second).not.toHaveBeenCalled();
+
+    rerender({ fetch: third, dep: 2 });
+    await act(async () => {});
+    expect(result.current.data).toBe('third');
+  });
+});
+
+describe('useApi refresh', () => {
+  async function failedThenLoaded() {
+    const { fetch, calls } = manualFetch<string[]>();
+    const hook = renderHook(() => useApi(fetch));
+    await settle(() => calls[0].resolve(['row']));
+    await act(() => {
+      void hook.result.current.refresh();
+    });
+    await settle(() => calls[1].reject(serverFailure(503, 'Try again later')));
+    return { ...hook, calls };
+  }
+
+  test('a failed refresh keeps the rows and shows the banner', async () => {
+    const { result } = await failedThenLoaded();
+    expect(result.current).toMatchObject({ data: ['row'], error: 'Try again later', refreshing: false, loading: false });
+  });
+
+  test('starting a refresh hides the banner at once; success replaces the rows', async () => {
+    const { result, calls } = await failedThenLoaded();
+    await act(() => {
+      void result.current.refresh();
+    });
+    expect(result.current).toMatchObject({ error: undefined, refreshing: true, loading: false, data: ['row'] });
+
+    await settle(() => calls[2].resolve([]));
+    expect(result.current).toMatchObject({ error: undefined, refreshing: false, data: [] });
+  });
+
+  test('a reload started during a refresh decides the outcome and clears both flags', async () => {
+    const { fetch, calls } = manualFetch<string>();
+    const { result } = renderHook(() => useApi(fetch));
+    await settle(() => calls[0].resolve('initial'));
+
+    let refreshDone = false;
+    await act(() => {
+      void result.current.refresh().then(() => (refreshDone = true));
+      void result.current.reload();
+    });
+    expect(result.current).toMatchObject({ refreshing: true, loading: true });
+
+    await settle(() => calls[1].reject(serverFailure(500, 'stale refresh failed')));
+    expect(refreshDone).toBe(true);
+    expect(result.current).toMatchObject({ refreshing: true, loading: true, error: undefined, data: 'initial' });
+
+    await settle(() => calls[2].resolve('reloaded'));
+    expect(result.current).toMatchObject({ refreshing: false, loading: false, data: 'reloaded' });
+  });
+
+  test('the completions of refresh and reload never fail', async () => {
+    const { result } = renderHook(() => useApi(() => Promise.reject(new Error('down'))));
+    await act(async () => {});
+    await act(async () => {
+      await expect(result.current.refresh()).resolves.toBeUndefined();
+      await expect(result.current.reload()).resolves.toBeUndefined();
+    });
+  });
+});
+
+test('an answer after unmount changes nothing', async () => {
+  const { fetch, calls } = manualFetch<string>();
+  let renders = 0;
+  const { result, unmount } = renderHook(() => {
+    renders += 1;
+    return useApi(fetch);
+  });
+  const before = result.current;
+  const rendersBefore = renders;
+  unmount();
+  await settle(() => calls[0].resolve('late'));
+  expect(renders).toBe(rendersBefore);
+  expect(result.current).toBe(before);
+});
