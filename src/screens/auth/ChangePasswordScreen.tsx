@@ -1,16 +1,226 @@
-import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import type { TextInputProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
+import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { meetsAllRules, passwordRules } from './passwordRules';
+
+const ACCENT = '#4C4FE0';
+const ERROR_FILL = '#FCE9EC';
 
 export function ChangePasswordScreen() {
-  const { logout } = useAuth();
+  const { changePassword, logout, error, clearError } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [localError, setLocalError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const newRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+
+  const rules = passwordRules(newPassword);
+  const canPress = currentPassword !== '' && newPassword !== '' && confirmation !== '' && !busy;
+  const shownError = localError ?? error;
+
+  const onSubmit = async () => {
+    if (busyRef.current) return;
+    setLocalError(null);
+    clearError();
+    // A mismatch is reported first, whatever the rules say.
+    if (newPassword !== confirmation) {
+      setLocalError('New password and confirmation do not match.');
+      return;
+    }
+    if (!meetsAllRules(newPassword)) {
+      setLocalError('Please meet all password requirements below.');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await changePassword(currentPassword, newPassword, confirmation);
+    } catch {
+      // The context error holds the server's message.
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-      <Text>Change Your Password</Text>
-      <Pressable accessibilityRole="button" onPress={() => void logout()}>
-        <Text>Sign out instead</Text>
-      </Pressable>
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
+        ]}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.brand}>
+          <View style={styles.monogram}>
+            <Text style={styles.monogramText}>MV</Text>
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            Change Your Password
+          </Text>
+          <Text style={styles.subtitle}>For your security, you must set a new password before continuing.</Text>
+        </View>
+
+        <View style={styles.card}>
+          {shownError ? (
+            <View style={styles.errorBox} accessibilityRole="alert">
+              <Text style={styles.errorText}>{shownError}</Text>
+            </View>
+          ) : null}
+
+          <PasswordInput
+            label="Current / Temporary Password"
+            value={currentPassword}
+            onChangeText={setCurrentPassword}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => newRef.current?.focus()}
+          />
+          <PasswordInput
+            inputRef={newRef}
+            label="New Password"
+            value={newPassword}
+            onChangeText={setNewPassword}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => confirmRef.current?.focus()}
+          />
+          <View style={styles.rules}>
+            {rules.map((rule) => (
+              <Text key={rule.text} style={rule.met ? styles.ruleMet : styles.rule}>
+                {`${rule.met ? '✓' : '•'}${rule.text}`}
+              </Text>
+            ))}
+          </View>
+          <PasswordInput
+            inputRef={confirmRef}
+            label="Confirm New Password"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="done"
+          />
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={busy ? 'Updating…' : 'Change Password'}
+            accessibilityState={{ disabled: !canPress, busy }}
+            disabled={!canPress}
+            onPress={() => void onSubmit()}
+            style={({ pressed }) => [styles.button, !canPress && styles.buttonDisabled, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{busy ? 'Updating…' : 'Change Password'}</Text>
+          </Pressable>
+
+          <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.signOut} hitSlop={8}>
+            <Text style={styles.signOutText}>Sign out instead</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+type PasswordInputProps = TextInputProps & { label: string; inputRef?: React.Ref<TextInput> };
+
+function PasswordInput({ label, inputRef, ...input }: PasswordInputProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        ref={inputRef}
+        accessibilityLabel={label}
+        placeholder="••••••••"
+        placeholderTextColor={colors.textFaint}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+        {...input}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bg },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },
+  brand: { alignItems: 'center', marginBottom: spacing.xl },
+  monogram: {
+    width: 64,
+    height: 64,
+    borderRadius: radius.md,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  monogramText: { color: '#FFFFFF', fontSize: 24, fontWeight: '800', letterSpacing: 0.5 },
+  title: { ...typography.h1, marginTop: spacing.lg, textAlign: 'center' },
+  subtitle: { ...typography.caption, marginTop: spacing.xs, textAlign: 'center', maxWidth: 320 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    ...shadow,
+  },
+  errorBox: { backgroundColor: ERROR_FILL, borderRadius: radius.sm, padding: spacing.md, marginBottom: spacing.lg },
+  errorText: { ...typography.caption, color: colors.danger, fontWeight: '600', textAlign: 'center' },
+  field: { marginBottom: spacing.md },
+  label: { ...typography.caption, color: colors.text, fontWeight: '600', marginBottom: spacing.xs + 2 },
+  input: {
+    ...typography.body,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceAlt,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  rules: { marginTop: -spacing.xs, marginBottom: spacing.md, gap: 2 },
+  rule: { ...typography.small },
+  ruleMet: { ...typography.small, color: colors.success },
+  button: {
+    backgroundColor: ACCENT,
+    borderRadius: radius.sm,
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.sm,
+  },
+  buttonDisabled: { opacity: 0.5 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+  signOut: { alignSelf: 'center', marginTop: spacing.lg },
+  signOutText: { ...typography.caption, textDecorationLine: 'underline' },
+});

@@ -1,19 +1,134 @@
-import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
+import { getBiometricInfo, type BiometricInfo } from '../../core/deviceCredentials';
+import { brand, initials, radius, shadowStrong, spacing } from '../../ui/theme';
+
+const logo = require('../../assets/logo.png');
+
+const NOTICE_COLOR = '#FFE3B0';
 
 export function LockScreen() {
-  const { unlock, logout } = useAuth();
+  const { session, unlock, logout } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [bioInfo, setBioInfo] = useState<BiometricInfo | null>(null);
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(true);
+  const started = useRef(false);
+
+  const tryUnlock = useCallback(async () => {
+    setFailed(false);
+    let ok = false;
+    try {
+      ok = await unlock();
+    } catch {
+      ok = false;
+    }
+    if (!ok && mounted.current) setFailed(true);
+  }, [unlock]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Once per showing, even when the effect is run twice in development.
+    if (!started.current) {
+      started.current = true;
+      getBiometricInfo().then((info) => {
+        if (mounted.current) setBioInfo(info);
+      });
+      void tryUnlock();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [tryUnlock]);
+
+  const displayName = session?.displayName ?? '';
+  const label = bioInfo?.label ?? 'biometrics';
+
   return (
-    <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-      <Text>OLVA Quillotrex is locked</Text>
-      <Pressable accessibilityRole="button" onPress={() => void unlock()}>
-        <Text>Unlock</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => void logout()}>
-        <Text>Sign out</Text>
+    <View style={[styles.page, { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg }]}>
+      <View style={[styles.circle, styles.circleTop]} />
+      <View style={[styles.circle, styles.circleBottom]} />
+
+      <View style={styles.logoBox}>
+        <Image source={logo} style={styles.logo} accessibilityLabel="OLVA Quillotrex logo" accessibilityRole="image" />
+      </View>
+
+      <View style={styles.middle}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{initials(session?.displayName)}</Text>
+        </View>
+        <Text style={styles.name}>{displayName}</Text>
+        <Text style={styles.lockedLine}>OLVA Quillotrex is locked</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void tryUnlock()}
+          style={({ pressed }) => [styles.unlock, pressed && styles.pressed]}
+        >
+          <Ionicons name={bioInfo?.icon ?? 'finger-print'} size={22} color={brand.blue} />
+          <Text style={styles.unlockText}>{`Unlock with ${label}`}</Text>
+        </Pressable>
+        {failed ? <Text style={styles.notice}>Not recognised. Try again, or sign out below.</Text> : null}
+      </View>
+
+      <Pressable accessibilityRole="button" onPress={() => void logout()} hitSlop={10}>
+        <Text style={styles.signOut}>Sign out</Text>
       </Pressable>
     </View>
   );
 }
+
+const WHITE = '#FFFFFF';
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: brand.blue,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.xl,
+    overflow: 'hidden',
+  },
+  circle: { position: 'absolute', borderRadius: 999, backgroundColor: WHITE },
+  circleTop: { width: 320, height: 320, top: -120, right: -120, opacity: 0.1 },
+  circleBottom: { width: 260, height: 260, bottom: -100, left: -110, opacity: 0.08 },
+  logoBox: {
+    width: 52,
+    height: 52,
+    borderRadius: radius.sm + 4,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 40, height: 40 },
+  middle: { alignItems: 'center', width: '100%' },
+  avatar: {
+    width: 96,
+    height: 96,
+    borderRadius: radius.lg,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadowStrong,
+  },
+  avatarText: { fontSize: 36, fontWeight: '800', color: brand.blue },
+  name: { fontSize: 24, fontWeight: '800', color: WHITE, textAlign: 'center', marginTop: spacing.lg },
+  lockedLine: { fontSize: 15, color: 'rgba(255,255,255,0.75)', marginTop: spacing.xs, textAlign: 'center' },
+  unlock: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: WHITE,
+    borderRadius: radius.pill,
+    paddingVertical: spacing.md + 2,
+    paddingHorizontal: spacing.xl,
+    marginTop: spacing.xxl,
+  },
+  unlockText: { fontSize: 16, fontWeight: '700', color: brand.blue },
+  pressed: { opacity: 0.85 },
+  notice: { fontSize: 13, color: NOTICE_COLOR, marginTop: spacing.md, textAlign: 'center' },
+  signOut: { fontSize: 15, fontWeight: '600', color: WHITE, textDecorationLine: 'underline' },
+});

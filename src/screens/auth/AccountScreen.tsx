@@ -1,0 +1,233 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useAuth } from '../../core/AuthProvider';
+import {
+  disableBiometric,
+  getBiometricInfo,
+  isAppLockEnabled,
+  isBiometricEnabled,
+  setAppLock,
+  verifyUser,
+  type BiometricInfo,
+} from '../../core/deviceCredentials';
+import { appVersion } from '../../core/settings';
+import { showAlert } from '../../ui/alert';
+import { Card } from '../../ui/components/Card';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { SectionTitle } from '../../ui/components/SectionTitle';
+import { brand, colors, initials, radius, roleAccents, shadowStrong, spacing, typography } from '../../ui/theme';
+import type { RoleAccent, RoleKey } from '../../ui/theme';
+
+/** SUPER_ADMIN and any role without an entry of its own wear the administrator's colours. */
+export function accountAccent(userType: string | undefined | null): RoleAccent {
+  const role = userType || 'STUDENT';
+  return Object.prototype.hasOwnProperty.call(roleAccents, role) ? roleAccents[role as RoleKey] : roleAccents.ADMIN;
+}
+
+export function AccountScreen() {
+  const { session, logout } = useAuth();
+  const [bioInfo, setBioInfo] = useState<BiometricInfo | null>(null);
+  const [bioOn, setBioOn] = useState(false);
+  const [lockOn, setLockOn] = useState(false);
+  const mounted = useRef(true);
+
+  const refresh = useCallback(async () => {
+    try {
+      const [info, bio, lock] = await Promise.all([getBiometricInfo(), isBiometricEnabled(), isAppLockEnabled()]);
+      if (!mounted.current) return;
+      setBioInfo(info);
+      setBioOn(bio);
+      setLockOn(lock);
+    } catch {
+      // The switches keep showing the last state that could be read.
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      mounted.current = true;
+      void refresh();
+      return () => {
+        mounted.current = false;
+      };
+    }, [refresh]),
+  );
+
+  const label = bioInfo?.label ?? 'biometrics';
+  const available = bioInfo?.available === true;
+
+  const toggleBio = async (on: boolean) => {
+    if (on) {
+      const name = bioInfo?.label ?? 'biometric';
+      showAlert(
+        `Turn on ${name} sign-in`,
+        `Sign out, then sign in with your password once. We'll offer to turn on ${name} sign-in right after.`,
+      );
+      return;
+    }
+    await disableBiometric().catch(() => {});
+    await refresh();
+  };
+
+  const toggleLock = async (on: boolean) => {
+    if (on) {
+      if (await verifyUser(label)) {
+        await setAppLock(true).catch(() => {});
+      }
+    } else {
+      await setAppLock(false).catch(() => {});
+    }
+    await refresh();
+  };
+
+  const confirmLogout = () => {
+    showAlert('Sign out', bioOn ? `You can sign back in quickly with ${label}.` : 'Are you sure you want to sign out?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sign out', style: 'destructive', onPress: () => void logout() },
+    ]);
+  };
+
+  const accent = accountAccent(session?.userType);
+
+  return (
+    <ScreenContainer>
+      <View style={[styles.header, { backgroundColor: accent.primary }]}>
+        <View style={styles.headerCircle} />
+        <View style={styles.avatar}>
+          <Text style={[styles.avatarText, { color: accent.deep }]}>{initials(session?.displayName)}</Text>
+        </View>
+        <Text style={styles.name}>{session?.displayName ?? ''}</Text>
+        <Text style={styles.username}>{`@${session?.username ?? ''}`}</Text>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{`${accent.emoji}  ${accent.label}`}</Text>
+        </View>
+      </View>
+
+      <SectionTitle>Security</SectionTitle>
+      <Card style={styles.securityCard}>
+        <View style={styles.row}>
+          <View style={[styles.iconBox, { backgroundColor: colors.infoSoft }]}>
+            <Ionicons name={bioInfo?.icon ?? 'finger-print'} size={20} color={brand.blue} />
+          </View>
+          <View style={styles.rowText}>
+            <Text style={styles.rowTitle}>{`Sign in with ${label}`}</Text>
+            <Text style={styles.rowSubtitle}>
+              {available ? 'No password needed on this device' : 'Not set up on this device'}
+            </Text>
+          </View>
+          <Switch
+            accessibilityLabel={`Sign in with ${label}`}
+            value={bioOn}
+            disabled={!available}
+            onValueChange={(on) => void toggleBio(on)}
+            trackColor={{ false: colors.border, true: brand.blue }}
+            thumbColor="#FFFFFF"
+            ios_backgroundColor={colors.border}
+          />
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.row}>
+          <View style={[styles.iconBox, { backgroundColor: colors.violetSoft }]}>
+            <Ionicons name="lock-closed" size={20} color={colors.violet} />
+          </View>
+          <View style={styles.rowText}>
+            <Text style={styles.rowTitle}>App lock</Text>
+            <Text style={styles.rowSubtitle}>{`Ask for ${label} when opening the app`}</Text>
+          </View>
+          <Switch
+            accessibilityLabel="App lock"
+            value={lockOn}
+            disabled={!available}
+            onValueChange={(on) => void toggleLock(on)}
+            trackColor={{ false: colors.border, true: colors.violet }}
+            thumbColor="#FFFFFF"
+            ios_backgroundColor={colors.border}
+          />
+        </View>
+      </Card>
+
+      <SectionTitle>About</SectionTitle>
+      <Card>
+        <Text style={styles.aboutTitle}>OLVA Quillotrex</Text>
+        <Text style={styles.aboutVersion}>{`Version ${appVersion()}`}</Text>
+      </Card>
+
+      <Pressable
+        accessibilityRole="button"
+        onPress={confirmLogout}
+        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+      >
+        <Ionicons name="log-out-outline" size={20} color={colors.danger} />
+        <Text style={styles.signOutText}>Sign out</Text>
+      </Pressable>
+    </ScreenContainer>
+  );
+}
+
+const WHITE = '#FFFFFF';
+
+const styles = StyleSheet.create({
+  header: {
+    borderRadius: radius.xl,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+    overflow: 'hidden',
+    ...shadowStrong,
+  },
+  headerCircle: {
+    position: 'absolute',
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    top: -70,
+    right: -60,
+    backgroundColor: WHITE,
+    opacity: 0.12,
+  },
+  avatar: {
+    width: 72,
+    height: 72,
+    borderRadius: radius.md,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: 26, fontWeight: '800' },
+  name: { fontSize: 22, fontWeight: '800', color: WHITE, marginTop: spacing.md, textAlign: 'center' },
+  username: { fontSize: 14, color: 'rgba(255,255,255,0.8)', marginTop: 2 },
+  pill: {
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + 1,
+    marginTop: spacing.md,
+  },
+  pillText: { fontSize: 12, fontWeight: '700', color: WHITE },
+  securityCard: { paddingVertical: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  iconBox: { width: 40, height: 40, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1 },
+  rowTitle: { ...typography.h3, fontSize: 15 },
+  rowSubtitle: { ...typography.caption, marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  aboutTitle: { ...typography.h3 },
+  aboutVersion: { ...typography.caption, marginTop: 2 },
+  signOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.surface,
+    borderWidth: 1.5,
+    borderColor: colors.danger,
+    borderRadius: radius.md,
+    minHeight: 52,
+    marginTop: spacing.lg,
+  },
+  signOutText: { fontSize: 16, fontWeight: '700', color: colors.danger },
+  pressed: { opacity: 0.85 },
+});
