@@ -1,0 +1,131 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { toApiError } from '../../api/client';
+import { TeacherApi } from '../../api/endpoints';
+import { asList, keyOf, text, type RosterEntry } from '../../api/records';
+import { showAlert } from '../../ui/alert';
+import { EmptyState } from '../../ui/components/EmptyState';
+import { ErrorBanner } from '../../ui/components/ErrorBanner';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { colors, radius, roleAccents, spacing, typography } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import { buildEntries, classTitle, effectiveMark, rollCallDate, type AttendanceCode, type LocalMarks } from './rollCall';
+import { RosterRow } from './RosterRow';
+import type { ClassesStackParamList } from './types';
+
+type Props = NativeStackScreenProps<ClassesStackParamList, 'ClassRoster'>;
+
+export function ClassRosterScreen({ navigation, route }: Props) {
+  const { classSectionId, className, sectionName } = route.params;
+  // Fixed once per opening, so the request, the date line and the save agree even across midnight.
+  const [date] = useState(() => rollCallDate());
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: classTitle(className, sectionName) });
+  }, [navigation, className, sectionName]);
+
+  const fetchRoster = useCallback(() => TeacherApi.roster(classSectionId, date), [classSectionId, date]);
+  const { data, loading, error, reload } = useApi<unknown>(fetchRoster, [classSectionId, date]);
+  const roster = useMemo(() => asList<RosterEntry>(data), [data]);
+
+  const [marks, setMarks] = useState<LocalMarks>(() => new Map());
+
+  const onMark = useCallback((studentId: unknown, code: AttendanceCode) => {
+    setMarks((previous) => {
+      if (previous.get(studentId) === code) return previous;
+      const next = new Map(previous);
+      next.set(studentId, code);
+      return next;
+    });
+  }, []);
+
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const entries = buildEntries(roster, marks);
+    if (entries.length === 0) {
+      showAlert('Nothing to save', 'Mark at least one student first.');
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await TeacherApi.submitAttendance(classSectionId, date, entries);
+    } catch (failure) {
+      showAlert('Could not save', toApiError(failure).message);
+      savingRef.current = false;
+      setSaving(false);
+      return;
+    }
+    // The server now holds the marks; taps made while the request ran go too.
+    setMarks(new Map());
+    // A failed reload shows its banner, but the marks were stored, so "Saved" still follows.
+    await reload();
+    showAlert('Saved', 'Attendance recorded.');
+    savingRef.current = false;
+    setSaving(false);
+  };
+
+  if (loading) return <LoadingView />;
+
+  return (
+    <View style={styles.page}>
+      <ScreenContainer contentStyle={styles.content}>
+        {error ? <ErrorBanner message={error} /> : null}
+        <Text style={styles.dateLine}>{`Attendance for ${date}`}</Text>
+        {roster.length === 0 ? (
+          <EmptyState icon={'\u{1F9D1}\u{1F393}'} message="No students enrolled in this class yet" />
+        ) : (
+          roster.map((entry, index) => (
+            <RosterRow
+              key={`${index}:${keyOf(entry.STUDENT_ENROLLMENT_ID, index)}`}
+              studentId={entry.STUDENT_ID}
+              name={text(entry.FULL_NAME)}
+              roll={text(entry.ROLL_NO)}
+              mark={effectiveMark(entry, marks)}
+              onMark={onMark}
+            />
+          ))
+        )}
+      </ScreenContainer>
+      {roster.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving, busy: saving }}
+          disabled={saving}
+          onPress={() => void save()}
+          style={[styles.save, saving && styles.saveBusy]}
+        >
+          {saving ? <ActivityIndicator size="small" color="#fff" style={styles.spinner} /> : null}
+          <Text style={styles.saveText}>{saving ? 'Saving…' : 'Save attendance'}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingBottom: 90 },
+  dateLine: { ...typography.caption, marginBottom: spacing.sm },
+  save: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 16,
+    borderRadius: radius.md,
+    backgroundColor: roleAccents.TEACHER.primary,
+    paddingVertical: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveBusy: { opacity: 0.8 },
+  spinner: { marginRight: spacing.sm },
+  saveText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+});

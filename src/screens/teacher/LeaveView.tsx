@@ -1,0 +1,96 @@
+import React, { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asList, keyOf, text, type LeaveApplication } from '../../api/records';
+import { Badge } from '../../ui/components/Badge';
+import { Card } from '../../ui/components/Card';
+import { EmptyState } from '../../ui/components/EmptyState';
+import { ErrorBanner } from '../../ui/components/ErrorBanner';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { formatWeekdayDate } from '../../ui/format';
+import { colors, radius, spacing, statusColor, typography } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import { ApplyLeaveModal } from './ApplyLeaveModal';
+import type { LeaveEndpoints } from './leaveApi';
+
+export type LeaveViewProps = { api: LeaveEndpoints; accent: string };
+
+/** A user's own leave applications and the apply sheet; the role only picks the endpoints and the colour. */
+export function LeaveView({ api, accent }: LeaveViewProps) {
+  const { data, loading, refreshing, error, refresh } = useApi<unknown>(api.myLeave);
+  const [sheetShown, setSheetShown] = useState(false);
+
+  const close = useCallback(() => setSheetShown(false), []);
+  const submitted = useCallback(() => {
+    setSheetShown(false);
+    void refresh();
+  }, [refresh]);
+
+  const applications = asList<LeaveApplication>(data);
+
+  return (
+    <View style={styles.page}>
+      {loading ? (
+        <LoadingView />
+      ) : (
+        <>
+          <ScreenContainer onRefresh={refresh} refreshing={refreshing} contentStyle={styles.content}>
+            {error ? <ErrorBanner message={error} /> : null}
+            {applications.length === 0 ? (
+              <EmptyState icon={'\u{1F334}'} message="No leave applications yet" />
+            ) : (
+              applications.map((leave, index) => {
+                const status = text(leave.APPLICATION_STATUS);
+                return (
+                  <Card key={`${index}:${keyOf(leave.LEAVE_APPLICATION_ID, index)}`}>
+                    <View style={styles.header}>
+                      <Text style={styles.title}>{text(leave.LEAVE_NAME)}</Text>
+                      <Badge text={status} color={statusColor(leave.APPLICATION_STATUS)} />
+                    </View>
+                    <Text style={styles.period}>
+                      {`${formatWeekdayDate(leave.START_DATE)} → ${formatWeekdayDate(leave.END_DATE)} · ${text(leave.TOTAL_DAYS)} day(s)`}
+                    </Text>
+                  </Card>
+                );
+              })
+            )}
+          </ScreenContainer>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setSheetShown(true)}
+            style={[styles.fab, { backgroundColor: accent }]}
+          >
+            <Text style={styles.fabText}>+ Apply for leave</Text>
+          </Pressable>
+        </>
+      )}
+      {/* Kept outside the loading switch so the form's entries live as long as the screen. */}
+      <ApplyLeaveModal visible={sheetShown} accent={accent} api={api} onClose={close} onSubmitted={submitted} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingBottom: 90 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    marginBottom: spacing.sm,
+  },
+  title: { ...typography.h3, flex: 1, marginRight: spacing.sm },
+  period: { ...typography.caption },
+  fab: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 16,
+    borderRadius: radius.md,
+    paddingVertical: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fabText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+});

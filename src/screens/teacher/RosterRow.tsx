@@ -1,0 +1,74 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from '../../ui/theme';
+import { ATTENDANCE_CODES, CHIP_COLORS, type AttendanceCode } from './rollCall';
+
+export type RosterRowProps = {
+  studentId: unknown;
+  name: string;
+  roll: string;
+  /** The row's effective mark; a code outside the four selects no chip. */
+  mark: string | null;
+  /** Must be stable across renders, or every row redraws on each tap. */
+  onMark: (studentId: unknown, code: AttendanceCode) => void;
+};
+
+export function RosterRowView({ studentId, name, roll, mark, onMark }: RosterRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.roll}>{`Roll ${roll}`}</Text>
+      </View>
+      <View style={styles.chips}>
+        {ATTENDANCE_CODES.map((code) => {
+          const selected = mark === code;
+          const color = CHIP_COLORS[code];
+          return (
+            <Pressable
+              key={code}
+              accessibilityRole="button"
+              accessibilityLabel={`${code} for ${name}`}
+              accessibilityState={{ selected }}
+              onPress={() => {
+                if (!selected) onMark(studentId, code);
+              }}
+              style={[styles.chip, { borderColor: color }, selected && { backgroundColor: color }]}
+            >
+              <Text style={[styles.letter, { color: selected ? '#fff' : color }]}>{code[0]}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** A chip tap re-renders only the row whose mark changed. */
+export const RosterRow = memo(RosterRowView);
+
+const CHIP = 32;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  texts: { flex: 1, marginRight: spacing.sm },
+  name: { ...typography.body, fontWeight: '600' },
+  roll: { ...typography.caption, marginTop: 2 },
+  chips: { flexDirection: 'row', gap: 6 },
+  chip: {
+    width: CHIP,
+    height: CHIP,
+    borderRadius: CHIP / 2,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: { fontSize: 13, fontWeight: '800' },
+});

@@ -1,0 +1,56 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { TeacherApi } from '../../api/endpoints';
+import { asList, keyOf, text, type Id, type TeacherClass } from '../../api/records';
+import { EmptyState } from '../../ui/components/EmptyState';
+import { ErrorBanner } from '../../ui/components/ErrorBanner';
+import { ListRow } from '../../ui/components/ListRow';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { colors } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import { classTitle } from './rollCall';
+import type { ClassesStackParamList } from './types';
+
+type Props = NativeStackScreenProps<ClassesStackParamList, 'ClassesList'>;
+
+export function TeacherClassesScreen({ navigation }: Props) {
+  const { data, loading, refreshing, error, refresh } = useApi<unknown>(TeacherApi.classes);
+  if (loading) return <LoadingView />;
+  const classes = asList<TeacherClass>(data);
+  return (
+    <ScreenContainer onRefresh={refresh} refreshing={refreshing}>
+      {error ? <ErrorBanner message={error} /> : null}
+      {classes.length === 0 ? (
+        <EmptyState icon={'\u{1F3EB}'} message="No classes assigned yet" />
+      ) : (
+        classes.map((cls, index) => {
+          const title = classTitle(cls.CLASS_NAME, cls.SECTION_NAME);
+          return (
+            <Pressable
+              key={`${index}:${keyOf(cls.TEACHER_CLASS_ASSIGN_ID, index)}`}
+              accessibilityRole="button"
+              accessibilityLabel={title}
+              onPress={() =>
+                navigation.navigate('ClassRoster', {
+                  // Passed as received; an unusable id makes the roster request fail into its banner.
+                  classSectionId: cls.CLASS_SECTION_ID as Id,
+                  className: text(cls.CLASS_NAME),
+                  sectionName: text(cls.SECTION_NAME),
+                })
+              }
+            >
+              <ListRow title={title} subtitle={text(cls.ASSIGNMENT_TYPE)} right={<Text style={styles.chevron}>›</Text>} />
+            </Pressable>
+          );
+        })
+      )}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  chevron: { color: colors.textFaint, fontSize: 18 },
+});

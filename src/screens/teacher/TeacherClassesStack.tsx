@@ -1,0 +1,25 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { colors } from '../../ui/theme';
+import { ClassRosterScreen } from './ClassRosterScreen';
+import { TeacherClassesScreen } from './TeacherClassesScreen';
+import type { ClassesStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<ClassesStackParamList>();
+
+export function TeacherClassesStack() {
+  return (
+    <Stack.Navigator
+      screenOptions={{
+        headerStyle: { backgroundColor: colors.surface },
+        headerTitleStyle: { color: colors.text, fontWeight: '700' },
+        headerTintColor: colors.text,
+        headerShadowVisible: false,
+      }}
+    >
+      <Stack.Screen name="ClassesList" component={TeacherClassesScreen} options={{ title: 'My Classes' }} />
+      <Stack.Screen name="ClassRoster" component={ClassRosterScreen} options={{ title: 'Attendance' }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,47 @@
+import type { AttendanceEntry } from '../../api/endpoints';
+import { text, type Id, type RosterEntry } from '../../api/records';
+import { colors } from '../../ui/theme';
+
+/** The four roll-call codes, in the order their chips stand on a row. */
+export const ATTENDANCE_CODES = ['PRESENT', 'ABSENT', 'LATE', 'LEAVE'] as const;
+export type AttendanceCode = (typeof ATTENDANCE_CODES)[number];
+
+/** The chip colour of each code; LATE and LEAVE both read "L" and differ only here. */
+export const CHIP_COLORS: Readonly<Record<AttendanceCode, string>> = {
+  PRESENT: colors.success,
+  ABSENT: colors.danger,
+  LATE: colors.warning,
+  LEAVE: colors.info,
+};
+
+/** Local marks, keyed by STUDENT_ID as received (Map keeps the number 7 apart from the text "7"). */
+export type LocalMarks = ReadonlyMap<unknown, string>;
+
+/** The calendar date in UTC, not the device's local date: the first ten characters of the ISO timestamp. */
+export function rollCallDate(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
+
+/** The teacher's tap since opening, else the mark the server already holds, else none. */
+export function effectiveMark(entry: Partial<RosterEntry>, marks: LocalMarks): string | null {
+  const local = marks.get(entry.STUDENT_ID);
+  if (local !== undefined) return local;
+  return typeof entry.STATUS_CODE === 'string' ? entry.STATUS_CODE : null;
+}
+
+/** One entry per marked row in roster order; stored marks are sent again, unknown codes unchanged. */
+export function buildEntries(roster: readonly Partial<RosterEntry>[], marks: LocalMarks): AttendanceEntry[] {
+  const entries: AttendanceEntry[] = [];
+  for (const entry of roster) {
+    const mark = effectiveMark(entry, marks);
+    if (mark) entries.push({ studentId: entry.STUDENT_ID as Id, statusCode: mark });
+  }
+  return entries;
+}
+
+/** "{class} · {section}", or the class alone when there is no section. */
+export function classTitle(className: unknown, sectionName: unknown): string {
+  const cls = text(className);
+  const section = text(sectionName);
+  return section ? `${cls} · ${section}` : cls;
+}
