@@ -39,7 +39,7 @@ export function attendanceCategoryColor(statusName: unknown): string {
   return colors.sky;
 }
 
-export type AttendanceSummaryProps = { rows: readonly AttendanceCount[] };
+export type AttendanceSummaryProps = { rows: readonly AttendanceCount[] | null | undefined };
 
 export function AttendanceSummary({ rows }: AttendanceSummaryProps) {
   const list = asList<AttendanceCount>(rows);
