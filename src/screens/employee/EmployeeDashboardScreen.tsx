@@ -1,4 +1,5 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 
 import { EmployeeApi } from '../../api/endpoints';
@@ -19,9 +20,8 @@ import { useApi } from '../../ui/useApi';
 import { employeeSubtitle, type EmployeeProfile } from './employeeSubtitle';
 import type { EmployeeTabParamList } from './types';
 
-type Props = BottomTabScreenProps<EmployeeTabParamList, 'Dashboard'>;
-
-export function EmployeeDashboardScreen({ navigation }: Props) {
+export function EmployeeDashboardScreen() {
+  const navigation = useNavigation<BottomTabNavigationProp<EmployeeTabParamList>>();
   const { session } = useAuth();
   const { data, loading, refreshing, error, refresh } = useApi<unknown>(EmployeeApi.dashboard);
   if (loading) return <LoadingView />;

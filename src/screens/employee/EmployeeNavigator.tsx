@@ -1,7 +1,37 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
-import { PlaceholderWorkspace } from '../../core/PlaceholderWorkspace';
+import { AccountScreen } from '../auth/AccountScreen';
+import { NoticesScreen } from '../teacher/NoticesScreen';
+import type { IconName } from '../../ui/icons';
+import { tabScreenOptions } from '../../ui/tabScreenOptions';
+import { roleAccents } from '../../ui/theme';
+import { EmployeeAttendanceScreen } from './EmployeeAttendanceScreen';
+import { EmployeeDashboardScreen } from './EmployeeDashboardScreen';
+import { EmployeeLeaveScreen } from './EmployeeLeaveScreen';
+import { EmployeePayslipsScreen } from './EmployeePayslipsScreen';
+import type { EmployeeTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<EmployeeTabParamList>();
+
+function icon(name: IconName) {
+  return function TabIcon({ color, size }: { color: string; size: number }) {
+    return <Ionicons name={name} color={color} size={size} />;
+  };
+}
+
+const tabOptions = tabScreenOptions(roleAccents.EMPLOYEE.primary);
 
 export function EmployeeNavigator() {
-  return <PlaceholderWorkspace roleName="Staff" />;
+  return (
+    <Tab.Navigator screenOptions={tabOptions}>
+      <Tab.Screen name="Dashboard" component={EmployeeDashboardScreen} options={{ tabBarIcon: icon('home') }} />
+      <Tab.Screen name="Attendance" component={EmployeeAttendanceScreen} options={{ tabBarIcon: icon('calendar') }} />
+      <Tab.Screen name="Leave" component={EmployeeLeaveScreen} options={{ tabBarIcon: icon('airplane') }} />
+      <Tab.Screen name="Payslips" component={EmployeePayslipsScreen} options={{ tabBarIcon: icon('wallet') }} />
+      <Tab.Screen name="Notices" component={NoticesScreen} options={{ tabBarIcon: icon('megaphone') }} />
+      <Tab.Screen name="Account" component={AccountScreen} options={{ tabBarIcon: icon('person-circle') }} />
+    </Tab.Navigator>
+  );
 }

@@ -1,4 +1,5 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,9 +17,9 @@ import { buildEntries, classTitle, effectiveMark, rollCallDate, type AttendanceC
 import { RosterRow } from './RosterRow';
 import type { ClassesStackParamList } from './types';
 
-type Props = NativeStackScreenProps<ClassesStackParamList, 'ClassRoster'>;
-
-export function ClassRosterScreen({ navigation, route }: Props) {
+export function ClassRosterScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<ClassesStackParamList, 'ClassRoster'>>();
+  const route = useRoute<RouteProp<ClassesStackParamList, 'ClassRoster'>>();
   const { classSectionId, className, sectionName } = route.params;
   // Fixed once per opening, so the request, the date line and the save agree even across midnight.
   const [date] = useState(() => rollCallDate());

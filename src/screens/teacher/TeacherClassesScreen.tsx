@@ -1,4 +1,5 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -14,9 +15,8 @@ import { useApi } from '../../ui/useApi';
 import { classTitle } from './rollCall';
 import type { ClassesStackParamList } from './types';
 
-type Props = NativeStackScreenProps<ClassesStackParamList, 'ClassesList'>;
-
-export function TeacherClassesScreen({ navigation }: Props) {
+export function TeacherClassesScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<ClassesStackParamList, 'ClassesList'>>();
   const { data, loading, refreshing, error, refresh } = useApi<unknown>(TeacherApi.classes);
   if (loading) return <LoadingView />;
   const classes = asList<TeacherClass>(data);

@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -19,11 +20,10 @@ import { colors, roleAccents, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import type { TeacherTabParamList } from './types';
 
-type Props = BottomTabScreenProps<TeacherTabParamList, 'Dashboard'>;
-
 const accent = roleAccents.TEACHER;
 
-export function TeacherDashboardScreen({ navigation }: Props) {
+export function TeacherDashboardScreen() {
+  const navigation = useNavigation<BottomTabNavigationProp<TeacherTabParamList>>();
   const { session } = useAuth();
   const { data, loading, refreshing, error, refresh } = useApi<unknown>(TeacherApi.dashboard);
   if (loading) return <LoadingView />;

@@ -1,7 +1,40 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
-import { PlaceholderWorkspace } from '../../core/PlaceholderWorkspace';
+import { AccountScreen } from '../auth/AccountScreen';
+import type { IconName } from '../../ui/icons';
+import { tabScreenOptions } from '../../ui/tabScreenOptions';
+import { roleAccents } from '../../ui/theme';
+import { NoticesScreen } from './NoticesScreen';
+import { TeacherClassesStack } from './TeacherClassesStack';
+import { TeacherDashboardScreen } from './TeacherDashboardScreen';
+import { TeacherLeaveScreen } from './TeacherLeaveScreen';
+import type { TeacherTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TeacherTabParamList>();
+
+function icon(name: IconName) {
+  return function TabIcon({ color, size }: { color: string; size: number }) {
+    return <Ionicons name={name} color={color} size={size} />;
+  };
+}
+
+const tabOptions = tabScreenOptions(roleAccents.TEACHER.primary);
 
 export function TeacherNavigator() {
-  return <PlaceholderWorkspace roleName="Teacher" />;
+  return (
+    <Tab.Navigator screenOptions={tabOptions}>
+      <Tab.Screen name="Dashboard" component={TeacherDashboardScreen} options={{ tabBarIcon: icon('home') }} />
+      <Tab.Screen
+        name="Classes"
+        component={TeacherClassesStack}
+        // The stack inside draws its own headers.
+        options={{ tabBarIcon: icon('easel'), headerShown: false }}
+      />
+      <Tab.Screen name="Leave" component={TeacherLeaveScreen} options={{ tabBarIcon: icon('airplane') }} />
+      <Tab.Screen name="Notices" component={NoticesScreen} options={{ tabBarIcon: icon('megaphone') }} />
+      <Tab.Screen name="Account" component={AccountScreen} options={{ tabBarIcon: icon('person-circle') }} />
+    </Tab.Navigator>
+  );
 }
