@@ -1,3 +1,5 @@
+import { Ionicons } from '@expo/vector-icons';
+
 import { resetBiometrics } from './mocks/biometrics';
 import { resetSecureStorage } from './mocks/secureStorage';
 
@@ -9,3 +11,6 @@ beforeEach(() => {
   resetSecureStorage();
   resetBiometrics();
 });
+
+// The icon font loads asynchronously; load it once so the first icon of a file needs no act().
+beforeAll(() => Ionicons.loadFont());
