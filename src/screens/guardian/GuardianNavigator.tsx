@@ -1,7 +1,46 @@
-import React from 'react';
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { PlaceholderWorkspace } from '../../core/PlaceholderWorkspace';
+import { GuardianLocationScreen } from '../../tracking/GuardianLocationScreen';
+import type { IconName } from '../../ui/icons';
+import { tabScreenOptions } from '../../ui/tabScreenOptions';
+import { roleAccents } from '../../ui/theme';
+import { AccountScreen } from '../auth/AccountScreen';
+import { NoticesScreen } from '../teacher/NoticesScreen';
+import { GuardianAssignmentsScreen } from './GuardianAssignmentsScreen';
+import { GuardianAttendanceScreen } from './GuardianAttendanceScreen';
+import { GuardianDashboardScreen } from './GuardianDashboardScreen';
+import { GuardianFeesScreen } from './GuardianFeesScreen';
+import { GuardianProvider } from './GuardianProvider';
+import { GuardianResultsScreen } from './GuardianResultsScreen';
+import type { GuardianTabParamList } from './GuardianTabParamList';
+
+const Tab = createBottomTabNavigator<GuardianTabParamList>();
+
+function icon(name: IconName) {
+  return function TabIcon({ color, size }: { color: string; size: number }) {
+    return <Ionicons name={name} color={color} size={size} />;
+  };
+}
 
 export function GuardianNavigator() {
-  return <PlaceholderWorkspace roleName="Guardian" />;
+  return (
+    <GuardianProvider>
+      <Tab.Navigator screenOptions={tabScreenOptions(roleAccents.GUARDIAN.primary)}>
+        <Tab.Screen name="Dashboard" component={GuardianDashboardScreen} options={{ tabBarIcon: icon('home') }} />
+        <Tab.Screen name="Location" component={GuardianLocationScreen} options={{ tabBarIcon: icon('location') }} />
+        <Tab.Screen name="Attendance" component={GuardianAttendanceScreen} options={{ tabBarIcon: icon('calendar') }} />
+        <Tab.Screen name="Results" component={GuardianResultsScreen} options={{ tabBarIcon: icon('school') }} />
+        <Tab.Screen name="Fees" component={GuardianFeesScreen} options={{ tabBarIcon: icon('wallet') }} />
+        {/* Reached from the dashboard only: the route exists, its bar item does not show. */}
+        <Tab.Screen
+          name="Homework"
+          component={GuardianAssignmentsScreen}
+          options={{ tabBarIcon: icon('book'), tabBarItemStyle: { display: 'none' } }}
+        />
+        <Tab.Screen name="Notices" component={NoticesScreen} options={{ tabBarIcon: icon('megaphone') }} />
+        <Tab.Screen name="Account" component={AccountScreen} options={{ tabBarIcon: icon('person-circle') }} />
+      </Tab.Navigator>
+    </GuardianProvider>
+  );
 }

@@ -1,0 +1,34 @@
+import { AxiosError } from 'axios';
+import type { AxiosResponse } from 'axios';
+
+/** A failed HTTP answer as the client reports it; the body's message is what toApiError shows. */
+export function httpFailure(status: number, body: unknown, description = `Request failed with status code ${status}`) {
+  const response = { status, data: body, statusText: '', headers: {}, config: {} } as AxiosResponse;
+  return new AxiosError(description, 'ERR_BAD_RESPONSE', undefined, undefined, response);
+}
+
+/** Bodies no server should send; every screen must survive them. */
+export const GARBAGE_BODIES: [string, unknown][] = [
+  ['a text body', '<html>Bad gateway</html>'],
+  ['null', null],
+  ['a number', 42],
+  ['an empty object', {}],
+  ['a list of junk', [null, 7, 'x', [1]]],
+  ['wrong types', { profile: 'x', feeBalance: [1], attendanceThisMonth: 'many', balance: 5, receipts: { a: 1 } }],
+];
+
+/** Texts that betray a value shown without reading it safely. */
+export const LEAKS = /undefined|NaN|Invalid Date|\[object Object\]|null/;
+
+type Node = { children?: (Node | string)[] | null } | string | null;
+
+/** Every text shown on the screen, joined, so a leak can be searched for. */
+export function shownText(tree: unknown): string {
+  const walk = (node: Node): string[] => {
+    if (node === null) return [];
+    if (typeof node === 'string') return [node];
+    return (node.children ?? []).flatMap(walk);
+  };
+  const roots = Array.isArray(tree) ? (tree as Node[]) : [tree as Node];
+  return roots.flatMap(walk).join('|');
+}
