@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/screens/teacher/aheadOfUtcEnvironment.js
+ * @jest-environment ./src/screens/teacher/aheadOfUtcEnvironment.ts
  */
 import { AxiosError, AxiosHeaders } from 'axios';
 import React from 'react';
