@@ -1,0 +1,165 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React from 'react';
+import { Alert, Text } from 'react-native';
+
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
+import * as bio from '../../../test/mocks/biometrics';
+import { store } from '../../../test/mocks/secureStorage';
+import { roleAccents } from '../../ui/theme';
+import { accountAccent, AccountScreen } from './AccountScreen';
+
+const session = { token: 't', username: 'amy.s', displayName: 'Amy Sarker', userType: 'STUDENT' };
+
+function quickSignInOn() {
+  store.set('tovik_bio_enabled', '1');
+  store.set('tovik_app_lock', '1');
+  store.set('tovik_bio_creds', '{"username":"amy.s","password":"pw"}');
+}
+
+const quickSwitch = () => screen.getByRole('switch', { name: 'Sign in with Fingerprint' });
+const lockSwitch = () => screen.getByRole('switch', { name: 'App lock' });
+
+async function renderAccount(options: { session?: Record<string, unknown> } = {}) {
+  await renderWithProviders(<AccountScreen />, { session: options.session ?? session, routeName: 'Account' });
+  await screen.findByText('Sign in with Fingerprint');
+  // The first refresh has landed once the subtitle names the device's state.
+  await screen.findByText(/on this device$/);
+}
+
+function lastAlert() {
+  const calls = (Alert.alert as jest.Mock).mock.calls;
+  const [title, message, buttons] = calls[calls.length - 1] as [string, string, { text: string; style?: string; onPress?: () => void }[]];
+  return { title, message, buttons };
+}
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('accountAccent', () => {
+  it.each([
+    ['STUDENT', roleAccents.STUDENT],
+    ['GUARDIAN', roleAccents.GUARDIAN],
+    ['EMPLOYEE', roleAccents.EMPLOYEE],
+    ['SUPER_ADMIN', roleAccents.ADMIN],
+    ['LIBRARIAN', roleAccents.ADMIN],
+    ['constructor', roleAccents.ADMIN],
+    [undefined, roleAccents.STUDENT],
+    ['', roleAccents.STUDENT],
+  ])('%j', (userType, accent) => {
+    expect(accountAccent(userType)).toBe(accent);
+  });
+});
+
+describe('AccountScreen', () => {
+  it('shows who is signed in, the role badge and the version', async () => {
+    await renderAccount({ session: { ...session, userType: 'SUPER_ADMIN' } });
+    expect(screen.getByText('AS')).toBeTruthy();
+    expect(screen.getByText('Amy Sarker')).toBeTruthy();
+    expect(screen.getByText('@amy.s')).toBeTruthy();
+    expect(screen.getByText('🛠️  Administrator')).toBeTruthy();
+    expect(screen.getByText(/^Version\b/)).toBeTruthy();
+  });
+
+  it('turning quick sign-in off turns the app lock off too', async () => {
+    quickSignInOn();
+    await renderAccount();
+    await waitFor(() => expect(quickSwitch().props.value).toBe(true));
+    expect(lockSwitch().props.value).toBe(true);
+    expect(screen.getByText('No password needed on this device')).toBeTruthy();
+
+    fireEvent(quickSwitch(), 'valueChange', false);
+    await waitFor(() => expect(quickSwitch().props.value).toBe(false));
+    expect(lockSwitch().props.value).toBe(false);
+    expect([...store.keys()].filter((key) => key.startsWith('tovik_'))).toEqual([]);
+  });
+
+  it('turning quick sign-in on only explains how', async () => {
+    await renderAccount();
+    fireEvent(quickSwitch(), 'valueChange', true);
+    expect(lastAlert().title).toBe('Turn on Fingerprint sign-in');
+    expect(lastAlert().message).toBe(
+      "Sign out, then sign in with your password once. We'll offer to turn on Fingerprint sign-in right after.",
+    );
+    expect(quickSwitch().props.value).toBe(false);
+    expect(store.has('tovik_bio_enabled')).toBe(false);
+  });
+
+  it.each([
+    [true, '1'],
+    [false, undefined],
+  ])('app lock on with a check that passes=%s', async (passes, stored) => {
+    bio.authenticate.mockResolvedValue(passes);
+    await renderAccount();
+    fireEvent(lockSwitch(), 'valueChange', true);
+    await waitFor(() => expect(bio.authenticate).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(bio.authenticate).toHaveBeenCalledWith(expect.objectContaining({ promptMessage: 'Unlock OLVA Quillotrex' }));
+    expect(store.get('tovik_app_lock')).toBe(stored);
+    await waitFor(() => expect(lockSwitch().props.value).toBe(passes));
+  });
+
+  it('turns the app lock off without a check', async () => {
+    store.set('tovik_app_lock', '1');
+    await renderAccount();
+    await waitFor(() => expect(lockSwitch().props.value).toBe(true));
+    fireEvent(lockSwitch(), 'valueChange', false);
+    await waitFor(() => expect(lockSwitch().props.value).toBe(false));
+    expect(store.has('tovik_app_lock')).toBe(false);
+    expect(bio.authenticate).not.toHaveBeenCalled();
+  });
+
+  it('disables both switches where biometrics are not set up', async () => {
+    bio.isEnrolled.mockResolvedValue(false);
+    await renderAccount();
+    expect(screen.getByText('Not set up on this device')).toBeTruthy();
+    expect(quickSwitch().props.disabled).toBe(true);
+    expect(lockSwitch().props.disabled).toBe(true);
+  });
+
+  it.each([
+    [false, 'Are you sure you want to sign out?'],
+    [true, 'You can sign back in quickly with Fingerprint.'],
+  ])('asks before signing out (quick sign-in on=%s)', async (quick, message) => {
+    if (quick) quickSignInOn();
+    await renderAccount();
+    if (quick) await waitFor(() => expect(quickSwitch().props.value).toBe(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+
+    const alert = lastAlert();
+    expect(alert.title).toBe('Sign out');
+    expect(alert.message).toBe(message);
+    expect(alert.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Sign out', 'destructive'],
+    ]);
+    expect(store.has('marovinth_session')).toBe(true);
+
+    await act(async () => alert.buttons[1].onPress?.());
+    await waitFor(() => expect(store.has('marovinth_session')).toBe(false));
+    // Sign-out leaves the device's quick sign-in as it was.
+    expect(store.get('tovik_bio_enabled')).toBe(quick ? '1' : undefined);
+  });
+
+  it('refreshes when the tab gains focus again', async () => {
+    const Tab = createBottomTabNavigator();
+    await renderWithProviders(
+      <Tab.Navigator>
+        <Tab.Screen name="Account" component={AccountScreen} />
+        <Tab.Screen name="Other">{() => <Text>other tab</Text>}</Tab.Screen>
+      </Tab.Navigator>,
+      { session },
+    );
+    await screen.findByText('No password needed on this device');
+    expect(quickSwitch().props.value).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: /Other/ }));
+    await screen.findByText('other tab');
+    quickSignInOn();
+    fireEvent.press(screen.getByRole('button', { name: /Account/ }));
+    await waitFor(() => expect(quickSwitch().props.value).toBe(true));
+    expect(lockSwitch().props.value).toBe(true);
+  });
+});

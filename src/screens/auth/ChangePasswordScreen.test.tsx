@@ -1,0 +1,105 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+import React from 'react';
+
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
+import { store } from '../../../test/mocks/secureStorage';
+import { AuthApi } from '../../api/endpoints';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+
+const session = { token: 'tok', username: 'new.teacher', displayName: 'New Teacher', userType: 'TEACHER', passwordChangeRequired: true };
+const MISMATCH = 'New password and confirmation do not match.';
+const RULES = 'Please meet all password requirements below.';
+
+let changeSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  changeSpy = jest.spyOn(AuthApi, 'changePassword').mockResolvedValue({});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function fill(current: string, next: string, confirmation: string) {
+  fireEvent.changeText(await screen.findByLabelText('Current / Temporary Password'), current);
+  fireEvent.changeText(screen.getByLabelText('New Password'), next);
+  fireEvent.changeText(screen.getByLabelText('Confirm New Password'), confirmation);
+}
+
+const button = () => screen.getByRole('button', { name: /Change Password|Updating…/ });
+
+describe('ChangePasswordScreen', () => {
+  it('marks each rule as the new password is typed', async () => {
+    await renderWithProviders(<ChangePasswordScreen />, { session });
+    expect(await screen.findByText('• At least 8 characters')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'Ab1!xyz');
+    expect(screen.getByText('• At least 8 characters')).toBeTruthy();
+    for (const text of ['✓ An uppercase letter', '✓ A lowercase letter', '✓ A digit', '✓ A special character']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'Ab1!xyzw');
+    expect(screen.getByText('✓ At least 8 characters')).toBeTruthy();
+  });
+
+  it('keeps the button disabled until all three fields are filled', async () => {
+    await renderWithProviders(<ChangePasswordScreen />, { session });
+    await fill('temp', 'Abcdefg1!', '');
+    expect(button()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'x');
+    expect(button()).toBeEnabled();
+  });
+
+  it.each([
+    ['all kinds but seven characters', 'Ab1!xyz', 'Ab1!xyz', RULES],
+    ['a good password with another confirmation', 'Abcdefg1!', 'Abcdefg1?', MISMATCH],
+    ['a weak password with another confirmation (mismatch wins)', 'abc', 'abd', MISMATCH],
+  ])('reports %s and sends nothing', async (_case, next, confirmation, text) => {
+    await renderWithProviders(<ChangePasswordScreen />, { session });
+    await fill('temp', next, confirmation);
+    fireEvent.press(button());
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(changeSpy).not.toHaveBeenCalled();
+  });
+
+  it('shows "Updating…" while the change runs, then clears the flag in the stored session', async () => {
+    let finish: () => void = () => {};
+    changeSpy.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await renderWithProviders(<ChangePasswordScreen />, { session });
+    await fill('temp', 'Abcdef 12', 'Abcdef 12');
+    fireEvent.press(button());
+
+    expect(await screen.findByText('Updating…')).toBeTruthy();
+    expect(button()).toBeDisabled();
+    fireEvent.press(button());
+    expect(changeSpy).toHaveBeenCalledTimes(1);
+    expect(changeSpy).toHaveBeenCalledWith('temp', 'Abcdef 12', 'Abcdef 12');
+
+    await act(async () => finish());
+    await waitFor(() => expect(JSON.parse(store.get('marovinth_session') ?? '{}').passwordChangeRequired).toBe(false));
+    expect(screen.getByText('Change Password')).toBeTruthy();
+  });
+
+  it("shows the server's message, keeps the fields, and clears it on the next press", async () => {
+    const response = { status: 400, statusText: '', headers: {}, config: {}, data: { message: 'Current password is incorrect' } };
+    changeSpy.mockRejectedValue(
+      new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, undefined, response as unknown as AxiosResponse),
+    );
+    await renderWithProviders(<ChangePasswordScreen />, { session });
+    await fill('wrong', 'Abcdéf12', 'Abcdéf12');
+    fireEvent.press(button());
+
+    expect(await screen.findByText('Current password is incorrect')).toBeTruthy();
+    expect(screen.getByLabelText('Current / Temporary Password').props.value).toBe('wrong');
+    expect(button()).toBeEnabled();
+
+    fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'other');
+    fireEvent.press(button());
+    expect(await screen.findByText(MISMATCH)).toBeTruthy();
+    expect(screen.queryByText('Current password is incorrect')).toBeNull();
+  });
+
+  it('signs out at once from "Sign out instead"', async () => {
+    await renderWithProviders(<ChangePasswordScreen />, { session });
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out instead' }));
+    await waitFor(() => expect(store.has('marovinth_session')).toBe(false));
+    expect(store.has('marovinth_token')).toBe(false);
+  });
+});

@@ -1,0 +1,84 @@
+import React from 'react';
+import { Text } from 'react-native';
+
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
+import * as bio from '../../../test/mocks/biometrics';
+import { store } from '../../../test/mocks/secureStorage';
+import { useAuth } from '../../core/AuthProvider';
+import { LockScreen } from './LockScreen';
+
+const NOTICE = 'Not recognised. Try again, or sign out below.';
+
+function LockedFlag() {
+  const { locked, session } = useAuth();
+  return <Text>{`locked:${locked} session:${session ? 'yes' : 'no'}`}</Text>;
+}
+
+async function renderLocked(session: Record<string, unknown> = { token: 't', displayName: 'Nadia Karim', userType: 'TEACHER' }) {
+  store.set('tovik_app_lock', '1');
+  await renderWithProviders(
+    <>
+      <LockScreen />
+      <LockedFlag />
+    </>,
+    { session },
+  );
+}
+
+function deferred() {
+  let resolve: (ok: boolean) => void = () => {};
+  const promise = new Promise<boolean>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('LockScreen', () => {
+  it('prompts at once and unlocks on success', async () => {
+    await renderLocked();
+    await waitFor(() => expect(screen.getByText('locked:false session:yes')).toBeTruthy());
+    expect(bio.authenticate).toHaveBeenCalledTimes(1);
+    expect(bio.authenticate).toHaveBeenCalledWith(expect.objectContaining({ promptMessage: 'Unlock OLVA Quillotrex' }));
+    expect(screen.getByText('NK')).toBeTruthy();
+    expect(screen.getByText('Nadia Karim')).toBeTruthy();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('hides the failure notice during a new attempt and shows it again when that fails', async () => {
+    bio.authenticate.mockResolvedValueOnce(false);
+    await renderLocked();
+    expect(await screen.findByText(NOTICE)).toBeTruthy();
+    expect(screen.getByText('locked:true session:yes')).toBeTruthy();
+
+    const second = deferred();
+    bio.authenticate.mockImplementationOnce(() => second.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock with Fingerprint' }));
+    await waitFor(() => expect(bio.authenticate).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText(NOTICE)).toBeNull();
+
+    await act(async () => second.resolve(false));
+    expect(await screen.findByText(NOTICE)).toBeTruthy();
+    expect(screen.getByText('locked:true session:yes')).toBeTruthy();
+  });
+
+  it('counts a broken biometric service as a failed check', async () => {
+    bio.authenticate.mockRejectedValueOnce(new Error('hardware gone'));
+    await renderLocked();
+    expect(await screen.findByText(NOTICE)).toBeTruthy();
+  });
+
+  it('shows "?" for a session without a name and the generic label until the method is known', async () => {
+    bio.hasHardware.mockImplementation(() => new Promise<boolean>(() => {}));
+    await renderLocked({ token: 't' });
+    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Unlock with biometrics' })).toBeTruthy();
+  });
+
+  it('signs out at once, leaving the app lock flag as it was', async () => {
+    bio.authenticate.mockResolvedValueOnce(false);
+    await renderLocked();
+    await screen.findByText(NOTICE);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(screen.getByText('locked:false session:no')).toBeTruthy());
+    expect(store.has('marovinth_session')).toBe(false);
+    expect(store.get('tovik_app_lock')).toBe('1');
+  });
+});
