@@ -1,0 +1,321 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import type { Map as LeafletMap } from 'leaflet';
+
+import { buildMapUpdate, mapPageHtml, mapUpdateScript } from '../src/tracking/mapPage';
+import type { MapMarker, MapPoint } from '../src/tracking/mapPage';
+
+// The map page on its own, as the app's web view holds it: no server, no network.
+
+type Probe = {
+  posted: string[];
+  map: LeafletMap;
+  update: (payload: unknown) => void;
+};
+
+const TILES = 'https://tiles.example';
+// Stands in for the web view's message channel; it must exist before the page's script runs.
+const CHANNEL =
+  '<script>window.posted=[];window.ReactNativeWebView={postMessage:function(t){window.posted.push(t)}};</script>';
+
+const pin = (over: Partial<MapMarker> = {}): MapMarker => ({
+  id: 1,
+  lat: 23.78,
+  lng: 90.41,
+  title: 'Rilo',
+  subtitle: 'GPS ID card · just now',
+  online: true,
+  ...over,
+});
+
+async function openMap(page: Page): Promise<string[]> {
+  const tiles: string[] = [];
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.route(/^https?:/, (route) => {
+    tiles.push(route.request().url());
+    return route.abort();
+  });
+  await page.setContent(mapPageHtml(TILES).replace('<head>', `<head>${CHANNEL}`));
+  await expect.poll(() => messages(page)).toEqual([{ type: 'ready' }]);
+  test.info().annotations.push({ type: 'page errors', description: errors.join('\n') });
+  expect(errors).toEqual([]);
+  return tiles;
+}
+
+function messages(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => (window as unknown as Probe).posted.map((t) => JSON.parse(t)));
+}
+
+async function send(page: Page, markers: MapMarker[], trail?: MapPoint[], focusId?: number | string) {
+  // Exactly what the app injects.
+  await page.evaluate(mapUpdateScript(buildMapUpdate(markers, trail, focusId)));
+}
+
+function view(page: Page) {
+  return page.evaluate(() => {
+    const map = (window as unknown as Probe).map;
+    const c = map.getCenter();
+    return { lat: +c.lat.toFixed(4), lng: +c.lng.toFixed(4), zoom: map.getZoom() };
+  });
+}
+
+async function setView(page: Page, lat: number, lng: number, zoom: number) {
+  await page.evaluate(([a, b, z]) => (window as unknown as Probe).map.setView([a, b], z, { animate: false }), [lat, lng, zoom]);
+}
+
+const lines = (page: Page) => page.locator('.leaflet-overlay-pane path');
+const pins = (page: Page) => page.locator('.qx-pin');
+const notice = (page: Page) => page.getByText('No location received yet');
+
+test.describe('start-up', () => {
+  test('posts ready once, at the initial view, with tiles from the tile server', async ({ page }) => {
+    const tiles = await openMap(page);
+    expect(await view(page)).toEqual({ lat: 23.8103, lng: 90.4125, zoom: 12 });
+    expect(await page.evaluate(() => typeof (window as unknown as Probe).update)).toBe('function');
+    await expect.poll(() => tiles.some((u) => u.startsWith(`${TILES}/12/`) && u.endsWith('.png'))).toBe(true);
+    await expect(page.locator('.leaflet-bottom.leaflet-right .leaflet-control-zoom')).toHaveCount(1);
+    await expect(page.locator('.leaflet-top.leaflet-left .leaflet-control-zoom')).toHaveCount(0);
+    await expect(page.locator('.leaflet-control-attribution')).toContainText('© OpenStreetMap contributors');
+    await expect(notice(page)).toBeHidden();
+    await expect(page.locator('meta[name=viewport]')).toHaveAttribute('content', /user-scalable=no/);
+  });
+
+  test('without a message channel the page posts nothing and still works', async ({ page }) => {
+    await page.route(/^https?:/, (route) => route.abort());
+    await page.setContent(mapPageHtml(TILES));
+    await send(page, [pin()]);
+    await expect(pins(page)).toHaveCount(1);
+  });
+});
+
+test.describe('update', () => {
+  test.beforeEach(async ({ page }) => {
+    await openMap(page);
+  });
+
+  for (const [name, trail, count] of [
+    ['no trail', [], 0],
+    ['a one-point trail', [[23.7, 90.4]], 0],
+    ['a two-point trail', [[23.7, 90.4], [23.71, 90.41]], 1],
+  ] as [string, MapPoint[], number][]) {
+    test(`${name} draws ${count} line(s)`, async ({ page }) => {
+      await send(page, [pin()], trail);
+      await expect(lines(page)).toHaveCount(count);
+    });
+  }
+
+  test('the line is a dashed blue stroke drawn below the pins, and redrawn rather than added', async ({ page }) => {
+    const trail: MapPoint[] = [[23.7, 90.4], [23.71, 90.41], [23.72, 90.43]];
+    await send(page, [pin()], trail);
+    await send(page, [pin()], trail);
+    await expect(lines(page)).toHaveCount(1);
+    const line = lines(page);
+    await expect(line).toHaveAttribute('stroke', '#2F4FE0');
+    await expect(line).toHaveAttribute('stroke-width', '4');
+    await expect(line).toHaveAttribute('stroke-opacity', '0.7');
+    await expect(line).toHaveAttribute('stroke-dasharray', '6 6');
+    const z = await page.evaluate(() => {
+      const pane = (n: string) => Number(getComputedStyle(document.querySelector(`.leaflet-${n}-pane`)!).zIndex);
+      return pane('marker') > pane('overlay');
+    });
+    expect(z).toBe(true);
+  });
+
+  test('the notice shows while no pin is drawn, whatever the trail', async ({ page }) => {
+    await send(page, [], [[23.7, 90.4], [23.71, 90.41]]);
+    await expect(notice(page)).toBeVisible();
+    await expect(lines(page)).toHaveCount(1);
+    await expect(notice(page)).toHaveCSS('pointer-events', 'none');
+    await send(page, [pin()]);
+    await expect(notice(page)).toBeHidden();
+    await send(page, []);
+    await expect(notice(page)).toBeVisible();
+  });
+
+  test('markers without two numeric coordinates get no pin and break nothing', async ({ page }) => {
+    const bad = [
+      { id: 2, lat: null, lng: 90.4, title: 'a', online: true },
+      { id: 3, lat: '23.7', lng: 90.4, title: 'b', online: true },
+      { id: 4, title: 'c', online: false },
+      null,
+    ];
+    await page.evaluate((m) => (window as unknown as Probe).update({ markers: m, trail: [[1, null], 'x'], focusId: 2 }), [
+      ...bad,
+      pin(),
+    ]);
+    await expect(pins(page)).toHaveCount(1);
+    await expect(lines(page)).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as Probe).update('garbage'));
+    await expect(pins(page)).toHaveCount(0);
+  });
+
+  test('pins: online green with a pulse that takes no touches, offline grey without', async ({ page }) => {
+    await send(page, [pin({ id: 1, online: true }), pin({ id: 2, online: false, lat: 23.79, emoji: '🚌' })]);
+    const [on, off] = [pins(page).nth(0), pins(page).nth(1)];
+    await expect(on.locator('.qx-drop')).toHaveCSS('background-color', 'rgb(20, 179, 125)');
+    await expect(off.locator('.qx-drop')).toHaveCSS('background-color', 'rgb(151, 160, 181)');
+    await expect(on.locator('.qx-pulse')).toHaveCount(1);
+    await expect(off.locator('.qx-pulse')).toHaveCount(0);
+    await expect(on.locator('.qx-pulse')).toHaveCSS('pointer-events', 'none');
+    await expect(on.locator('.qx-pulse')).toHaveCSS('animation-duration', '2s');
+    await expect(on.locator('.qx-pulse')).toHaveCSS('animation-iteration-count', 'infinite');
+    await expect(on.locator('.qx-emoji')).toHaveText('🎒');
+    await expect(off.locator('.qx-emoji')).toHaveText('🚌');
+  });
+
+  test('the point of the pin sits on its position', async ({ page }) => {
+    await send(page, [pin()]);
+    const gap = await page.evaluate(() => {
+      const map = (window as unknown as Probe).map;
+      const at = map.latLngToContainerPoint([23.78, 90.41]);
+      const box = map.getContainer().getBoundingClientRect();
+      const drop = document.querySelector('.qx-drop')!.getBoundingClientRect();
+      // The rotated square's lowest corner is the point.
+      return { dx: drop.left + drop.width / 2 - box.left - at.x, dy: drop.bottom - box.top - at.y };
+    });
+    expect(Math.abs(gap.dx)).toBeLessThan(1.5);
+    expect(Math.abs(gap.dy)).toBeLessThan(1.5);
+  });
+
+  test('titles, subtitles and emoji with markup show as text', async ({ page }) => {
+    await send(page, [
+      pin({ title: '<b>Bold</b> & co', subtitle: '<i>x</i> "q" \'s', emoji: '<img src=x onerror="window.hacked=1">' }),
+    ]);
+    await expect(pins(page).locator('.qx-emoji')).toHaveText('<img src=x onerror="window.hacked=1">');
+    await pins(page).locator('.qx-emoji').click();
+    const popup = page.locator('.leaflet-popup-content');
+    await expect(popup).toContainText('<b>Bold</b> & co');
+    await expect(popup).toContainText('<i>x</i> "q" \'s');
+    await expect(popup.locator('b')).toHaveCount(1);
+    await expect(popup.locator('i')).toHaveCount(0);
+    await expect(page.locator('.qx-pins img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+  });
+
+  for (const id of [7, '7', 'trk-9']) {
+    test(`a tap echoes the id ${JSON.stringify(id)} with its type and opens the popup`, async ({ page }) => {
+      await send(page, [pin({ id, title: 'Tapped' }), pin({ id: 99, lat: 23.8, title: 'Other' })]);
+      await pins(page).first().locator('.qx-emoji').click();
+      await expect.poll(() => messages(page)).toEqual([{ type: 'ready' }, { type: 'marker', id }]);
+      await expect(page.locator('.leaflet-popup-content')).toContainText('Tapped');
+    });
+  }
+
+  test('the focus id matches by type: the text "7" is not the number 7', async ({ page }) => {
+    await setView(page, 23.5, 90.0, 10);
+    await send(page, [pin({ id: 7 })], [], '7');
+    // No pin under "7": the one-time framing applies instead, at zoom 16 on the single pin.
+    expect(await view(page)).toEqual({ lat: 23.78, lng: 90.41, zoom: 16 });
+    await expect(page.locator('.leaflet-popup')).toHaveCount(0);
+  });
+});
+
+test.describe('framing and focus', () => {
+  test.beforeEach(async ({ page }) => {
+    await openMap(page);
+  });
+
+  test('the first update with pins frames them once; later ones leave the view alone', async ({ page }) => {
+    await send(page, []);
+    expect(await view(page)).toEqual({ lat: 23.8103, lng: 90.4125, zoom: 12 });
+    await send(page, [pin({ id: 1, lat: 23.7, lng: 90.35 }), pin({ id: 2, lat: 23.9, lng: 90.5 })]);
+    const framed = await page.evaluate(() => {
+      const map = (window as unknown as Probe).map;
+      const size = map.getSize();
+      const ok = (lat: number, lng: number) => {
+        const p = map.latLngToContainerPoint([lat, lng]);
+        return p.x >= 49 && p.y >= 49 && p.x <= size.x - 49 && p.y <= size.y - 49;
+      };
+      return { inside: ok(23.7, 90.35) && ok(23.9, 90.5), zoom: map.getZoom() };
+    });
+    expect(framed.inside).toBe(true);
+    expect(framed.zoom).toBeLessThanOrEqual(16);
+
+    await setView(page, 22.0, 91.0, 9);
+    await send(page, [pin({ id: 1, lat: 10, lng: 10 }), pin({ id: 3, lat: 40, lng: 100 })]);
+    expect(await view(page)).toEqual({ lat: 22, lng: 91, zoom: 9 });
+  });
+
+  test('two nearby pins are not framed closer than zoom 16', async ({ page }) => {
+    await send(page, [pin({ id: 1 }), pin({ id: 2, lat: 23.78001 })]);
+    expect((await view(page)).zoom).toBe(16);
+  });
+
+  for (const [before, after] of [
+    [10, 16],
+    [18, 18],
+  ]) {
+    test(`focus from zoom ${before} ends at zoom ${after} on the pin with its popup open`, async ({ page }) => {
+      await send(page, [pin({ id: 1 }), pin({ id: 'b', lat: 23.9, lng: 90.5, title: 'Bus <1>' })]);
+      await setView(page, 23.85, 90.45, before);
+      await send(page, [pin({ id: 1 }), pin({ id: 'b', lat: 23.9, lng: 90.5, title: 'Bus <1>' })], [], 'b');
+      await expect.poll(() => view(page)).toEqual({ lat: 23.9, lng: 90.5, zoom: after });
+      await expect(page.locator('.leaflet-popup-content')).toContainText('Bus <1>');
+    });
+  }
+
+  test('while focused, every update returns to the pin and reopens its popup', async ({ page }) => {
+    await send(page, [pin({ id: 5 })], [], 5);
+    await expect.poll(() => view(page)).toEqual({ lat: 23.78, lng: 90.41, zoom: 16 });
+    await page.locator('.leaflet-popup-close-button').click();
+    await setView(page, 23.0, 90.0, 13);
+    await send(page, [pin({ id: 5, lat: 23.79 })], [], 5);
+    await expect.poll(() => view(page)).toEqual({ lat: 23.79, lng: 90.41, zoom: 16 });
+    await expect(page.locator('.leaflet-popup-content')).toContainText('Rilo');
+  });
+
+  test('an update without focus closes an open popup', async ({ page }) => {
+    await send(page, [pin()]);
+    await pins(page).locator('.qx-emoji').click();
+    await expect(page.locator('.leaflet-popup')).toHaveCount(1);
+    await send(page, [pin()]);
+    await expect(page.locator('.leaflet-popup')).toHaveCount(0);
+  });
+});
+
+test('a tapped attribution link opens a new window and leaves the map in place', async ({ page }) => {
+  await openMap(page);
+  await send(page, [pin()]);
+  await page.context().route(/leafletjs\.com/, (route) => route.fulfill({ body: 'elsewhere' }));
+  const popup = page.waitForEvent('popup');
+  await page.locator('.leaflet-control-attribution a').first().click();
+  const opened = await popup;
+  expect(opened.url()).toContain('leafletjs.com');
+  expect(page.url()).toBe('about:blank');
+  await expect(pins(page)).toHaveCount(1);
+  expect(await page.evaluate(() => typeof (window as unknown as Probe).update)).toBe('function');
+});
+
+test('inside a sandboxed frame the page talks to its parent only', async ({ page }) => {
+  await page.route(/^https?:/, (route) => route.abort());
+  await page.setContent('<iframe id="f" title="Live map" sandbox="allow-scripts allow-popups" style="width:600px;height:400px"></iframe>');
+  await page.evaluate((html) => {
+    const w = window as unknown as { got: unknown[] };
+    w.got = [];
+    const frame = document.getElementById('f') as HTMLIFrameElement;
+    window.addEventListener('message', (e) => {
+      if (e.source === frame.contentWindow) w.got.push(JSON.parse(e.data as string));
+    });
+    frame.srcdoc = html;
+  }, mapPageHtml(TILES));
+  const got = () => page.evaluate(() => (window as unknown as { got: unknown[] }).got);
+  await expect.poll(got).toEqual([{ type: 'ready' }]);
+
+  const frame = page.frameLocator('#f');
+  await page.evaluate(
+    (payload) => (document.getElementById('f') as HTMLIFrameElement).contentWindow!.postMessage({ type: 'update', payload }, '*'),
+    buildMapUpdate([pin({ id: 12 })]),
+  );
+  await expect(frame.locator('.qx-pin')).toHaveCount(1);
+  await frame.locator('.qx-emoji').click();
+  await expect.poll(got).toEqual([{ type: 'ready' }, { type: 'marker', id: 12 }]);
+
+  // Messages from anywhere but the parent are not updates.
+  await frame.locator('body').evaluate((body) => {
+    window.postMessage({ type: 'update', payload: '{"markers":[]}' }, '*');
+    return body.childElementCount;
+  });
+  await page.waitForTimeout(100);
+  await expect(frame.locator('.qx-pin')).toHaveCount(1);
+});
