@@ -1,7 +1,37 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
-import { PlaceholderWorkspace } from '../../core/PlaceholderWorkspace';
+import { AdminTrackingScreen } from '../../tracking/AdminTrackingScreen';
+import type { IconName } from '../../ui/icons';
+import { tabScreenOptions } from '../../ui/tabScreenOptions';
+import { roleAccents } from '../../ui/theme';
+import { AccountScreen } from '../auth/AccountScreen';
+import { AdminDashboardScreen } from './AdminDashboardScreen';
+import { AdminLeaveApprovalsScreen } from './AdminLeaveApprovalsScreen';
+import { AdminNoticesScreen } from './AdminNoticesScreen';
+import type { AdminTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<AdminTabParamList>();
+
+function tabIcon(name: IconName) {
+  return function TabIcon({ color, size }: { color: string; size: number }) {
+    return <Ionicons name={name} color={color} size={size} />;
+  };
+}
 
 export function AdminNavigator() {
-  return <PlaceholderWorkspace roleName="Administrator" />;
+  return (
+    <Tab.Navigator screenOptions={tabScreenOptions(roleAccents.ADMIN.primary)}>
+      <Tab.Screen name="Dashboard" component={AdminDashboardScreen} options={{ tabBarIcon: tabIcon('home') }} />
+      <Tab.Screen name="Tracking" component={AdminTrackingScreen} options={{ tabBarIcon: tabIcon('map') }} />
+      <Tab.Screen
+        name="Approvals"
+        component={AdminLeaveApprovalsScreen}
+        options={{ tabBarIcon: tabIcon('checkmark-done') }}
+      />
+      <Tab.Screen name="Notices" component={AdminNoticesScreen} options={{ tabBarIcon: tabIcon('megaphone') }} />
+      <Tab.Screen name="Account" component={AccountScreen} options={{ tabBarIcon: tabIcon('person-circle') }} />
+    </Tab.Navigator>
+  );
 }
