@@ -1,10 +1,173 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { toApiError } from '../api/client';
+import { GpsApi } from '../api/endpoints';
+import { keyOf, sameId } from '../api/records';
+import type { Id } from '../api/records';
+import { showAlert } from '../ui/alert';
+import { Card } from '../ui/components/Card';
+import { EmptyState } from '../ui/components/EmptyState';
+import { ErrorBanner } from '../ui/components/ErrorBanner';
+import { LoadingView } from '../ui/components/LoadingView';
+import { ScreenContainer } from '../ui/components/ScreenContainer';
+import { SectionTitle } from '../ui/components/SectionTitle';
+import { StatGrid } from '../ui/components/StatGrid';
+import { StatTile } from '../ui/components/StatTile';
+import { colors, radius, roleAccents, spacing } from '../ui/theme';
+import { AddTrackerModal } from './AddTrackerModal';
+import { LiveMap } from './LiveMap';
+import { TrackerCard } from './TrackerCard';
+import { adminMarkers, devicesOf, removalName, trackerCounts, trackerId, trailPairs } from './trackerFacts';
+import type { TrackerRecord } from './trackerFacts';
+import { useFocusPoll } from './useFocusPoll';
+
+export const TRAIL_HOURS = 6;
+
+const NO_TRAIL: [number, number][] = [];
 
 export function AdminTrackingScreen() {
+  const fetchDevices = useCallback(() => GpsApi.devices(), []);
+  const poll = useFocusPoll(fetchDevices);
+  const list = useMemo(() => (poll.data === undefined ? undefined : devicesOf(poll.data)), [poll.data]);
+  const markers = useMemo(() => adminMarkers(list ?? []), [list]);
+  const counts = trackerCounts(list);
+
+  const [focusId, setFocusId] = useState<Id | null>(null);
+  const [trail, setTrail] = useState<[number, number][]>(NO_TRAIL);
+  const [adding, setAdding] = useState(false);
+  // Only the trail of the latest selection may land.
+  const trailRequest = useRef(0);
+  const focusRef = useRef<Id | null>(null);
+
+  const select = useCallback((t: TrackerRecord) => {
+    const id = trackerId(t);
+    if (id === null) return;
+    focusRef.current = id;
+    setFocusId(id);
+    const request = ++trailRequest.current;
+    GpsApi.trail(id, TRAIL_HOURS).then(
+      (points) => {
+        if (request === trailRequest.current) setTrail(trailPairs(points));
+      },
+      () => {
+        if (request === trailRequest.current) setTrail(NO_TRAIL);
+      },
+    );
+  }, []);
+
+  const onMarkerPress = useCallback(
+    (id: Id) => {
+      const t = (list ?? []).find((candidate) => sameId(candidate.DEVICE_ID, id));
+      if (t) select(t);
+    },
+    [list, select],
+  );
+
+  const { load } = poll;
+  const remove = useCallback(
+    async (id: Id) => {
+      try {
+        await GpsApi.remove(id);
+      } catch (failure) {
+        showAlert('Could not remove', toApiError(failure).message);
+        return;
+      }
+      if (focusRef.current !== null && sameId(focusRef.current, id)) {
+        focusRef.current = null;
+        trailRequest.current++;
+        setFocusId(null);
+        setTrail(NO_TRAIL);
+      }
+      void load();
+    },
+    [load],
+  );
+
+  const askRemove = useCallback(
+    (t: TrackerRecord) => {
+      const id = trackerId(t);
+      if (id === null) return;
+      showAlert('Remove tracker?', `${removalName(t)} will stop showing on maps and its updates will be ignored.`, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Remove', style: 'destructive', onPress: () => void remove(id) },
+      ]);
+    },
+    [remove],
+  );
+
+  const onSaved = useCallback(() => {
+    setAdding(false);
+    void load();
+  }, [load]);
+
+  if (list === undefined && poll.error === undefined) return <LoadingView />;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tracking</Text>
-    </View>
+    <ScreenContainer onRefresh={() => void poll.refresh()} refreshing={poll.refreshing}>
+      {poll.error ? <ErrorBanner message={poll.error} /> : null}
+      <StatGrid>
+        <StatTile label="Trackers" icon="radio" value={counts.total} accent={roleAccents.ADMIN.primary} />
+        <StatTile label="Online now" icon="pulse" value={counts.online} accent={colors.success} />
+        <StatTile label="Offline" icon="cloud-offline" value={counts.offline} accent={colors.textMuted} />
+        <StatTile label="Low battery" icon="battery-dead" value={counts.lowBattery} accent={colors.danger} />
+      </StatGrid>
+      <LiveMap
+        markers={markers}
+        trail={trail}
+        focusId={focusId}
+        onMarkerPress={onMarkerPress}
+        style={styles.map}
+      />
+      <SectionTitle
+        action={
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setAdding(true)}
+            style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+          >
+            <Ionicons name="add" size={18} color="#FFFFFF" />
+            <Text style={styles.addText}>Add tracker</Text>
+          </Pressable>
+        }
+      >
+        All trackers
+      </SectionTitle>
+      {list === undefined || list.length === 0 ? (
+        <Card>
+          <EmptyState
+            icon={'\u{1F4E1}'}
+            message="No GPS trackers yet. Tap 'Add tracker' and enter the tracker's IMEI and the student's code."
+          />
+        </Card>
+      ) : (
+        list.map((t, index) => (
+          <TrackerCard
+            key={keyOf(t.DEVICE_ID, index)}
+            tracker={t}
+            focused={focusId !== null && sameId(focusId, t.DEVICE_ID)}
+            onSelect={() => select(t)}
+            onRemove={() => askRemove(t)}
+          />
+        ))
+      )}
+      <AddTrackerModal visible={adding} onClose={() => setAdding(false)} onSaved={onSaved} />
+    </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  map: { height: 340, marginTop: spacing.md },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: roleAccents.ADMIN.primary,
+    borderRadius: radius.pill,
+    paddingVertical: 7,
+    paddingLeft: 10,
+    paddingRight: 14,
+  },
+  addText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13, marginLeft: 4 },
+  pressed: { opacity: 0.85 },
+});

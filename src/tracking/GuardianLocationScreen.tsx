@@ -1,10 +1,7 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { GuardianScreenWrapper } from '../screens/guardian/GuardianProvider';
+import { ChildLocation } from './ChildLocation';
 
 export function GuardianLocationScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Location</Text>
-    </View>
-  );
+  // The same element for every child, so the list and the map stay across a switch.
+  return <GuardianScreenWrapper>{(studentId) => <ChildLocation studentId={studentId} />}</GuardianScreenWrapper>;
 }

@@ -1,0 +1,86 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { GpsApi } from '../api/endpoints';
+import { keyOf, sameId, text } from '../api/records';
+import type { Id } from '../api/records';
+import { useGuardianChildren } from '../screens/guardian/GuardianProvider';
+import { Card } from '../ui/components/Card';
+import { EmptyState } from '../ui/components/EmptyState';
+import { ErrorBanner } from '../ui/components/ErrorBanner';
+import { LoadingView } from '../ui/components/LoadingView';
+import { ScreenContainer } from '../ui/components/ScreenContainer';
+import { SectionTitle } from '../ui/components/SectionTitle';
+import { colors, spacing, typography } from '../ui/theme';
+import { DeviceCard } from './DeviceCard';
+import { LiveMap } from './LiveMap';
+import { childMarkers, childTrail, devicesOf, isOnline } from './trackerFacts';
+import { useFocusPoll } from './useFocusPoll';
+
+export type ChildLocationProps = { studentId: Id };
+
+/** The child's name from the guardian's children list, or "Your child". */
+export function useChildName(studentId: Id): string {
+  const { children } = useGuardianChildren();
+  const child = children.find((c) => sameId(c.STUDENT_ID, studentId));
+  return text(child?.FULL_NAME) || 'Your child';
+}
+
+export function ChildLocation({ studentId }: ChildLocationProps) {
+  const name = useChildName(studentId);
+  // A new child gives a new fetch, which restarts the poll.
+  const fetchChild = useCallback(() => GpsApi.child(studentId), [studentId]);
+  const poll = useFocusPoll(fetchChild);
+  const list = useMemo(() => (poll.data === undefined ? undefined : devicesOf(poll.data)), [poll.data]);
+  const markers = useMemo(() => childMarkers(list ?? [], name), [list, name]);
+  const trail = useMemo(() => childTrail(list ?? []), [list]);
+
+  if (list === undefined && poll.error === undefined) return <LoadingView />;
+
+  const anyOnline = (list ?? []).some(isOnline);
+
+  return (
+    <ScreenContainer onRefresh={() => void poll.refresh()} refreshing={poll.refreshing}>
+      {poll.error ? <ErrorBanner message={poll.error} /> : null}
+      {list !== undefined && list.length === 0 ? (
+        <Card>
+          <EmptyState
+            icon={'\u{1F4CD}'}
+            message={`No GPS tracker is linked to ${name} yet. Ask the school office to register your child's GPS ID card or tracker.`}
+          />
+        </Card>
+      ) : (
+        <>
+          <View style={styles.status}>
+            <View style={[styles.dot, { backgroundColor: anyOnline ? colors.success : colors.textFaint }]} />
+            <Text style={styles.statusText}>
+              {anyOnline ? `${name}'s tracker is online` : `${name}'s tracker is offline`}
+            </Text>
+            <Text style={styles.auto}>auto-updates</Text>
+          </View>
+          <LiveMap markers={markers} trail={trail} />
+          <Text style={styles.note}>Dashed line: route in the last 3 hours</Text>
+          <SectionTitle>Tracker</SectionTitle>
+          {(list ?? []).map((d, index) => (
+            <DeviceCard key={keyOf(d.DEVICE_ID, index)} d={d} childName={name} />
+          ))}
+        </>
+      )}
+      <View style={styles.privacy}>
+        <Ionicons name="shield-checkmark" size={14} color={colors.textFaint} />
+        <Text style={styles.privacyText}>Only you and your child&apos;s school can see this location.</Text>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: spacing.sm },
+  statusText: { ...typography.body, fontWeight: '700', flex: 1 },
+  auto: { ...typography.small },
+  note: { ...typography.small, textAlign: 'right', marginTop: spacing.xs },
+  privacy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.lg },
+  privacyText: { ...typography.small, marginLeft: spacing.xs },
+});

@@ -1,0 +1,124 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { text, toNumber } from '../api/records';
+import { Badge } from '../ui/components/Badge';
+import { Card } from '../ui/components/Card';
+import type { IconName } from '../ui/icons';
+import { colors, radius, roleAccents, spacing, typography } from '../ui/theme';
+import { batteryColor, batteryIcon, deviceTypeOf, openInMaps, timeAgo } from './trackerDisplay';
+import { batteryLevel, isOnline, trackerFix } from './trackerFacts';
+import type { TrackerRecord } from './trackerFacts';
+
+export type DeviceCardProps = { d: TrackerRecord; childName: string };
+
+const NONE = '\u2014';
+
+/** One of a child's trackers, as the guardian sees it. */
+export function DeviceCard({ d, childName }: DeviceCardProps) {
+  const online = isOnline(d);
+  const kind = deviceTypeOf(d.DEVICE_TYPE);
+  const level = batteryLevel(d);
+  const speed = toNumber(d.LAST_SPEED_KMH);
+  const accuracy = toNumber(d.LAST_ACCURACY_M);
+  const shade = batteryColor(level);
+  return (
+    <Card>
+      <View style={styles.head}>
+        <View style={[styles.iconBox, { backgroundColor: online ? colors.successSoft : colors.surfaceAlt }]}>
+          <Ionicons name={kind.icon} size={20} color={online ? colors.success : colors.textMuted} />
+        </View>
+        <View style={styles.names}>
+          <Text style={styles.name} numberOfLines={1}>
+            {text(d.DEVICE_NAME) || kind.label}
+          </Text>
+          <Text style={styles.kind} numberOfLines={1}>
+            {kind.label}
+          </Text>
+        </View>
+        <Badge text={online ? '\u25CF Online' : 'Offline'} color={online ? colors.success : colors.textFaint} />
+      </View>
+
+      <View style={styles.metrics}>
+        <Metric icon="time-outline" iconColor={colors.textMuted} value={timeAgo(d.LAST_FIX_TIME)} label="last location" />
+        <Metric
+          icon={batteryIcon(level)}
+          iconColor={shade}
+          value={level === null ? NONE : `${Math.round(level)}%`}
+          valueColor={shade}
+          label="battery"
+        />
+        <Metric
+          icon="speedometer-outline"
+          iconColor={colors.textMuted}
+          value={speed === null ? NONE : `${Math.round(speed)} km/h`}
+          label="speed"
+        />
+      </View>
+
+      {accuracy === null ? null : <Text style={styles.accuracy}>{`Accurate to about ${Math.round(accuracy)} m`}</Text>}
+
+      {trackerFix(d) === null ? null : (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void openInMaps(d.LAST_LAT, d.LAST_LNG, childName)}
+          style={({ pressed }) => [styles.directions, pressed && styles.pressed]}
+        >
+          <Ionicons name="navigate" size={16} color="#FFFFFF" />
+          <Text style={styles.directionsText}>Get directions</Text>
+        </Pressable>
+      )}
+    </Card>
+  );
+}
+
+type MetricProps = { icon: IconName; iconColor: string; value: string; valueColor?: string; label: string };
+
+function Metric({ icon, iconColor, value, valueColor, label }: MetricProps) {
+  return (
+    <View style={styles.metric}>
+      <Ionicons name={icon} size={16} color={iconColor} />
+      <Text style={[styles.metricValue, valueColor ? { color: valueColor } : null]} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.metricLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: {
+    width: 42,
+    height: 42,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  names: { flex: 1, minWidth: 0, marginRight: spacing.sm },
+  name: { ...typography.body, fontWeight: '700' },
+  kind: { ...typography.caption, marginTop: 2 },
+  metrics: {
+    flexDirection: 'row',
+    backgroundColor: colors.surfaceAlt,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    marginTop: spacing.md,
+  },
+  metric: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xs },
+  metricValue: { ...typography.body, fontWeight: '700', marginTop: spacing.xs },
+  metricLabel: { ...typography.small, marginTop: 2 },
+  accuracy: { ...typography.caption, textAlign: 'center', marginTop: spacing.sm },
+  directions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: roleAccents.GUARDIAN.primary,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    marginTop: spacing.md,
+  },
+  pressed: { opacity: 0.85 },
+  directionsText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15, marginLeft: spacing.sm },
+});
