@@ -2,7 +2,7 @@ import { renderWithProviders, screen, waitFor } from '../../../test/renderWithPr
 import { StudentApi } from '../../api/endpoints';
 import { colors } from '../../ui/theme';
 import { dueLine, marksLine, submissionStatus } from './AssignmentsView';
-import { GARBAGE_BODIES, httpFailure, LEAKS, shownText } from './httpFailure.testutil';
+import { GARBAGE_BODIES, httpFailure, LEAKS, settleTabs, shownText } from './recordTesting.testutil';
 import { StudentAssignmentsScreen } from './StudentAssignmentsScreen';
 
 afterEach(() => jest.restoreAllMocks());
@@ -11,6 +11,7 @@ async function show(answer: () => Promise<unknown>) {
   jest.spyOn(StudentApi, 'assignments').mockImplementation(answer as never);
   await renderWithProviders(<StudentAssignmentsScreen />, { routeName: 'Homework' });
   await waitFor(() => expect(screen.queryByText('Loading…')).toBeNull());
+  await settleTabs();
 }
 
 describe('assignment lines', () => {

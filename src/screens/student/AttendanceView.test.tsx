@@ -2,7 +2,7 @@ import { renderWithProviders, screen, waitFor } from '../../../test/renderWithPr
 import { StudentApi } from '../../api/endpoints';
 import { colors } from '../../ui/theme';
 import { AttendanceView } from './AttendanceView';
-import { GARBAGE_BODIES, httpFailure, LEAKS, shownText } from './httpFailure.testutil';
+import { GARBAGE_BODIES, httpFailure, LEAKS, settleTabs, shownText } from './recordTesting.testutil';
 import { StudentAttendanceScreen } from './StudentAttendanceScreen';
 
 afterEach(() => jest.restoreAllMocks());
@@ -11,6 +11,7 @@ async function show(answer: () => Promise<unknown>) {
   jest.spyOn(StudentApi, 'attendance').mockImplementation(answer as never);
   await renderWithProviders(<StudentAttendanceScreen />, { routeName: 'Attendance' });
   await waitFor(() => expect(screen.queryByText('Loading…')).toBeNull());
+  await settleTabs();
 }
 
 describe('AttendanceView', () => {

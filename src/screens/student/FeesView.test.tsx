@@ -1,7 +1,7 @@
 import { renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { StudentApi } from '../../api/endpoints';
 import { colors } from '../../ui/theme';
-import { GARBAGE_BODIES, httpFailure, LEAKS, shownText } from './httpFailure.testutil';
+import { GARBAGE_BODIES, httpFailure, LEAKS, settleTabs, shownText } from './recordTesting.testutil';
 import { StudentFeesScreen } from './StudentFeesScreen';
 
 afterEach(() => jest.restoreAllMocks());
@@ -10,6 +10,7 @@ async function show(answer: () => Promise<unknown>) {
   jest.spyOn(StudentApi, 'fees').mockImplementation(answer as never);
   await renderWithProviders(<StudentFeesScreen />, { routeName: 'Fees' });
   await waitFor(() => expect(screen.queryByText('Loading…')).toBeNull());
+  await settleTabs();
 }
 
 describe('FeesView', () => {

@@ -1,7 +1,7 @@
 import { renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { StudentApi } from '../../api/endpoints';
 import { colors } from '../../ui/theme';
-import { GARBAGE_BODIES, httpFailure, LEAKS, shownText } from './httpFailure.testutil';
+import { GARBAGE_BODIES, httpFailure, LEAKS, settleTabs, shownText } from './recordTesting.testutil';
 import { classPositionLine, resultGrade, resultMarksLine } from './ResultsView';
 import { StudentResultsScreen } from './StudentResultsScreen';
 
@@ -11,6 +11,7 @@ async function show(answer: () => Promise<unknown>) {
   jest.spyOn(StudentApi, 'results').mockImplementation(answer as never);
   await renderWithProviders(<StudentResultsScreen />, { routeName: 'Results' });
   await waitFor(() => expect(screen.queryByText('Loading…')).toBeNull());
+  await settleTabs();
 }
 
 describe('result lines', () => {

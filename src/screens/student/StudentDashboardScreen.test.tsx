@@ -3,7 +3,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { StudentApi } from '../../api/endpoints';
-import { GARBAGE_BODIES, httpFailure, LEAKS, shownText } from './httpFailure.testutil';
+import { GARBAGE_BODIES, httpFailure, LEAKS, settleTabs, shownText } from './recordTesting.testutil';
 import { StudentDashboardScreen } from './StudentDashboardScreen';
 import type { StudentTabParamList } from './StudentTabParamList';
 
@@ -31,6 +31,7 @@ async function show(answer: () => Promise<unknown>) {
   jest.spyOn(StudentApi, 'dashboard').mockImplementation(answer as never);
   await renderWithProviders(<Workspace />, { session: student });
   await screen.findByText('Quick actions');
+  await settleTabs();
 }
 
 const full = {
@@ -117,6 +118,7 @@ describe('StudentDashboardScreen', () => {
     await show(() => Promise.resolve(full));
     press();
     await waitFor(() => expect(screen.getByText(`${tab} tab content`)).toBeOnTheScreen());
+    await settleTabs();
   });
 
   test('returning to the tab does not load again; pull-to-refresh does', async () => {
@@ -125,8 +127,10 @@ describe('StudentDashboardScreen', () => {
     await screen.findByText('Quick actions');
     fireEvent.press(screen.getByLabelText('Results'));
     await screen.findByText('Results tab content');
+    await settleTabs();
     fireEvent.press(screen.getAllByRole('button', { name: /Dashboard/ })[0]);
     await screen.findByText('Quick actions');
+    await settleTabs();
     expect(dashboard).toHaveBeenCalledTimes(1);
 
     dashboard.mockResolvedValue({ ...full, pendingAssignments: 5 } as never);

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import type { AxiosResponse } from 'axios';
 
@@ -31,4 +32,9 @@ export function shownText(tree: unknown): string {
   };
   const roots = Array.isArray(tree) ? (tree as Node[]) : [tree as Node];
   return roots.flatMap(walk).join('|');
+}
+
+/** The tab view finishes a switch (and its first showing) on a short timer; let it run inside act. */
+export async function settleTabs() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }

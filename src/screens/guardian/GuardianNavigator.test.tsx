@@ -1,0 +1,185 @@
+import type { ComponentType } from 'react';
+
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
+import { GuardianApi } from '../../api/endpoints';
+import type { Id } from '../../api/records';
+import { httpFailure, settleTabs } from '../student/recordTesting.testutil';
+import { GuardianAssignmentsScreen } from './GuardianAssignmentsScreen';
+import { GuardianAttendanceScreen } from './GuardianAttendanceScreen';
+import { GuardianDashboardScreen } from './GuardianDashboardScreen';
+import { GuardianFeesScreen } from './GuardianFeesScreen';
+import { GuardianNavigator } from './GuardianNavigator';
+import { GuardianProvider } from './GuardianProvider';
+import { GuardianResultsScreen } from './GuardianResultsScreen';
+
+// The real map needs a native web view; a stand-in on the same wrapper shows whose location it is.
+jest.mock('../../tracking/GuardianLocationScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  const { GuardianScreenWrapper } = jest.requireActual('./GuardianProvider');
+  return {
+    GuardianLocationScreen: () => (
+      <GuardianScreenWrapper>{(id: unknown) => <Text>{`Location of child ${String(id)}`}</Text>}</GuardianScreenWrapper>
+    ),
+  };
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const guardian = { token: 't', username: 'mina', displayName: 'Mina Rahman', userType: 'GUARDIAN' };
+
+const kids = [
+  { STUDENT_ID: 11, FULL_NAME: 'Amina Rahman Khan' },
+  { STUDENT_ID: 12, FULL_NAME: 'Babul Rahman' },
+  { STUDENT_ID: 13, FULL_NAME: 'Chaya Rahman' },
+];
+const first = (id: Id) => kids.find((kid) => kid.STUDENT_ID === id)?.FULL_NAME.split(' ')[0] ?? '?';
+
+// Every per-child answer names its child, so the screen shows whose record it is.
+function serveChildren() {
+  return {
+    children: jest.spyOn(GuardianApi, 'children').mockResolvedValue(kids),
+    dashboard: jest
+      .spyOn(GuardianApi, 'dashboard')
+      .mockImplementation(async (id) => ({ profile: { FULL_NAME: `${first(id)} Rahman`, CLASS_NAME: 'Class 5' } })),
+    attendance: jest
+      .spyOn(GuardianApi, 'attendance')
+      .mockImplementation(async (id) => [{ ATTENDANCE_DATE: '2025-03-04T09:00:00', STATUS_NAME: `Present (${first(id)})` }]),
+    results: jest
+      .spyOn(GuardianApi, 'results')
+      .mockImplementation(async (id) => [{ STUDENT_RESULT_ID: 1, LETTER_GRADE: `Grade of ${first(id)}`, FINAL_RESULT_STATUS: 'PASS' }]),
+    fees: jest
+      .spyOn(GuardianApi, 'fees')
+      .mockImplementation(async (id) => ({ receipts: [{ RECEIPT_ID: 1, RECEIPT_NO: `Receipt of ${first(id)}` }] })),
+    assignments: jest
+      .spyOn(GuardianApi, 'assignments')
+      .mockImplementation(async (id) => [{ ASSIGNMENT_ID: 1, ASSIGNMENT_TITLE: `Essay by ${first(id)}` }]),
+  };
+}
+
+async function openTab(name: string) {
+  fireEvent.press(screen.getByLabelText(new RegExp(`^${name}, tab`)));
+  await settleTabs();
+}
+
+async function showWorkspace() {
+  await renderWithProviders(<GuardianNavigator />, { session: guardian });
+  await screen.findByText('Viewing Amina Rahman · Class 5');
+  await settleTabs();
+}
+
+describe('GuardianNavigator', () => {
+  test('shows seven tab items; Homework is reached from the dashboard with the bar in view', async () => {
+    serveChildren();
+    await showWorkspace();
+    for (const name of ['Dashboard', 'Location', 'Attendance', 'Results', 'Fees', 'Notices', 'Account']) {
+      expect(screen.getByLabelText(new RegExp(`^${name}, tab`))).toBeOnTheScreen();
+    }
+    expect(screen.queryByLabelText(/^Homework, tab/)).toBeNull();
+
+    fireEvent.press(screen.getByText('Homework pending'));
+    await settleTabs();
+    expect(await screen.findByText('Essay by Amina')).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Dashboard, tab/)).toBeOnTheScreen();
+    const visible = ['Dashboard', 'Location', 'Attendance', 'Results', 'Fees', 'Notices', 'Account'];
+    for (const name of visible) {
+      expect(screen.getByLabelText(new RegExp(`^${name}, tab`))).not.toBeSelected();
+    }
+  });
+
+  test('a child chosen on Results is shown on every per-child tab, those already shown reload in the background', async () => {
+    const api = serveChildren();
+    await showWorkspace();
+    await openTab('Attendance');
+    expect(await screen.findByText('Present (Amina)')).toBeOnTheScreen();
+    await openTab('Results');
+    expect(await screen.findByText('Grade of Amina')).toBeOnTheScreen();
+    expect(api.fees).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Babul' }));
+    expect(await screen.findByText('Grade of Babul')).toBeOnTheScreen();
+    // Shown before, out of view: loaded again for the new child already.
+    expect(api.dashboard).toHaveBeenLastCalledWith(12);
+    expect(api.attendance).toHaveBeenLastCalledWith(12);
+    expect(api.fees).not.toHaveBeenCalled();
+
+    await openTab('Dashboard');
+    expect(await screen.findByText('Viewing Babul Rahman · Class 5')).toBeOnTheScreen();
+    await openTab('Attendance');
+    expect(await screen.findByText('Present (Babul)')).toBeOnTheScreen();
+    await openTab('Fees');
+    expect(await screen.findByText('Receipt of Babul')).toBeOnTheScreen();
+    await openTab('Location');
+    expect(await screen.findByText('Location of child 12')).toBeOnTheScreen();
+    expect(api.fees).toHaveBeenCalledTimes(1);
+    expect(api.fees).toHaveBeenCalledWith(12);
+    expect(api.children).toHaveBeenCalledTimes(1);
+  });
+
+  test('switching quickly A → B → C ends on C even when B answers last', async () => {
+    serveChildren();
+    const pending = new Map<Id, (body: unknown) => void>();
+    jest.spyOn(GuardianApi, 'results').mockImplementation((id) =>
+      id === 11
+        ? Promise.resolve([{ STUDENT_RESULT_ID: 1, LETTER_GRADE: 'Grade of Amina' }])
+        : new Promise((resolve) => pending.set(id, resolve as (body: unknown) => void)),
+    );
+    await showWorkspace();
+    await openTab('Results');
+    expect(await screen.findByText('Grade of Amina')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Babul' }));
+    expect(screen.getByText('Loading…')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Chaya' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Chaya' }));
+
+    await act(async () => pending.get(13)?.([{ STUDENT_RESULT_ID: 1, LETTER_GRADE: 'Grade of Chaya' }]));
+    await act(async () => pending.get(12)?.([{ STUDENT_RESULT_ID: 1, LETTER_GRADE: 'Grade of Babul' }]));
+    expect(screen.getByText('Grade of Chaya')).toBeOnTheScreen();
+    expect(screen.queryByText('Grade of Babul')).toBeNull();
+    expect(screen.queryByText('Loading…')).toBeNull();
+  });
+
+  test('a failed load after a change of child keeps the previous child’s record under the banner', async () => {
+    const api = serveChildren();
+    await showWorkspace();
+    api.dashboard.mockRejectedValue(httpFailure(500, { message: 'Dashboard unavailable' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Chaya' }));
+    expect(await screen.findByText('Dashboard unavailable')).toBeOnTheScreen();
+    expect(screen.getByText('Viewing Amina Rahman · Class 5')).toBeOnTheScreen();
+  });
+});
+
+const perChildScreens: [string, ComponentType][] = [
+  ['Dashboard', GuardianDashboardScreen],
+  ['Attendance', GuardianAttendanceScreen],
+  ['Results', GuardianResultsScreen],
+  ['Fees', GuardianFeesScreen],
+  ['Homework', GuardianAssignmentsScreen],
+];
+
+describe.each(perChildScreens)('the %s screen', (routeName, Screen) => {
+  async function show() {
+    await renderWithProviders(<Screen />, { session: guardian, wrapper: GuardianProvider, routeName });
+    await waitFor(() => expect(screen.queryByText('Loading…')).toBeNull());
+    await settleTabs();
+  }
+
+  test('shows the no-children text when no child is linked', async () => {
+    const api = serveChildren();
+    api.children.mockResolvedValue([]);
+    await show();
+    expect(screen.getByText('No students are linked to your guardian account yet')).toBeOnTheScreen();
+  });
+
+  test('shows only the banner when the children cannot be loaded', async () => {
+    const api = serveChildren();
+    api.children.mockRejectedValue(httpFailure(502, { message: 'ignored' }));
+    await show();
+    expect(screen.getByText('Request failed with status code 502')).toBeOnTheScreen();
+    expect(screen.queryByText('No students are linked to your guardian account yet')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Amina|Babul|Chaya/ })).toBeNull();
+    for (const load of [api.dashboard, api.attendance, api.results, api.fees, api.assignments]) {
+      expect(load).not.toHaveBeenCalled();
+    }
+  });
+});

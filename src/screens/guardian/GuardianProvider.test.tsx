@@ -1,0 +1,101 @@
+import { renderHook } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
+import { GuardianApi } from '../../api/endpoints';
+import { colors, roleAccents } from '../../ui/theme';
+import { httpFailure } from '../student/recordTesting.testutil';
+import { chipLabel, GuardianProvider, GuardianScreenWrapper, useGuardianChildren } from './GuardianProvider';
+
+afterEach(() => jest.restoreAllMocks());
+
+const guardian = { token: 't', username: 'mina', displayName: 'Mina Rahman', userType: 'GUARDIAN' };
+
+function Probe() {
+  return <GuardianScreenWrapper>{(id) => <Text>{`content for ${typeof id} ${id}`}</Text>}</GuardianScreenWrapper>;
+}
+
+async function show(answer: () => Promise<unknown>) {
+  jest.spyOn(GuardianApi, 'children').mockImplementation(answer as never);
+  await renderWithProviders(<Probe />, { session: guardian, wrapper: GuardianProvider });
+  await waitFor(() => expect(screen.queryByText('Loading…')).toBeNull());
+}
+
+describe('chipLabel', () => {
+  test.each([
+    ['Amina Rahman Khan', 'Amina'],
+    ['Chaya', 'Chaya'],
+    ['Babul  Rahman', 'Babul'],
+    [' Dipu Das', 'Dipu'],
+    ['', 'Child 3'],
+    [undefined, 'Child 3'],
+    [42, 'Child 3'],
+  ])('%p gives %p', (name, label) => {
+    expect(chipLabel(name, 2)).toBe(label);
+  });
+});
+
+describe('GuardianProvider and GuardianScreenWrapper', () => {
+  test('selects the first child and shows a chip per child, the selected one filled', async () => {
+    await show(() =>
+      Promise.resolve([
+        { STUDENT_ID: 11, FULL_NAME: 'Amina Rahman Khan' },
+        { STUDENT_ID: '12', FULL_NAME: 'Babul Rahman' },
+      ]),
+    );
+    expect(screen.getByText('content for number 11')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Amina' })).toHaveStyle({ backgroundColor: roleAccents.GUARDIAN.primary });
+    expect(screen.getByText('Amina')).toHaveStyle({ color: '#FFFFFF', fontSize: 13, fontWeight: '600' });
+    expect(screen.getByRole('button', { name: 'Babul' })).toHaveStyle({ backgroundColor: colors.bg });
+    expect(screen.getByText('Babul')).toHaveStyle({ color: colors.textMuted });
+
+    // The id is kept as received: the text "12" stays a text.
+    fireEvent.press(screen.getByRole('button', { name: 'Babul' }));
+    expect(await screen.findByText('content for string 12')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Babul' })).toHaveStyle({ backgroundColor: roleAccents.GUARDIAN.primary });
+  });
+
+  test('one child: selected, and no switcher', async () => {
+    await show(() => Promise.resolve([{ STUDENT_ID: 11, FULL_NAME: 'Amina Rahman Khan' }]));
+    expect(screen.getByText('content for number 11')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Amina' })).toBeNull();
+  });
+
+  test.each([
+    ['an empty list', []],
+    ['null', null],
+    ['a text body', '<html>oops</html>'],
+    ['an object', { children: [{ STUDENT_ID: 1 }] }],
+    ['a child without an id', [{ FULL_NAME: 'Nobody' }]],
+    ['a child with id 0', [{ STUDENT_ID: 0, FULL_NAME: 'Zero' }]],
+  ])('%s shows the no-children state', async (_case, body) => {
+    await show(() => Promise.resolve(body));
+    expect(screen.getByText('No students are linked to your guardian account yet')).toBeOnTheScreen();
+    expect(screen.getByText('\u{1F468}\u{1F469}\u{1F467}')).toBeOnTheScreen();
+    expect(screen.queryByText(/content for/)).toBeNull();
+  });
+
+  test.each([
+    [
+      'the failure’s own description, not the server message',
+      httpFailure(500, { message: 'Guardian not found' }),
+      'Request failed with status code 500',
+    ],
+    ['a plain error', new Error('Network Error'), 'Network Error'],
+    ['an error without a message', new Error(''), 'Failed to load children'],
+    ['something that is not an error', 'nope', 'Failed to load children'],
+    ['null', null, 'Failed to load children'],
+  ])('a failed load shows only the banner with %s', async (_case, failure, message) => {
+    await show(() => Promise.reject(failure));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText('No students are linked to your guardian account yet')).toBeNull();
+    expect(screen.queryByText(/content for/)).toBeNull();
+  });
+
+  test('useGuardianChildren outside the provider is a programming error', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => useGuardianChildren())).toThrow(
+      'useGuardianChildren must be used within GuardianProvider',
+    );
+  });
+});
