@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import {
@@ -20,6 +20,7 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { SectionTitle } from '../../ui/components/SectionTitle';
 import { brand, colors, initials, radius, roleAccents, shadowStrong, spacing, typography } from '../../ui/theme';
 import type { RoleAccent, RoleKey } from '../../ui/theme';
+import { ToggleSwitch } from './ToggleSwitch';
 
 /** SUPER_ADMIN and any role without an entry of its own wear the administrator's colours. */
 export function accountAccent(userType: string | undefined | null): RoleAccent {
@@ -118,14 +119,12 @@ export function AccountScreen() {
               {available ? 'No password needed on this device' : 'Not set up on this device'}
             </Text>
           </View>
-          <Switch
+          <ToggleSwitch
             accessibilityLabel={`Sign in with ${label}`}
             value={bioOn}
             disabled={!available}
             onValueChange={(on) => void toggleBio(on)}
-            trackColor={{ false: colors.border, true: brand.blue }}
-            thumbColor="#FFFFFF"
-            ios_backgroundColor={colors.border}
+            onColor={brand.blue}
           />
         </View>
         <View style={styles.divider} />
@@ -137,14 +136,12 @@ export function AccountScreen() {
             <Text style={styles.rowTitle}>App lock</Text>
             <Text style={styles.rowSubtitle}>{`Ask for ${label} when opening the app`}</Text>
           </View>
-          <Switch
+          <ToggleSwitch
             accessibilityLabel="App lock"
             value={lockOn}
             disabled={!available}
             onValueChange={(on) => void toggleLock(on)}
-            trackColor={{ false: colors.border, true: colors.violet }}
-            thumbColor="#FFFFFF"
-            ios_backgroundColor={colors.border}
+            onColor={colors.violet}
           />
         </View>
       </Card>

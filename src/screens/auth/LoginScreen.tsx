@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   View,
 } from 'react-native';
@@ -32,6 +31,7 @@ import { showAlert } from '../../ui/alert';
 import { brand, colors, radius, roleAccents, shadow, shadowStrong, spacing, typography } from '../../ui/theme';
 import type { RoleKey } from '../../ui/theme';
 import { Field } from './Field';
+import { ToggleSwitch } from './ToggleSwitch';
 
 const logo = require('../../assets/logo.png');
 
@@ -336,7 +336,7 @@ export function LoginScreen() {
                   secureTextEntry={!passwordShown}
                   autoCapitalize="none"
                   autoCorrect={false}
-                  autoComplete="password"
+                  autoComplete="current-password"
                   textContentType="password"
                   returnKeyType="go"
                   onSubmitEditing={() => void onSubmit()}
@@ -357,13 +357,11 @@ export function LoginScreen() {
                 />
                 <View style={styles.rememberRow}>
                   <Text style={styles.rememberText}>Remember me on this device</Text>
-                  <Switch
+                  <ToggleSwitch
                     accessibilityLabel="Remember me on this device"
                     value={rememberMe}
                     onValueChange={setRememberMe}
-                    trackColor={{ false: colors.border, true: brand.blue }}
-                    thumbColor="#FFFFFF"
-                    ios_backgroundColor={colors.border}
+                    onColor={brand.blue}
                   />
                 </View>
                 <Pressable
