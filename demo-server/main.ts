@@ -1,0 +1,44 @@
+// Runs the demo school server: `npx tsx demo-server/main.ts`.
+// PORT (default 8090) and HOST (default 127.0.0.1) choose the address; DEMO_RESET=1
+// mounts POST /api/__reset for browser tests.
+import path from 'node:path';
+
+import { startServer } from './server';
+
+function portFromEnv(): number {
+  const raw = process.env.PORT ?? '8090';
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    process.stderr.write(`PORT must be a whole number from 0 to 65535, not "${raw}".\n`);
+    process.exit(2);
+  }
+  return port;
+}
+
+async function main() {
+  const server = await startServer({
+    port: portFromEnv(),
+    host: process.env.HOST || '127.0.0.1',
+    distDir: path.resolve(__dirname, '..', 'dist'),
+    enableReset: process.env.DEMO_RESET === '1',
+  });
+  process.stdout.write(`Demo school server listening on ${server.url} (API under ${server.url}/api)\n`);
+  if (process.env.DEMO_RESET === '1') process.stdout.write(`Test reset route: POST ${server.url}/api/__reset\n`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`Could not start the demo server: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.exit(1);
+});
