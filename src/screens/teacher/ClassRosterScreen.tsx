@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { toApiError } from '../../api/client';
 import { TeacherApi } from '../../api/endpoints';
-import { asList, keyOf, text, type RosterEntry } from '../../api/records';
+import { asList, type RosterEntry } from '../../api/records';
 import { showAlert } from '../../ui/alert';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
@@ -13,8 +13,9 @@ import { LoadingView } from '../../ui/components/LoadingView';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { colors, radius, roleAccents, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { buildEntries, classTitle, effectiveMark, rollCallDate, type AttendanceCode, type LocalMarks } from './rollCall';
-import { RosterRow } from './RosterRow';
+import { createMarksStore } from './marksStore';
+import { buildEntries, classTitle, rollCallDate, type AttendanceCode } from './rollCall';
+import { RosterBlock, rosterBlocks } from './RosterBlock';
 import type { ClassesStackParamList } from './types';
 
 export function ClassRosterScreen() {
@@ -31,24 +32,18 @@ export function ClassRosterScreen() {
   const fetchRoster = useCallback(() => TeacherApi.roster(classSectionId, date), [classSectionId, date]);
   const { data, loading, error, reload } = useApi<unknown>(fetchRoster, [classSectionId, date]);
   const roster = useMemo(() => asList<RosterEntry>(data), [data]);
+  const blocks = useMemo(() => rosterBlocks(roster), [roster]);
 
-  const [marks, setMarks] = useState<LocalMarks>(() => new Map());
-
-  const onMark = useCallback((studentId: unknown, code: AttendanceCode) => {
-    setMarks((previous) => {
-      if (previous.get(studentId) === code) return previous;
-      const next = new Map(previous);
-      next.set(studentId, code);
-      return next;
-    });
-  }, []);
+  // Local marks live in a store: a tap re-renders only the rows of that student, not this screen.
+  const [marks] = useState(createMarksStore);
+  const onMark = useCallback((studentId: unknown, code: AttendanceCode) => marks.set(studentId, code), [marks]);
 
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
   const save = async () => {
     if (savingRef.current) return;
-    const entries = buildEntries(roster, marks);
+    const entries = buildEntries(roster, marks.all());
     if (entries.length === 0) {
       showAlert('Nothing to save', 'Mark at least one student first.');
       return;
@@ -64,7 +59,7 @@ export function ClassRosterScreen() {
       return;
     }
     // The server now holds the marks; taps made while the request ran go too.
-    setMarks(new Map());
+    marks.clear();
     // A failed reload shows its banner, but the marks were stored, so "Saved" still follows.
     await reload();
     showAlert('Saved', 'Attendance recorded.');
@@ -82,15 +77,8 @@ export function ClassRosterScreen() {
         {roster.length === 0 ? (
           <EmptyState icon={'\u{1F9D1}\u{1F393}'} message="No students enrolled in this class yet" />
         ) : (
-          roster.map((entry, index) => (
-            <RosterRow
-              key={`${index}:${keyOf(entry.STUDENT_ENROLLMENT_ID, index)}`}
-              studentId={entry.STUDENT_ID}
-              name={text(entry.FULL_NAME)}
-              roll={text(entry.ROLL_NO)}
-              mark={effectiveMark(entry, marks)}
-              onMark={onMark}
-            />
+          blocks.map((block) => (
+            <RosterBlock key={block.start} start={block.start} entries={block.entries} store={marks} onMark={onMark} />
           ))
         )}
       </ScreenContainer>

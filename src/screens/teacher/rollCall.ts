@@ -22,11 +22,14 @@ export function rollCallDate(now: Date = new Date()): string {
   return now.toISOString().slice(0, 10);
 }
 
+/** The mark the server already holds for the date; anything but a text is none. */
+export function storedMark(entry: Partial<RosterEntry>): string | null {
+  return typeof entry.STATUS_CODE === 'string' ? entry.STATUS_CODE : null;
+}
+
 /** The teacher's tap since opening, else the mark the server already holds, else none. */
 export function effectiveMark(entry: Partial<RosterEntry>, marks: LocalMarks): string | null {
-  const local = marks.get(entry.STUDENT_ID);
-  if (local !== undefined) return local;
-  return typeof entry.STATUS_CODE === 'string' ? entry.STATUS_CODE : null;
+  return marks.get(entry.STUDENT_ID) ?? storedMark(entry);
 }
 
 /** One entry per marked row in roster order; stored marks are sent again, unknown codes unchanged. */
