@@ -152,16 +152,26 @@ test.describe('update', () => {
 
   test('pins: online green with a pulse that takes no touches, offline grey without', async ({ page }) => {
     await send(page, [pin({ id: 1, online: true }), pin({ id: 2, online: false, lat: 23.79, emoji: '🚌' })]);
-    const [on, off] = [pins(page).nth(0), pins(page).nth(1)];
-    await expect(on.locator('.qx-drop')).toHaveCSS('background-color', 'rgb(20, 179, 125)');
-    await expect(off.locator('.qx-drop')).toHaveCSS('background-color', 'rgb(151, 160, 181)');
-    await expect(on.locator('.qx-pulse')).toHaveCount(1);
-    await expect(off.locator('.qx-pulse')).toHaveCount(0);
-    await expect(on.locator('.qx-pulse')).toHaveCSS('pointer-events', 'none');
-    await expect(on.locator('.qx-pulse')).toHaveCSS('animation-duration', '2s');
-    await expect(on.locator('.qx-pulse')).toHaveCSS('animation-iteration-count', 'infinite');
-    await expect(on.locator('.qx-emoji')).toHaveText('🎒');
-    await expect(off.locator('.qx-emoji')).toHaveText('🚌');
+    const look = (i: number) =>
+      pins(page)
+        .nth(i)
+        .evaluate((el) => {
+          const drop = getComputedStyle(el, '::before');
+          const pulse = getComputedStyle(el, '::after');
+          return {
+            fill: drop.backgroundColor,
+            border: `${drop.borderTopWidth} ${drop.borderTopColor}`,
+            pulse: pulse.content === 'none' ? null : `${pulse.animationDuration} ${pulse.animationIterationCount} ${pulse.pointerEvents}`,
+            emoji: el.textContent,
+          };
+        });
+    expect(await look(0)).toEqual({
+      fill: 'rgb(20, 179, 125)',
+      border: '3px rgb(255, 255, 255)',
+      pulse: '2s infinite none',
+      emoji: '🎒',
+    });
+    expect(await look(1)).toEqual({ fill: 'rgb(151, 160, 181)', border: '3px rgb(255, 255, 255)', pulse: null, emoji: '🚌' });
   });
 
   test('the point of the pin sits on its position', async ({ page }) => {
@@ -170,9 +180,10 @@ test.describe('update', () => {
       const map = (window as unknown as Probe).map;
       const at = map.latLngToContainerPoint([23.78, 90.41]);
       const box = map.getContainer().getBoundingClientRect();
-      const drop = document.querySelector('.qx-drop')!.getBoundingClientRect();
-      // The rotated square's lowest corner is the point.
-      return { dx: drop.left + drop.width / 2 - box.left - at.x, dy: drop.bottom - box.top - at.y };
+      const head = document.querySelector('.qx-pin')!.getBoundingClientRect();
+      // The drop is the 40 px head turned 45°: its lowest corner lies 20·√2 below the centre.
+      const tip = { x: head.left + head.width / 2, y: head.top + head.height / 2 + 20 * Math.SQRT2 };
+      return { dx: tip.x - box.left - at.x, dy: tip.y - box.top - at.y };
     });
     expect(Math.abs(gap.dx)).toBeLessThan(1.5);
     expect(Math.abs(gap.dy)).toBeLessThan(1.5);
@@ -182,8 +193,8 @@ test.describe('update', () => {
     await send(page, [
       pin({ title: '<b>Bold</b> & co', subtitle: '<i>x</i> "q" \'s', emoji: '<img src=x onerror="window.hacked=1">' }),
     ]);
-    await expect(pins(page).locator('.qx-emoji')).toHaveText('<img src=x onerror="window.hacked=1">');
-    await pins(page).locator('.qx-emoji').click();
+    await expect(pins(page)).toHaveText('<img src=x onerror="window.hacked=1">');
+    await pins(page).click();
     const popup = page.locator('.leaflet-popup-content');
     await expect(popup).toContainText('<b>Bold</b> & co');
     await expect(popup).toContainText('<i>x</i> "q" \'s');
@@ -196,7 +207,7 @@ test.describe('update', () => {
   for (const id of [7, '7', 'trk-9']) {
     test(`a tap echoes the id ${JSON.stringify(id)} with its type and opens the popup`, async ({ page }) => {
       await send(page, [pin({ id, title: 'Tapped' }), pin({ id: 99, lat: 23.8, title: 'Other' })]);
-      await pins(page).first().locator('.qx-emoji').click();
+      await pins(page).first().click();
       await expect.poll(() => messages(page)).toEqual([{ type: 'ready' }, { type: 'marker', id }]);
       await expect(page.locator('.leaflet-popup-content')).toContainText('Tapped');
     });
@@ -267,7 +278,7 @@ test.describe('framing and focus', () => {
 
   test('an update without focus closes an open popup', async ({ page }) => {
     await send(page, [pin()]);
-    await pins(page).locator('.qx-emoji').click();
+    await pins(page).click();
     await expect(page.locator('.leaflet-popup')).toHaveCount(1);
     await send(page, [pin()]);
     await expect(page.locator('.leaflet-popup')).toHaveCount(0);
@@ -308,7 +319,7 @@ test('inside a sandboxed frame the page talks to its parent only', async ({ page
     buildMapUpdate([pin({ id: 12 })]),
   );
   await expect(frame.locator('.qx-pin')).toHaveCount(1);
-  await frame.locator('.qx-emoji').click();
+  await frame.locator('.qx-pin').click();
   await expect.poll(got).toEqual([{ type: 'ready' }, { type: 'marker', id: 12 }]);
 
   // Messages from anywhere but the parent are not updates.

@@ -114,11 +114,10 @@ html,body{height:100%;margin:0;padding:0;overflow:hidden}
 #empty{position:absolute;top:0;right:0;bottom:0;left:0;z-index:800;display:flex;align-items:center;justify-content:center;text-align:center;font-size:14px;color:#5F6B85;pointer-events:none;font-family:system-ui,-apple-system,Roboto,"Segoe UI","Helvetica Neue",Arial,sans-serif}
 #empty[hidden]{display:none}
 .leaflet-popup-content{font-size:12px;line-height:1.4;margin:10px 14px}
-.qx-pin{position:absolute;left:0;top:0;width:0;height:0;cursor:pointer}
-.qx-drop{position:absolute;left:-20px;top:-48px;width:40px;height:40px;box-sizing:border-box;border:3px solid #fff;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#97A0B5;box-shadow:-2px 2px 6px rgba(22,33,61,.35)}
-.qx-on .qx-drop{background:#14B37D}
-.qx-emoji{position:absolute;left:-20px;top:-48px;width:40px;height:40px;line-height:40px;text-align:center;font-size:18px;white-space:nowrap;overflow:hidden}
-.qx-pulse{position:absolute;left:-26px;top:-54px;width:52px;height:52px;border-radius:50%;background:rgba(20,179,125,.35);pointer-events:none;animation:qx-pulse 2s ease-out infinite}
+.qx-pin{position:absolute;left:0;top:0;width:40px;height:40px;margin:-48px 0 0 -20px;line-height:40px;text-align:center;font-size:18px;white-space:nowrap;cursor:pointer}
+.qx-pin::before{content:"";position:absolute;left:0;top:0;width:40px;height:40px;box-sizing:border-box;border:3px solid #fff;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#97A0B5;box-shadow:-2px 2px 6px rgba(22,33,61,.35);z-index:-1}
+.qx-on::before{background:#14B37D}
+.qx-on::after{content:"";position:absolute;left:-6px;top:-6px;width:52px;height:52px;border-radius:50%;background:rgba(20,179,125,.35);pointer-events:none;animation:qx-pulse 2s ease-out infinite;z-index:-2}
 @keyframes qx-pulse{0%{transform:scale(.6);opacity:.9}100%{transform:scale(1.5);opacity:0}}
 `;
 
@@ -188,10 +187,9 @@ const PAGE_SCRIPT = String.raw`
       var map = this._map, pins = this._pins, html = new Array(pins.length);
       for (var i = 0; i < pins.length; i++) {
         var p = pins[i];
+        // One element per pin: the drop is ::before, the pulse ::after, the emoji its text.
         html[i] = '<div class="qx-pin leaflet-zoom-animated' + (p.online ? ' qx-on' : '') + '" data-i="' + i +
-          '" style="transform:' + this._at(map.latLngToLayerPoint(p.latlng)) + '">' +
-          (p.online ? '<div class="qx-pulse"></div>' : '') +
-          '<div class="qx-drop"></div><div class="qx-emoji">' + p.emoji + '</div></div>';
+          '" style="transform:' + this._at(map.latLngToLayerPoint(p.latlng)) + '">' + p.emoji + '</div>';
       }
       // One parse and one layout for the whole set.
       this._el.innerHTML = html.join('');
@@ -210,8 +208,7 @@ const PAGE_SCRIPT = String.raw`
     },
     _onClick: function (e) {
       var t = e.target;
-      while (t && t !== this._el && !(t.getAttribute && t.getAttribute('data-i') !== null)) t = t.parentNode;
-      if (!t || t === this._el) return;
+      if (!t || !t.getAttribute || t.getAttribute('data-i') === null) return;
       L.DomEvent.stop(e);
       // A drag that ends on a pin is no tap.
       if (map.dragging && map.dragging.moved()) return;

@@ -1,0 +1,162 @@
+import { Linking } from 'react-native';
+
+import { osmWebsiteUrl } from '../core/settings';
+import { colors } from '../ui/theme';
+import {
+  batteryColor,
+  batteryIcon,
+  deviceTypeCodes,
+  deviceTypeInfo,
+  deviceTypeOf,
+  geoLink,
+  openInMaps,
+  timeAgo,
+} from './trackerDisplay';
+
+const NOW = Date.parse('2026-03-10T12:00:00Z');
+const ago = (ms: number) => new Date(NOW - ms).toISOString();
+const s = 1000;
+const min = 60 * s;
+const h = 60 * min;
+
+describe('timeAgo', () => {
+  test.each([
+    ['0 s', 0, 'just now'],
+    ['44 s', 44 * s, 'just now'],
+    ['44.499 s', 44 * s + 499, 'just now'],
+    ['44.5 s (rounds up)', 44 * s + 500, '1 min ago'],
+    ['45 s', 45 * s, '1 min ago'],
+    ['89 s', 89 * s, '1 min ago'],
+    ['90 s', 90 * s, '2 min ago'],
+    ['59 min 29 s', 59 * min + 29 * s, '59 min ago'],
+    ['59 min 30 s', 59 * min + 30 * s, '1 h ago'],
+    ['89 min 29 s', 89 * min + 29 * s, '1 h ago'],
+    ['89 min 30 s', 89 * min + 30 * s, '2 h ago'],
+    ['23 h 29 min 29 s', 23 * h + 29 * min + 29 * s, '23 h ago'],
+    ['2 minutes in the future', -2 * min, 'just now'],
+  ])('%s ago gives %j', (_name, elapsed, expected) => {
+    expect(timeAgo(ago(elapsed), NOW)).toBe(expected);
+  });
+
+  test('from 23 h 29 min 30 s on, the local day, short month and two-digit time, without year or seconds', () => {
+    const at = new Date(2026, 2, 5, 7, 4, 9);
+    const later = at.getTime() + 23 * h + 29 * min + 30 * s;
+    const shown = timeAgo(at.toISOString(), later);
+    expect(shown).not.toMatch(/ago|just now/);
+    expect(shown).toMatch(/Mar/);
+    expect(shown).toMatch(/\b5\b/);
+    expect(shown).toMatch(/07.04/);
+    expect(shown).not.toMatch(/2026|:09/);
+  });
+
+  test.each([
+    [undefined, 'never'],
+    [null, 'never'],
+    ['', 'never'],
+    ['not a date', '—'],
+    ['2026-13-45T99:00:00Z', '—'],
+    [12345, '—'],
+    [{}, '—'],
+  ])('%j gives %j', (value, expected) => {
+    expect(timeAgo(value, NOW)).toBe(expected);
+  });
+});
+
+describe('battery', () => {
+  test.each([
+    [0, 'battery-dead', colors.danger],
+    [15, 'battery-dead', colors.danger],
+    [15.4, 'battery-half', colors.warning],
+    [16, 'battery-half', colors.warning],
+    [35, 'battery-half', colors.warning],
+    [36, 'battery-half', colors.success],
+    [60, 'battery-half', colors.success],
+    [61, 'battery-full', colors.success],
+    [100, 'battery-full', colors.success],
+    ['50', 'battery-half', colors.success],
+    [null, 'battery-charging', colors.textFaint],
+    [undefined, 'battery-charging', colors.textFaint],
+    [Number.NaN, 'battery-charging', colors.textFaint],
+    ['low', 'battery-charging', colors.textFaint],
+  ])('level %j: %s in %s', (level, icon, color) => {
+    expect(batteryIcon(level)).toBe(icon);
+    expect(batteryColor(level)).toBe(color);
+  });
+});
+
+describe('deviceTypeInfo', () => {
+  test('has the five kinds in chip order', () => {
+    expect(deviceTypeCodes).toEqual(['ID_CARD', 'WRISTBAND', 'BUS', 'PHONE', 'OTHER']);
+    expect(deviceTypeInfo.BUS).toEqual({ label: 'School bus tracker', emoji: '🚌', icon: 'bus' });
+    expect(deviceTypeInfo.ID_CARD.emoji).toBe('\u{1FAAA}');
+  });
+
+  test.each([
+    ['PHONE', 'Phone tracker'],
+    ['SATELLITE', 'GPS tracker'],
+    [undefined, 'GPS tracker'],
+    [null, 'GPS tracker'],
+    ['', 'GPS tracker'],
+    ['id_card', 'GPS tracker'],
+    ['constructor', 'GPS tracker'],
+    ['__proto__', 'GPS tracker'],
+    [7, 'GPS tracker'],
+  ])('kind %j reads %j', (code, label) => {
+    expect(deviceTypeOf(code).label).toBe(label);
+  });
+
+  test('an unknown kind gets the OTHER row', () => {
+    expect(deviceTypeOf('SATELLITE')).toEqual({ label: 'GPS tracker', emoji: '📍', icon: 'radio' });
+  });
+});
+
+describe('geoLink', () => {
+  test.each([
+    ['School bus', 'School%20bus'],
+    ["Rilo's (ID) card!*", "Rilo's%20(ID)%20card!*"],
+    ['a-b_c.d~e', 'a-b_c.d~e'],
+    ['à&b=c?#/+,', '%C3%A0%26b%3Dc%3F%23%2F%2B%2C'],
+    ['🚌', '%F0%9F%9A%8C'],
+    ['bad \uD83D end', 'bad%20%EF%BF%BD%20end'],
+  ])('label %j is written %s', (label, encoded) => {
+    expect(geoLink(23.78, 90.41, label)).toBe(`geo:23.78,90.41?q=23.78,90.41(${encoded})`);
+  });
+});
+
+describe('openInMaps', () => {
+  const openURL = jest.spyOn(Linking, 'openURL');
+  const osm = (lat: string, lng: string) => `${osmWebsiteUrl().replace(/\/+$/, '')}/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`;
+
+  beforeEach(() => openURL.mockReset());
+
+  test('opens the geo link with the coordinates as received', async () => {
+    openURL.mockResolvedValue(true);
+    await openInMaps('23.780', 90.41, 'School bus');
+    expect(openURL.mock.calls).toEqual([['geo:23.780,90.41?q=23.780,90.41(School%20bus)']]);
+  });
+
+  test('falls back to the OpenStreetMap page at zoom 17 when no app takes the geo link', async () => {
+    openURL.mockRejectedValueOnce(new Error('no activity')).mockResolvedValue(true);
+    await openInMaps(23.78, 90.41, 'School bus');
+    expect(openURL.mock.calls).toEqual([['geo:23.78,90.41?q=23.78,90.41(School%20bus)'], [osm('23.78', '90.41')]]);
+    expect(osm('23.78', '90.41')).toMatch(/^https?:\/\/[^/]+\/\?mlat=23\.78&mlon=90\.41#map=17\/23\.78\/90\.41$/);
+  });
+
+  test('says nothing when the page cannot be opened either', async () => {
+    openURL.mockRejectedValue(new Error('nothing'));
+    await expect(openInMaps(23.78, 90.41, 'x')).resolves.toBeUndefined();
+    expect(openURL).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    [null, 90.41],
+    ['', 90.41],
+    ['abc', 90.41],
+    [23.78, '90.41&mlat=0'],
+    ['23.78,1', 90.41],
+    [Number.NaN, 90.41],
+  ])('opens nothing for coordinates %j, %j', async (lat, lng) => {
+    await openInMaps(lat, lng, 'x');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
