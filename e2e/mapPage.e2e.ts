@@ -28,18 +28,26 @@ const pin = (over: Partial<MapMarker> = {}): MapMarker => ({
   ...over,
 });
 
+const pageErrors = new WeakMap<Page, string[]>();
+
+test.beforeEach(({ page }) => {
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (e) => errors.push(String(e)));
+});
+
+test.afterEach(({ page }) => {
+  expect(pageErrors.get(page)).toEqual([]);
+});
+
 async function openMap(page: Page): Promise<string[]> {
   const tiles: string[] = [];
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
   await page.route(/^https?:/, (route) => {
     tiles.push(route.request().url());
     return route.abort();
   });
   await page.setContent(mapPageHtml(TILES).replace('<head>', `<head>${CHANNEL}`));
   await expect.poll(() => messages(page)).toEqual([{ type: 'ready' }]);
-  test.info().annotations.push({ type: 'page errors', description: errors.join('\n') });
-  expect(errors).toEqual([]);
   return tiles;
 }
 
@@ -298,9 +306,9 @@ test('a tapped attribution link opens a new window and leaves the map in place',
   expect(await page.evaluate(() => typeof (window as unknown as Probe).update)).toBe('function');
 });
 
-test('inside a sandboxed frame the page talks to its parent only', async ({ page }) => {
+async function framedMap(page: Page, size: string) {
   await page.route(/^https?:/, (route) => route.abort());
-  await page.setContent('<iframe id="f" title="Live map" sandbox="allow-scripts allow-popups" style="width:600px;height:400px"></iframe>');
+  await page.setContent(`<iframe id="f" sandbox="allow-scripts allow-popups" style="border:0;${size}"></iframe>`);
   await page.evaluate((html) => {
     const w = window as unknown as { got: unknown[] };
     w.got = [];
@@ -312,12 +320,17 @@ test('inside a sandboxed frame the page talks to its parent only', async ({ page
   }, mapPageHtml(TILES));
   const got = () => page.evaluate(() => (window as unknown as { got: unknown[] }).got);
   await expect.poll(got).toEqual([{ type: 'ready' }]);
+  const post = (payload: string) =>
+    page.evaluate(
+      (text) => (document.getElementById('f') as HTMLIFrameElement).contentWindow!.postMessage({ type: 'update', payload: text }, '*'),
+      payload,
+    );
+  return { got, post, frame: page.frameLocator('#f') };
+}
 
-  const frame = page.frameLocator('#f');
-  await page.evaluate(
-    (payload) => (document.getElementById('f') as HTMLIFrameElement).contentWindow!.postMessage({ type: 'update', payload }, '*'),
-    buildMapUpdate([pin({ id: 12 })]),
-  );
+test('inside a sandboxed frame the page talks to its parent only', async ({ page }) => {
+  const { got, post, frame } = await framedMap(page, 'width:600px;height:400px');
+  await post(buildMapUpdate([pin({ id: 12 })]));
   await expect(frame.locator('.qx-pin')).toHaveCount(1);
   await frame.locator('.qx-pin').click();
   await expect.poll(got).toEqual([{ type: 'ready' }, { type: 'marker', id: 12 }]);
@@ -329,4 +342,18 @@ test('inside a sandboxed frame the page talks to its parent only', async ({ page
   });
   await page.waitForTimeout(100);
   await expect(frame.locator('.qx-pin')).toHaveCount(1);
+});
+
+test('a frame without size (a hidden tab) frames its pins once it is shown', async ({ page }) => {
+  const { post, frame } = await framedMap(page, 'width:0;height:0');
+  await post(buildMapUpdate([pin({ id: 1, lat: 23.7, lng: 90.35 }), pin({ id: 2, lat: 23.9, lng: 90.5 })]));
+  await expect(frame.locator('.qx-pin')).toHaveCount(2);
+  await page.evaluate(() => {
+    const f = document.getElementById('f') as HTMLIFrameElement;
+    f.style.width = '600px';
+    f.style.height = '400px';
+  });
+  const zoom = () => frame.locator('body').evaluate(() => (window as unknown as Probe).map.getZoom());
+  await expect.poll(zoom).toBeGreaterThanOrEqual(9);
+  expect(await zoom()).toBeLessThanOrEqual(16);
 });

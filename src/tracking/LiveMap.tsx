@@ -18,6 +18,7 @@ import {
 } from './mapPage';
 import type { MapMarker, MapPoint, MapSendGate } from './mapPage';
 
+export { LIVE_MAP_TITLE } from './mapPage';
 export type { MapMarker, MapUpdate } from './mapPage';
 
 export type LiveMapProps = {

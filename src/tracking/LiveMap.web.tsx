@@ -5,9 +5,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { Id } from '../api/records';
 import { tileServerUrl } from '../core/settings';
 import { colors, radius } from '../ui/theme';
-import { buildMapUpdate, closedMapGate, mapGateStep, mapPageHtml, readMapMessage } from './mapPage';
+import { LIVE_MAP_TITLE, buildMapUpdate, closedMapGate, mapGateStep, mapPageHtml, readMapMessage } from './mapPage';
 import type { FrameUpdate, MapMarker, MapPoint, MapSendGate } from './mapPage';
 
+export { LIVE_MAP_TITLE } from './mapPage';
 export type { MapMarker, MapUpdate } from './mapPage';
 
 export type LiveMapProps = {
@@ -17,9 +18,6 @@ export type LiveMapProps = {
   style?: StyleProp<ViewStyle>;
   onMarkerPress?: (id: Id) => void;
 };
-
-/** The title of the map's frame, by which the page can be found. */
-export const LIVE_MAP_TITLE = 'Live map';
 
 // The page runs in an opaque origin: it can open links in new tabs but cannot reach
 // the app's storage (which holds the session) or navigate the app away.

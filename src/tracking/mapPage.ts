@@ -39,6 +39,9 @@ export function mapUpdateScript(payload: string): string {
   return `window.update&&window.update(${literal});true;`;
 }
 
+/** The accessible name of the map's frame in the browser build. */
+export const LIVE_MAP_TITLE = 'Live map';
+
 /** The message the web bridge posts into the page's frame. */
 export type FrameUpdate = { type: 'update'; payload: string };
 
@@ -236,6 +239,7 @@ const PAGE_SCRIPT = String.raw`
     map.closePopup();
     lines.clearLayers();
     byId = new Map();
+    waiting = null;
     var points = [];
 
     var trail = Array.isArray(p.trail) ? p.trail.filter(pair) : [];
@@ -270,17 +274,32 @@ const PAGE_SCRIPT = String.raw`
       openPin(focus, false);
       fitted = true;
     } else if (!fitted && points.length > 0) {
-      fitted = true;
-      if (points.length === 1) {
-        map.setView(points[0], 16, { animate: false });
-      } else {
-        var size = map.getSize();
-        // A frame too small for the margins would give Leaflet a negative size.
-        var pad = size.x > 100 && size.y > 100 ? 50 : 0;
-        map.fitBounds(L.latLngBounds(points), { padding: [pad, pad], maxZoom: 16, animate: false });
-      }
+      frame(points);
     }
   }
+
+  // A frame shown later (a hidden tab) has no size yet: framing waits for one, since
+  // fitting into nothing would zoom out to the whole world.
+  var waiting = null;
+  function frame(points) {
+    var size = map.getSize();
+    if (points.length > 1 && (size.x === 0 || size.y === 0)) {
+      waiting = points;
+      return;
+    }
+    waiting = null;
+    fitted = true;
+    if (points.length === 1) {
+      map.setView(points[0], 16, { animate: false });
+    } else {
+      // A frame too small for the margins would give Leaflet a negative size.
+      var pad = size.x > 100 && size.y > 100 ? 50 : 0;
+      map.fitBounds(L.latLngBounds(points), { padding: [pad, pad], maxZoom: 16, animate: false });
+    }
+  }
+  map.on('resize', function () {
+    if (!fitted && waiting) frame(waiting);
+  });
   window.update = update;
   // The Leaflet map, for inspection from outside (tests, debugging).
   window.map = map;
