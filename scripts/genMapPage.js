@@ -66,4 +66,10 @@ if (require.main === module) {
   }
 }
 
-module.exports = { generate, neutralise };
+// Also usable as a jest or Playwright globalSetup module.
+module.exports = Object.assign(
+  function setup() {
+    generate();
+  },
+  { generate, neutralise },
+);
