@@ -301,7 +301,7 @@ const PAGE_SCRIPT = String.raw`
     if (!fitted && waiting) frame(waiting);
   });
   window.update = update;
-  // The Leaflet map, for inspection from outside (tests, debugging).
+  // The Leaflet map, reachable from outside for tests and debugging.
   window.map = map;
 
   // Links (the attribution) must never replace the map: they ask for a new window,
