@@ -1,0 +1,94 @@
+import type { Page, Response } from '@playwright/test';
+
+import { createSeed } from '../demo-server/seed';
+import { account, expect, signIn, test } from './helpers';
+
+// The student's own records against the demo school: this month's attendance on the
+// dashboard, then results, fees and homework on their tabs.
+
+const seed = createSeed();
+const rima = seed.students.find((s) => s.STUDENT_ID === 1001)!;
+const section = seed.classSections.find((c) => c.CLASS_SECTION_ID === rima.CLASS_SECTION_ID)!;
+
+type MonthRow = { STATUS_NAME: string; DAYS: number | string };
+
+// The browser runs in UTC (playwright.config), so a bare date shows as that very day.
+function weekdayDate(iso: string): string {
+  const d = new Date(`${iso.slice(0, 10)}T00:00:00Z`);
+  const weekday = d.toLocaleDateString('en-US', { weekday: 'short', timeZone: 'UTC' });
+  const month = d.toLocaleDateString('en-US', { month: 'short', timeZone: 'UTC' });
+  return `${weekday} ${month} ${String(d.getUTCDate()).padStart(2, '0')} ${d.getUTCFullYear()}`;
+}
+
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+function isGet(path: string) {
+  return (response: Response) => new URL(response.url()).pathname === `/api${path}` && response.request().method() === 'GET';
+}
+
+test.describe('student', () => {
+  test('sees the month on the dashboard, then results, fees and homework', async ({ page }, testInfo) => {
+    const dashboardAnswer = page.waitForResponse(isGet('/mobile/student/dashboard'));
+    await signIn(page, account('student'));
+    const body = (await (await dashboardAnswer).json()) as { attendanceThisMonth?: MonthRow[]; pendingAssignments?: number };
+
+    await expect(shown(page, rima.FULL_NAME).first()).toBeVisible();
+    const line = [section.CLASS_NAME, section.SECTION_NAME, `Roll ${rima.ROLL_NO}`].filter(Boolean).join(' · ');
+    await expect(shown(page, line)).toHaveCount(2); // hero subtitle and the profile's class row
+    await expect(shown(page, '৳2500')).toBeVisible();
+    await expect(shown(page, String(body.pendingAssignments ?? 0))).toBeVisible();
+
+    // The month's figures, worked out from what the server sent.
+    const rows = body.attendanceThisMonth ?? [];
+    if (rows.length === 0) {
+      await expect(shown(page, 'No attendance recorded yet this month.')).toBeVisible();
+    } else {
+      const total = rows.reduce((sum, r) => sum + Number(r.DAYS), 0);
+      const present = rows.filter((r) => r.STATUS_NAME.toUpperCase().includes('PRESENT')).reduce((s, r) => s + Number(r.DAYS), 0);
+      const percentage = total === 0 ? 0 : Math.round((present / total) * 100);
+      await expect(shown(page, `${percentage}%`)).toBeVisible();
+      await expect(shown(page, `present · ${total} school day${total === 1 ? '' : 's'} recorded`)).toBeVisible();
+      for (const row of rows) await expect(shown(page, `${row.STATUS_NAME} · ${row.DAYS}`)).toBeVisible();
+    }
+    await page.screenshot({ path: testInfo.outputPath('student-dashboard.png'), fullPage: true });
+
+    await page.getByRole('tab', { name: 'Attendance' }).click();
+    await expect(page.getByRole('tab', { name: 'Attendance' })).toHaveAttribute('aria-selected', 'true');
+    const newest = [...(seed.studentAttendance.get(1001)?.keys() ?? [])].sort().pop();
+    if (newest) await expect(shown(page, weekdayDate(newest))).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('student-attendance.png'), fullPage: true });
+
+    await page.getByRole('tab', { name: 'Results' }).click();
+    await expect(shown(page, 'A+')).toBeVisible();
+    await expect(shown(page, '1012/1100 marks · GPA 5')).toBeVisible();
+    await expect(shown(page, 'Class position: 2')).toBeVisible();
+    await expect(shown(page, '402/550 marks · GPA 3.83')).toBeVisible();
+    await expect(page.getByText(/^Class position:/).filter({ visible: true })).toHaveCount(2);
+    await expect(shown(page, 'PASS')).toHaveCount(3);
+    await page.screenshot({ path: testInfo.outputPath('student-results.png'), fullPage: true });
+
+    await page.getByRole('tab', { name: 'Fees' }).click();
+    await expect(shown(page, 'Outstanding')).toBeVisible();
+    await expect(shown(page, '৳0')).toBeVisible(); // nothing overdue
+    await expect(shown(page, 'RCT-26-0418')).toBeVisible();
+    await expect(shown(page, '৳3500.00')).toHaveCount(2);
+    await expect(shown(page, '৳1000.00')).toBeVisible();
+    await expect(shown(page, 'PARTIAL')).toBeVisible();
+    const fees = seed.fees.get(1001)!;
+    await expect(shown(page, weekdayDate(fees.receipts[0].RECEIPT_DATE))).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('student-fees.png'), fullPage: true });
+
+    // Homework through the dashboard tile, as the student would reach it.
+    await page.getByRole('tab', { name: 'Dashboard' }).click();
+    await page.getByRole('button', { name: /Homework pending/ }).click();
+    await expect(page.getByRole('tab', { name: 'Homework' })).toHaveAttribute('aria-selected', 'true');
+    await expect(shown(page, 'Algebra worksheet 4')).toBeVisible();
+    await expect(shown(page, 'Essay: My favourite season')).toBeVisible();
+    await expect(shown(page, 'PENDING')).toHaveCount(2); // one sent as PENDING, one without a status
+    await expect(shown(page, 'Marks: 18/20')).toBeVisible();
+    await expect(shown(page, 'Marks: 0/10')).toBeVisible();
+    await expect(page.getByText(/^Marks:/).filter({ visible: true })).toHaveCount(2);
+    await expect(page.getByText(/Invalid Date|undefined|NaN/)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('student-homework.png'), fullPage: true });
+  });
+});
