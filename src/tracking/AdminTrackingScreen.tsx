@@ -15,7 +15,7 @@ import { ScreenContainer } from '../ui/components/ScreenContainer';
 import { SectionTitle } from '../ui/components/SectionTitle';
 import { StatGrid } from '../ui/components/StatGrid';
 import { StatTile } from '../ui/components/StatTile';
-import { colors, radius, roleAccents, spacing } from '../ui/theme';
+import { colors, radius, roleAccents } from '../ui/theme';
 import { AddTrackerModal } from './AddTrackerModal';
 import { LiveMap } from './LiveMap';
 import { TrackerCard } from './TrackerCard';
@@ -158,7 +158,8 @@ export function AdminTrackingScreen() {
 }
 
 const styles = StyleSheet.create({
-  map: { height: 340, marginTop: spacing.md },
+  // The tiles' own outer margins already leave the 12-point gap above the map.
+  map: { height: 340 },
   add: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -73,7 +73,11 @@ export function TrackerCard({ tracker: t, focused, onSelect, onRemove }: Tracker
 
 const styles = StyleSheet.create({
   // The 2-point border replaces the hairline one; the padding shrinks so the content stays put.
-  focused: { borderWidth: 2, borderColor: roleAccents.ADMIN.primary, padding: spacing.lg - 2 },
+  focused: {
+    borderWidth: 2,
+    borderColor: roleAccents.ADMIN.primary,
+    padding: spacing.lg + StyleSheet.hairlineWidth - 2,
+  },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   kindBox: {
     width: 44,

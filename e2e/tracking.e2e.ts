@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+
+import { account, expect, signIn, test } from './helpers';
+
+// The map page runs in a frame; tiles may stay blank without a network, pins still draw.
+const mapFrame = (page: Page) => page.frameLocator('iframe[title="Live map"]');
+const pins = (page: Page) => mapFrame(page).locator('.qx-pin');
+
+// Tiles come from the internet; the journeys never wait for them.
+async function blockTiles(page: Page) {
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+}
+
+async function shot(page: Page, name: string) {
+  // Let sheets and dialogs finish sliding and fading.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+}
+
+// The focused card is drawn with a 2-point accent border (the card is the button's first box).
+const focusBorder = (card: ReturnType<Page['getByRole']>) => card.locator('> div').first();
+
+const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).first().locator('..');
+
+test.describe('administrator tracking', () => {
+  test('adds a tracker, selects it, selects a pinned one, and removes the new one', async ({ page }) => {
+    await blockTiles(page);
+    await signIn(page, account('admin'));
+    await page.getByRole('tab', { name: 'Tracking' }).click();
+
+    await expect(page.getByText('All trackers')).toBeVisible();
+    await expect(tile(page, 'Trackers')).toContainText('10');
+    await expect(tile(page, 'Online now')).toContainText('6');
+    await expect(tile(page, 'Offline')).toContainText('4');
+    // 15, 20 and 9 are at most 20.
+    await expect(tile(page, 'Low battery')).toContainText('3');
+    // Eight of the ten seeded trackers have a position.
+    await expect(pins(page)).toHaveCount(8);
+    await shot(page, 'admin-tracking');
+
+    await page.getByRole('button', { name: 'Add tracker' }).click();
+    await expect(page.getByText('Add GPS tracker')).toBeVisible();
+    await page.getByLabel('IMEI / device ID *').fill('  E2E-IMEI-0042 ');
+    await page.getByRole('button', { name: '⌚ GPS wristband' }).click();
+    await page.getByLabel('Name', { exact: true }).fill('Test wristband');
+    await page.getByLabel('SIM number').fill('01700-000042');
+    await shot(page, 'admin-add-sheet');
+    await page.getByRole('button', { name: 'Save tracker' }).click();
+
+    const done = page.getByRole('alertdialog');
+    await expect(done).toContainText('Done');
+    await expect(done).toContainText('Tracker Test wristband registered.');
+    await shot(page, 'admin-done');
+    await done.getByRole('button').click();
+    await expect(done).toHaveCount(0);
+
+    const added = page.getByRole('button', { name: 'Test wristband', exact: true });
+    await expect(added).toBeVisible();
+    await expect(added).toContainText('ID E2E-IMEI-0042  ·  SIM 01700-000042');
+    await expect(added).toContainText('No location yet');
+    await expect(tile(page, 'Trackers')).toContainText('11');
+    await added.click();
+    await expect(focusBorder(added)).toHaveCSS('border-top-width', '2px');
+
+    // A tracker with a position: the map opens its pin's popup.
+    const bus = page.getByRole('button', { name: 'School bus 1 · Mirpur route', exact: true });
+    await bus.click();
+    await expect(focusBorder(bus)).toHaveCSS('border-top-width', '2px');
+    await expect(focusBorder(added)).not.toHaveCSS('border-top-width', '2px');
+    await expect(mapFrame(page).locator('.leaflet-popup-content')).toContainText('School bus 1 · Mirpur route');
+    // Its 6-hour route is drawn as one line.
+    await expect(mapFrame(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
+    await page.locator('iframe[title="Live map"]').scrollIntoViewIfNeeded();
+    await shot(page, 'admin-selected');
+
+    await added.scrollIntoViewIfNeeded();
+    await added.getByRole('button', { name: 'Remove tracker' }).click();
+    const ask = page.getByRole('alertdialog');
+    await expect(ask).toContainText('Remove tracker?');
+    await expect(ask).toContainText('Test wristband will stop showing on maps and its updates will be ignored.');
+    await shot(page, 'admin-remove');
+    await ask.getByRole('button', { name: 'Remove', exact: true }).click();
+    await expect(added).toHaveCount(0);
+    await expect(tile(page, 'Trackers')).toContainText('10');
+  });
+});
+
+test.describe('guardian location', () => {
+  test('shows the child\'s trackers, the route note, and follows a change of child', async ({ page }) => {
+    await blockTiles(page);
+    await signIn(page, account('guardian'));
+    await page.getByRole('tab', { name: 'Location' }).click();
+
+    await expect(page.getByText("Nusrat Jahan Rima's tracker is online")).toBeVisible();
+    await expect(page.getByText('Dashed line: route in the last 3 hours')).toBeVisible();
+    await expect(page.getByText("Rima's ID card")).toBeVisible();
+    await expect(page.getByText("Rima's wristband")).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Get directions' })).toHaveCount(2);
+    await expect(pins(page)).toHaveCount(2);
+    await expect(page.getByText("Only you and your child's school can see this location.")).toBeVisible();
+    await shot(page, 'guardian-location');
+
+    await page.getByRole('button', { name: 'Sadia', exact: true }).click();
+    await expect(page.getByText("Sadia Afrin Mim's tracker is offline")).toBeVisible();
+    await expect(page.getByText("Mim's phone")).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Get directions' })).toHaveCount(0);
+    await expect(pins(page)).toHaveCount(0);
+    await expect(mapFrame(page).getByText('No location received yet')).toBeVisible();
+    await shot(page, 'guardian-no-fix');
+  });
+});
