@@ -1,0 +1,248 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import React from 'react';
+import { Alert, StyleSheet } from 'react-native';
+
+import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '../../../test/renderWithProviders';
+import { EmployeeApi, TeacherApi } from '../../api/endpoints';
+import type { LeaveApplication, LeaveType } from '../../api/records';
+import { colors, roleAccents } from '../../ui/theme';
+import { EmployeeLeaveScreen } from '../employee/EmployeeLeaveScreen';
+import { TeacherLeaveScreen } from './TeacherLeaveScreen';
+
+function httpFailure(status: number, data: unknown) {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, {}, { status, statusText: '', data, headers: {}, config });
+}
+
+const casual: LeaveType = { LEAVE_TYPE_ID: 3, LEAVE_NAME: 'Casual' };
+const sick: LeaveType = { LEAVE_TYPE_ID: 'S', LEAVE_NAME: 'Sick' };
+
+const application = (status: string | undefined, id = 1): LeaveApplication => ({
+  LEAVE_APPLICATION_ID: id,
+  LEAVE_NAME: 'Casual',
+  APPLICATION_STATUS: status,
+  START_DATE: '2026-09-20',
+  END_DATE: '2026-09-21',
+  TOTAL_DAYS: 2,
+});
+
+const session = { token: 't', displayName: 'Tania', userType: 'TEACHER' };
+
+let alertSpy: jest.SpyInstance;
+let myLeave: jest.SpyInstance;
+let leaveTypes: jest.SpyInstance;
+let applyLeave: jest.SpyInstance;
+
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  myLeave = jest.spyOn(TeacherApi, 'myLeave').mockResolvedValue([]);
+  leaveTypes = jest.spyOn(TeacherApi, 'leaveTypes').mockResolvedValue([casual, sick]);
+  applyLeave = jest.spyOn(TeacherApi, 'applyLeave').mockResolvedValue({});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function showLeave() {
+  await renderWithProviders(<TeacherLeaveScreen />, { session, routeName: 'Leave' });
+  await waitFor(() => expect(screen.queryByText('Loading…')).toBeNull());
+}
+
+async function openSheet() {
+  fireEvent.press(screen.getByRole('button', { name: '+ Apply for leave' }));
+  expect(await screen.findByText('Apply for leave')).toBeOnTheScreen();
+  await screen.findByRole('button', { name: 'Casual' });
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const fill = (label: string, value: string) => fireEvent.changeText(field(label), value);
+const chipChosen = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
+
+describe('leave list', () => {
+  it('shows each application with its period and days, in server order', async () => {
+    myLeave.mockResolvedValue([application('PENDING', 1), { ...application('APPROVED', 2), LEAVE_NAME: 'Sick' }]);
+    await showLeave();
+    const titles = screen.getAllByText(/^(Casual|Sick)$/).map((node) => node.props.children);
+    expect(titles).toEqual(['Casual', 'Sick']);
+    expect(screen.getAllByText('Sun Sep 20 2026 → Mon Sep 21 2026 · 2 day(s)')).toHaveLength(2);
+  });
+
+  it.each([
+    ['APPROVED', colors.success],
+    ['PENDING', colors.warning],
+    ['REJECTED', colors.danger],
+    ['CANCELLED', colors.info],
+    ['approved', colors.info],
+  ])('badge %s is drawn in its status colour', async (status, color) => {
+    myLeave.mockResolvedValue([application(status)]);
+    await showLeave();
+    expect(StyleSheet.flatten(screen.getByText(status).props.style).color).toBe(color);
+  });
+
+  it.each([
+    ['not JSON', '<html>'],
+    ['null', null],
+    ['an object', { items: [] }],
+  ])('a body that is %s shows the empty state and keeps the apply button', async (_case, body) => {
+    myLeave.mockResolvedValue(body);
+    await showLeave();
+    expect(screen.getByText('No leave applications yet')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '+ Apply for leave' })).toBeOnTheScreen();
+  });
+
+  it('records with missing or unreadable fields still show a card', async () => {
+    myLeave.mockResolvedValue([{ LEAVE_NAME: 'Odd', START_DATE: 'soon', TOTAL_DAYS: null }, 7]);
+    await showLeave();
+    expect(screen.getByText('Odd')).toBeOnTheScreen();
+    expect(screen.getAllByText(' →  ·  day(s)')).toHaveLength(2);
+  });
+
+  it('a failed load shows the banner above the empty state', async () => {
+    myLeave.mockRejectedValue(httpFailure(500, { message: 'Leave service down' }));
+    await showLeave();
+    expect(screen.getByText('Leave service down')).toBeOnTheScreen();
+    expect(screen.getByText('No leave applications yet')).toBeOnTheScreen();
+  });
+});
+
+describe('apply sheet', () => {
+  it.each([
+    ['no leave type', null, '2026-09-20', '2026-09-21'],
+    ['no start date', 'Casual', '', '2026-09-21'],
+    ['no end date', 'Casual', '2026-09-20', ''],
+  ])('with %s alerts "Missing info" and sends nothing', async (_case, type, start, end) => {
+    await showLeave();
+    await openSheet();
+    if (type) fireEvent.press(screen.getByRole('button', { name: type }));
+    fill('Start date (YYYY-MM-DD)', start);
+    fill('End date (YYYY-MM-DD)', end);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Missing info',
+      'Please choose a leave type and both dates (YYYY-MM-DD).',
+      expect.anything(),
+    );
+    expect(applyLeave).not.toHaveBeenCalled();
+  });
+
+  it('sends the dates exactly as typed and an empty reason, then clears the form, closes and refreshes', async () => {
+    await showLeave();
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Sick' }));
+    fill('Start date (YYYY-MM-DD)', ' 21/09/2026');
+    fill('End date (YYYY-MM-DD)', '2026-09-20');
+    myLeave.mockResolvedValue([application('PENDING')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(applyLeave).toHaveBeenCalled());
+    await act(async () => {});
+    expect(screen.queryByText('Apply for leave')).toBeNull();
+    expect(await screen.findByText('PENDING')).toBeOnTheScreen();
+    expect(applyLeave).toHaveBeenCalledWith('S', ' 21/09/2026', '2026-09-20', '');
+    expect(myLeave).toHaveBeenCalledTimes(2);
+    expect(alertSpy).not.toHaveBeenCalled();
+
+    await openSheet();
+    expect(field('Start date (YYYY-MM-DD)').props.value).toBe('');
+    expect(field('End date (YYYY-MM-DD)').props.value).toBe('');
+    expect(chipChosen('Sick')).toBe(false);
+  });
+
+  it('Cancel keeps the entries and the chosen type for the next opening', async () => {
+    await showLeave();
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Casual' }));
+    fill('Start date (YYYY-MM-DD)', '2026-10-01');
+    fill('Reason', 'Wedding');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Apply for leave')).toBeNull());
+
+    await openSheet();
+    expect(field('Start date (YYYY-MM-DD)').props.value).toBe('2026-10-01');
+    expect(field('Reason').props.value).toBe('Wedding');
+    expect(chipChosen('Casual')).toBe(true);
+    expect(chipChosen('Sick')).toBe(false);
+  });
+
+  it('a failed submit alerts the server message and keeps the sheet open with its entries', async () => {
+    applyLeave.mockRejectedValue(httpFailure(400, { message: 'Overlaps an approved leave' }));
+    await showLeave();
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Casual' }));
+    fill('Start date (YYYY-MM-DD)', '2026-10-01');
+    fill('End date (YYYY-MM-DD)', '2026-10-02');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Could not submit', 'Overlaps an approved leave', expect.anything()),
+    );
+    expect(screen.getByText('Apply for leave')).toBeOnTheScreen();
+    expect(field('End date (YYYY-MM-DD)').props.value).toBe('2026-10-02');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  });
+
+  it('shows "Submitting…" and refuses a second submit while one runs', async () => {
+    let finish!: () => void;
+    applyLeave.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    await showLeave();
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Casual' }));
+    fill('Start date (YYYY-MM-DD)', '2026-10-01');
+    fill('End date (YYYY-MM-DD)', '2026-10-02');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    const busy = await screen.findByRole('button', { name: 'Submitting…' });
+    expect(busy).toBeDisabled();
+    fireEvent.press(busy);
+    expect(applyLeave).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await waitFor(() => expect(screen.queryByText('Apply for leave')).toBeNull());
+  });
+
+  it('reloads the leave types on every open and close; a failed load keeps the previous chips', async () => {
+    await showLeave();
+    await waitFor(() => expect(leaveTypes).toHaveBeenCalledTimes(1));
+    leaveTypes.mockRejectedValue(httpFailure(500, {}));
+    fireEvent.press(screen.getByRole('button', { name: '+ Apply for leave' }));
+    await waitFor(() => expect(leaveTypes).toHaveBeenCalledTimes(2));
+    expect(screen.getByRole('button', { name: 'Casual' })).toBeOnTheScreen();
+    leaveTypes.mockResolvedValue([{ LEAVE_TYPE_ID: 9, LEAVE_NAME: 'Study' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(leaveTypes).toHaveBeenCalledTimes(3));
+    fireEvent.press(screen.getByRole('button', { name: '+ Apply for leave' }));
+    expect(await screen.findByRole('button', { name: 'Study' })).toBeOnTheScreen();
+  });
+
+  it('a leave types body that is not a list shows no chips', async () => {
+    leaveTypes.mockResolvedValue('nope');
+    await showLeave();
+    fireEvent.press(screen.getByRole('button', { name: '+ Apply for leave' }));
+    const sheet = await screen.findByText('Leave type');
+    expect(sheet).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Casual' })).toBeNull();
+  });
+});
+
+describe('role-neutral leave screen', () => {
+  it.each([
+    ['teacher', TeacherLeaveScreen, TeacherApi, EmployeeApi, roleAccents.TEACHER.primary],
+    ['employee', EmployeeLeaveScreen, EmployeeApi, TeacherApi, roleAccents.EMPLOYEE.primary],
+  ] as const)('the %s screen uses its own endpoints and accent', async (_role, Screen, own, other, accent) => {
+    const ownList = jest.spyOn(own, 'myLeave').mockResolvedValue([application('PENDING')]);
+    jest.spyOn(own, 'leaveTypes').mockResolvedValue([casual]);
+    const ownApply = jest.spyOn(own, 'applyLeave').mockResolvedValue({});
+    const otherList = jest.spyOn(other, 'myLeave');
+    const otherApply = jest.spyOn(other, 'applyLeave');
+    await renderWithProviders(<Screen />, { session, routeName: 'Leave' });
+    const fab = await screen.findByRole('button', { name: '+ Apply for leave' });
+    expect(StyleSheet.flatten(fab.props.style).backgroundColor).toBe(accent);
+
+    fireEvent.press(fab);
+    fireEvent.press(await screen.findByRole('button', { name: 'Casual' }));
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Casual' }).props.style).backgroundColor).toBe(accent);
+    fill('Start date (YYYY-MM-DD)', '2026-10-01');
+    fill('End date (YYYY-MM-DD)', '2026-10-01');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(ownApply).toHaveBeenCalledWith(3, '2026-10-01', '2026-10-01', ''));
+    expect(ownList).toHaveBeenCalled();
+    expect(otherList).not.toHaveBeenCalled();
+    expect(otherApply).not.toHaveBeenCalled();
+    expect(within(screen.getByText('PENDING').parent!).getByText('PENDING')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,146 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { act, fireEvent, renderWithProviders, screen, within } from '../../../test/renderWithProviders';
+import { NoticeApi, TeacherApi } from '../../api/endpoints';
+import { roleAccents } from '../../ui/theme';
+import { TeacherNavigator } from './TeacherNavigator';
+
+function httpFailure(status: number, data: unknown) {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, { status, statusText: '', data, headers: {}, config });
+}
+
+const session = { token: 't', displayName: 'Tania Akter', userType: 'TEACHER' };
+
+let dashboard: jest.SpyInstance;
+let classes: jest.SpyInstance;
+
+beforeEach(() => {
+  dashboard = jest
+    .spyOn(TeacherApi, 'dashboard')
+    .mockResolvedValue({ profile: { EMPLOYEE_CODE: 'T-042' }, classCount: 3, pendingLeaveCount: '1' });
+  classes = jest.spyOn(TeacherApi, 'classes').mockResolvedValue([
+    { TEACHER_CLASS_ASSIGN_ID: 1, CLASS_SECTION_ID: 11, CLASS_NAME: 'Class 5', SECTION_NAME: 'A', ASSIGNMENT_TYPE: 'CLASS_TEACHER' },
+    { TEACHER_CLASS_ASSIGN_ID: 2, CLASS_SECTION_ID: 'cs-12', CLASS_NAME: 'Class 6', ASSIGNMENT_TYPE: 'SUBJECT' },
+  ]);
+  jest.spyOn(TeacherApi, 'roster').mockResolvedValue([{ STUDENT_ENROLLMENT_ID: 1, STUDENT_ID: 1, FULL_NAME: 'Amina', ROLL_NO: 1 }]);
+  jest.spyOn(TeacherApi, 'myLeave').mockResolvedValue([]);
+  jest.spyOn(TeacherApi, 'leaveTypes').mockResolvedValue([]);
+  jest.spyOn(NoticeApi, 'list').mockResolvedValue([]);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function showWorkspace() {
+  await renderWithProviders(<TeacherNavigator />, { session });
+  await screen.findByText('Tania Akter');
+}
+
+const tab = (name: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}, tab`) }));
+
+describe('teacher dashboard', () => {
+  it('greets the session name with the employee code and shows both counts', async () => {
+    await showWorkspace();
+    expect(screen.getByText('T-042')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(screen.getByText('Open a class to see its roster')).toBeOnTheScreen();
+    expect(screen.getByText('\u{1F34E}  Teacher')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty object', {}],
+    ['null', null],
+    ['not JSON', '<html>'],
+    ['wrong types', { profile: 'x', classCount: null, pendingLeaveCount: { n: 1 } }],
+  ])('%s shows no subtitle and zero counts', async (_case, body) => {
+    dashboard.mockResolvedValue(body);
+    await showWorkspace();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.queryByText('T-042')).toBeNull();
+  });
+
+  it('a failed first load shows the banner above zero tiles', async () => {
+    dashboard.mockRejectedValue(httpFailure(500, { message: 'Dashboard down' }));
+    await showWorkspace();
+    expect(screen.getByText('Dashboard down')).toBeOnTheScreen();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+  });
+
+  it('tiles and quick actions switch tabs; coming back does not load the dashboard again', async () => {
+    await showWorkspace();
+    fireEvent.press(screen.getByText('My classes'));
+    expect(await screen.findByText('Class 5 · A')).toBeOnTheScreen();
+    tab('Dashboard');
+    fireEvent.press(screen.getByLabelText('Notices'));
+    expect(await screen.findByText('No notices yet')).toBeOnTheScreen();
+    tab('Dashboard');
+    fireEvent.press(screen.getByText('Leave requests pending'));
+    expect(await screen.findByText('No leave applications yet')).toBeOnTheScreen();
+    tab('Dashboard');
+    expect(dashboard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('classes', () => {
+  it('lists the classes, opens a roster titled by its class, and keeps it open across tab switches', async () => {
+    await showWorkspace();
+    tab('Classes');
+    expect(await screen.findByText('Class 6')).toBeOnTheScreen();
+    // Native stack headers are drawn by the platform; their title is a prop of the header config.
+    expect(screen.UNSAFE_getAllByProps({ title: 'My Classes' }).length).toBeGreaterThan(0);
+    expect(screen.getByText('SUBJECT')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Class 6' }));
+    expect(await screen.findByText('Amina')).toBeOnTheScreen();
+    expect(TeacherApi.roster).toHaveBeenCalledWith('cs-12', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/));
+    expect(screen.UNSAFE_getAllByProps({ title: 'Class 6' }).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: 'PRESENT for Amina' }));
+
+    tab('Dashboard');
+    tab('Classes');
+    const present = await screen.findByRole('button', { name: 'PRESENT for Amina' });
+    expect(present.props.accessibilityState.selected).toBe(true);
+    expect(classes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['not JSON', 'nope'],
+    ['null', null],
+    ['an object', { classes: [] }],
+  ])('a classes body that is %s shows "No classes assigned yet"', async (_case, body) => {
+    classes.mockResolvedValue(body);
+    await showWorkspace();
+    tab('Classes');
+    expect(await screen.findByText('No classes assigned yet')).toBeOnTheScreen();
+  });
+
+  it('a failed refresh keeps the classes under the banner', async () => {
+    await showWorkspace();
+    tab('Classes');
+    await screen.findByText('Class 5 · A');
+    classes.mockRejectedValue(httpFailure(502, {}));
+    await act(async () => {
+      const lists = screen.UNSAFE_getAllByType(ScrollView);
+      lists.find((list) => within(list).queryByText('Class 6'))!.props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Request failed')).toBeOnTheScreen();
+    expect(screen.getByText('Class 5 · A')).toBeOnTheScreen();
+  });
+});
+
+describe('tab set', () => {
+  it('has the five tabs in order, tinted with the teacher accent', async () => {
+    await showWorkspace();
+    const labels = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
+    const tabs = ['Dashboard', 'Classes', 'Leave', 'Notices', 'Account'].map((name) =>
+      labels.findIndex((label) => typeof label === 'string' && label.startsWith(`${name}, tab`)),
+    );
+    expect(tabs.every((index) => index >= 0)).toBe(true);
+    expect([...tabs].sort((a, b) => a - b)).toEqual(tabs);
+    const dashboardColours = screen.getAllByText('Dashboard').map((node) => StyleSheet.flatten(node.props.style).color);
+    expect(dashboardColours).toContain(roleAccents.TEACHER.primary);
+  });
+});
