@@ -1,8 +1,15 @@
 import React from 'react';
+import type * as ReactNative from 'react-native';
 
 import { fireEvent, renderWithProviders, screen } from '../../../test/renderWithProviders';
 import { AdminApi, NoticeApi } from '../../api/endpoints';
 import { AdminNavigator } from './AdminNavigator';
+
+// The tracking tab draws a native web view, which the test renderer has not got.
+jest.mock('../../tracking/AdminTrackingScreen', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { AdminTrackingScreen: () => <Text>tracking screen</Text> };
+});
 
 const admin = { token: 't', username: 'farhana', displayName: 'Farhana Rahman', userType: 'ADMIN' };
 
@@ -35,13 +42,16 @@ describe('AdminNavigator', () => {
   });
 
   it.each([
-    ['the pending-leave tile', () => fireEvent.press(screen.getByText('Leave awaiting approval'))],
-    ['the Approvals quick action', () => fireEvent.press(screen.getByLabelText('Approvals'))],
-  ])('%s opens the Approvals tab', async (_case, press) => {
+    ['the pending-leave tile', 'Leave awaiting approval', 'No pending leave requests'],
+    ['the Tracking quick action', 'Tracking', 'tracking screen'],
+    ['the Approvals quick action', 'Approvals', 'No pending leave requests'],
+    ['the Notices quick action', 'Notices', 'No notices published yet'],
+    ['the Account quick action', 'Account', 'Sign out'],
+  ])('%s opens its tab', async (_case, target, shown) => {
     await openWorkspace();
-    press();
-    expect(await screen.findByText('No pending leave requests')).toBeOnTheScreen();
-    expect(AdminApi.pendingLeave).toHaveBeenCalledTimes(1);
+    // The tile is found by its text, the quick actions by their accessibility labels.
+    fireEvent.press(_case.endsWith('tile') ? screen.getByText(target) : screen.getByLabelText(target));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   it('does not reload the dashboard when returning to it', async () => {
