@@ -20,7 +20,10 @@ function weekdayDate(iso: string): string {
   return `${weekday} ${month} ${String(d.getUTCDate()).padStart(2, '0')} ${d.getUTCFullYear()}`;
 }
 
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+// Tabs left behind stay laid out under the current one, hidden from assistive technology only.
+const inView = (page: Page) => page.locator(':not([aria-hidden="true"] *)').filter({ visible: true });
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).and(inView(page));
 
 function isGet(path: string) {
   return (response: Response) => new URL(response.url()).pathname === `/api${path}` && response.request().method() === 'GET';
@@ -63,7 +66,7 @@ test.describe('student', () => {
     await expect(shown(page, '1012/1100 marks · GPA 5')).toBeVisible();
     await expect(shown(page, 'Class position: 2')).toBeVisible();
     await expect(shown(page, '402/550 marks · GPA 3.83')).toBeVisible();
-    await expect(page.getByText(/^Class position:/).filter({ visible: true })).toHaveCount(2);
+    await expect(shown(page, /^Class position:/)).toHaveCount(2);
     await expect(shown(page, 'PASS')).toHaveCount(3);
     await page.screenshot({ path: testInfo.outputPath('student-results.png'), fullPage: true });
 
@@ -87,7 +90,7 @@ test.describe('student', () => {
     await expect(shown(page, 'PENDING')).toHaveCount(2); // one sent as PENDING, one without a status
     await expect(shown(page, 'Marks: 18/20')).toBeVisible();
     await expect(shown(page, 'Marks: 0/10')).toBeVisible();
-    await expect(page.getByText(/^Marks:/).filter({ visible: true })).toHaveCount(2);
+    await expect(shown(page, /^Marks:/)).toHaveCount(2);
     await expect(page.getByText(/Invalid Date|undefined|NaN/)).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('student-homework.png'), fullPage: true });
   });
