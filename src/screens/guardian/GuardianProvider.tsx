@@ -129,12 +129,11 @@ export function ChildSwitcher() {
 
 type RenderContent = (studentId: Id) => ReactNode;
 
-export type GuardianScreenWrapperProps = { children?: RenderContent; render?: RenderContent };
+export type GuardianScreenWrapperProps = { children: RenderContent };
 
 /** The frame of every per-child screen: children loading, failure, none, or the switcher and content. */
-export function GuardianScreenWrapper({ children: renderChild, render }: GuardianScreenWrapperProps) {
+export function GuardianScreenWrapper({ children: produce }: GuardianScreenWrapperProps) {
   const { children, loading, error, selectedId } = useGuardianChildren();
-  const produce = renderChild ?? render;
   if (loading) return <LoadingView />;
   if (error) {
     return (
@@ -147,7 +146,7 @@ export function GuardianScreenWrapper({ children: renderChild, render }: Guardia
     return (
       <View style={styles.full}>
         <ChildSwitcher />
-        <View style={styles.full}>{produce ? produce(selectedId) : null}</View>
+        <View style={styles.full}>{produce(selectedId)}</View>
       </View>
     );
   }
