@@ -1,0 +1,96 @@
+// Shared pieces of the browser tests: a `test` whose every case starts from the seeded
+// school, the demo accounts, and the sign-in and sign-out steps as a user takes them.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { demoAccounts, type DemoAccount } from '../demo-server/seed';
+
+export { expect };
+
+function serverUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with `npm run test:e2e`.');
+  return url;
+}
+
+/** Restores the seeded school (and drops every session) on the demo server. */
+export async function reset(request: APIRequestContext): Promise<void> {
+  const res = await request.post(`${serverUrl()}/api/__reset`);
+  expect(res.status(), 'the demo server must run with its reset route').toBe(200);
+}
+
+export const test = base.extend<{ seededSchool: void }>({
+  // Playwright reads the fixtures a function needs from its first, destructured parameter.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => provide(serverUrl()),
+  seededSchool: [
+    async ({ request }, provide) => {
+      await reset(request);
+      await provide();
+    },
+    { auto: true },
+  ],
+});
+
+export type AccountKey =
+  | 'admin'
+  | 'superAdmin'
+  | 'teacher'
+  | 'student'
+  | 'guardian'
+  | 'lonelyGuardian'
+  | 'employee'
+  | 'librarian'
+  | 'newTeacher';
+
+const USERNAMES: Record<AccountKey, string> = {
+  admin: 'farhana.admin',
+  superAdmin: 'kamal.super',
+  teacher: 'shirin.teacher',
+  student: 'rima.student',
+  guardian: 'karim.guardian',
+  lonelyGuardian: 'selina.guardian',
+  employee: 'rafiq.staff',
+  librarian: 'mahmuda.library',
+  newTeacher: 'tanvir.new',
+};
+
+export function account(key: AccountKey): DemoAccount {
+  const found = demoAccounts.find((a) => a.username === USERNAMES[key]);
+  if (!found) throw new Error(`No demo account ${USERNAMES[key]}`);
+  return found;
+}
+
+type SignInOptions = { withCode?: boolean; password?: string };
+
+/** Fills the sign-in form and presses "Sign in"; does not wait for what follows. */
+export async function submitSignIn(page: Page, who: DemoAccount, { withCode = false, password }: SignInOptions = {}) {
+  await page.goto('/');
+  const code = page.getByLabel('School security code', { exact: true });
+  const username = page.getByLabel('Username', { exact: true });
+  await expect(username).toBeVisible();
+  if (withCode) {
+    if (!(await code.isVisible())) await page.getByText('My school gave me a security code').click();
+    await code.fill(who.schoolCode);
+  }
+  await username.fill(who.username);
+  await page.getByLabel('Password', { exact: true }).fill(password ?? who.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+export const dashboardTab = (page: Page) => page.getByRole('tab', { name: 'Dashboard' });
+
+/** Signs in and waits until the workspace shows its first tab. */
+export async function signIn(page: Page, who: DemoAccount, options: SignInOptions = {}) {
+  await submitSignIn(page, who, options);
+  await expect(dashboardTab(page)).toBeVisible();
+}
+
+/** Signs out through the "Account" tab and its confirmation dialog. */
+export async function signOut(page: Page) {
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+}

@@ -1,0 +1,83 @@
+// Builds the web app for the demo server (and the browser tests) when the build is
+// missing or older than the sources. The build asks for the API at "/api" on the page's
+// own origin, so it works on whatever port serves it.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const DIST = path.join(ROOT, 'dist');
+export const DEMO_API_URL = '/api';
+
+const MARKER = path.join(DIST, '.demo-build.json');
+const SOURCES = ['src', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js'];
+
+function newestChange(p: string): number {
+  let stats;
+  try {
+    stats = statSync(p);
+  } catch {
+    return 0;
+  }
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const entry of readdirSync(p)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestChange(path.join(p, entry)));
+  }
+  return newest;
+}
+
+type Marker = { apiUrl: string; startedAt: number };
+
+function readMarker(): Marker | null {
+  try {
+    return JSON.parse(readFileSync(MARKER, 'utf8')) as Marker;
+  } catch {
+    return null;
+  }
+}
+
+/** Why the build must be made again, or null when dist/ is current. */
+export function staleReason(): string | null {
+  if (!existsSync(path.join(DIST, 'index.html'))) return 'there is no web build yet';
+  const marker = readMarker();
+  // A build made by hand may point at another API address.
+  if (!marker || marker.apiUrl !== DEMO_API_URL) return `the web build in dist/ was not made for API_URL=${DEMO_API_URL}`;
+  const newest = Math.max(...SOURCES.map((s) => newestChange(path.join(ROOT, s))));
+  if (newest > marker.startedAt) return 'the sources changed since the last web build';
+  return null;
+}
+
+/** Runs `expo export --platform web` into dist/ with API_URL=/api. */
+export function buildWebApp(): Promise<void> {
+  const startedAt = Date.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.platform === 'win32' ? 'npx.cmd' : 'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+      { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, API_URL: DEMO_API_URL, CI: '1' } },
+    );
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) {
+        const marker: Marker = { apiUrl: DEMO_API_URL, startedAt };
+        writeFileSync(MARKER, JSON.stringify(marker));
+        resolve();
+      } else {
+        reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+      }
+    });
+  });
+}
+
+/** Builds only when needed; `force` rebuilds anyway. Reports what it does through `log`. */
+export async function ensureWebBuild({ force = false, log }: { force?: boolean; log: (line: string) => void }) {
+  const reason = force ? 'a fresh build was asked for' : staleReason();
+  if (!reason) {
+    log('The web build in dist/ is up to date.');
+    return;
+  }
+  log(`Building the web app (${reason})…`);
+  await buildWebApp();
+}
