@@ -86,7 +86,7 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
                   key={`${index}:${keyOf(type.LEAVE_TYPE_ID, index)}`}
                   accessibilityRole="button"
                   accessibilityLabel={name}
-                  accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   onPress={() => {
                     if (id !== null) setTypeId(id);
                   }}
@@ -140,7 +140,8 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               disabled={busy}
               onPress={() => void submit()}
               style={[styles.submit, { backgroundColor: accent }, busy && styles.submitBusy]}

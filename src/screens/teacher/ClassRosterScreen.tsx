@@ -85,7 +85,8 @@ export function ClassRosterScreen() {
       {roster.length > 0 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: saving, busy: saving }}
+          aria-disabled={saving}
+          aria-busy={saving}
           disabled={saving}
           onPress={() => void save()}
           style={[styles.save, saving && styles.saveBusy]}

@@ -55,7 +55,7 @@ async function openSheet() {
 
 const field = (label: string) => screen.getByLabelText(label);
 const fill = (label: string, value: string) => fireEvent.changeText(field(label), value);
-const chipChosen = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
+const chip = (name: string) => screen.getByRole('button', { name });
 
 describe('leave list', () => {
   it('shows each application with its period and days, in server order', async () => {
@@ -143,7 +143,7 @@ describe('apply sheet', () => {
     await openSheet();
     expect(field('Start date (YYYY-MM-DD)').props.value).toBe('');
     expect(field('End date (YYYY-MM-DD)').props.value).toBe('');
-    expect(chipChosen('Sick')).toBe(false);
+    expect(chip('Sick')).not.toBeSelected();
   });
 
   it('Cancel keeps the entries and the chosen type for the next opening', async () => {
@@ -158,8 +158,8 @@ describe('apply sheet', () => {
     await openSheet();
     expect(field('Start date (YYYY-MM-DD)').props.value).toBe('2026-10-01');
     expect(field('Reason').props.value).toBe('Wedding');
-    expect(chipChosen('Casual')).toBe(true);
-    expect(chipChosen('Sick')).toBe(false);
+    expect(chip('Casual')).toBeSelected();
+    expect(chip('Sick')).not.toBeSelected();
   });
 
   it('a failed submit alerts the server message and keeps the sheet open with its entries', async () => {

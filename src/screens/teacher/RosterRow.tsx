@@ -30,7 +30,7 @@ export function RosterRowView({ studentId, name, roll, mark, onMark }: RosterRow
               key={code}
               accessibilityRole="button"
               accessibilityLabel={`${code} for ${name}`}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => {
                 if (!selected) onMark(studentId, code);
               }}

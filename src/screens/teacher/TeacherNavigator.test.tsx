@@ -102,7 +102,7 @@ describe('classes', () => {
     tab('Dashboard');
     tab('Classes');
     const present = await screen.findByRole('button', { name: 'PRESENT for Amina' });
-    expect(present.props.accessibilityState.selected).toBe(true);
+    expect(present).toBeSelected();
     expect(classes).toHaveBeenCalledTimes(1);
   });
 
