@@ -13,10 +13,13 @@ function chromiumPath(): string {
   }
 }
 
+// Several people may run the browser tests in one checkout; E2E_OUTPUT_DIR keeps their results apart.
+const outputDir = process.env.E2E_OUTPUT_DIR || 'e2e-results';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'e2e-results',
+  outputDir,
   globalSetup: './e2e/globalSetup.ts',
   // One demo server holds the state and each test resets it, so tests run one at a time.
   workers: 1,
@@ -25,7 +28,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: [['list'], ['json', { outputFile: 'e2e-results/report.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${outputDir}/report.json` }]],
   use: {
     browserName: 'chromium',
     baseURL: process.env.E2E_BASE_URL,

@@ -88,7 +88,8 @@ export async function signIn(page: Page, who: DemoAccount, options: SignInOption
 /** Signs out through the "Account" tab and its confirmation dialog. */
 export async function signOut(page: Page) {
   await page.getByRole('tab', { name: 'Account' }).click();
-  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  // Not exact: the button's name may start with its icon's glyph.
+  await page.getByRole('button', { name: 'Sign out' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Sign out', exact: true }).click();

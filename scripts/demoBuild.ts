@@ -2,7 +2,7 @@
 // missing or older than the sources. The build asks for the API at "/api" on the page's
 // own origin, so it works on whatever port serves it.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -49,26 +49,42 @@ export function staleReason(): string | null {
   return null;
 }
 
-/** Runs `expo export --platform web` into dist/ with API_URL=/api. */
-export function buildWebApp(): Promise<void> {
-  const startedAt = Date.now();
+function exportWeb(outputDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.platform === 'win32' ? 'npx.cmd' : 'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, outputDir)],
       { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, API_URL: DEMO_API_URL, CI: '1' } },
     );
     child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) {
-        const marker: Marker = { apiUrl: DEMO_API_URL, startedAt };
-        writeFileSync(MARKER, JSON.stringify(marker));
-        resolve();
-      } else {
-        reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
-      }
-    });
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
+    );
   });
+}
+
+/**
+ * Runs `expo export --platform web` with API_URL=/api and puts the result in dist/.
+ * It is built beside dist/ and swapped in at the end, so a server already serving dist/
+ * never hands out half a build.
+ */
+export async function buildWebApp(): Promise<void> {
+  const startedAt = Date.now();
+  // Under node_modules: ignored by git, lint and type check, and on the same disk as dist/ for the rename.
+  const work = path.join(ROOT, 'node_modules', '.cache', 'demo-web-build');
+  const staging = path.join(work, `build-${process.pid}`);
+  const retired = path.join(work, `old-${process.pid}`);
+  mkdirSync(work, { recursive: true });
+  try {
+    await exportWeb(staging);
+    const marker: Marker = { apiUrl: DEMO_API_URL, startedAt };
+    writeFileSync(path.join(staging, path.basename(MARKER)), JSON.stringify(marker));
+    if (existsSync(DIST)) renameSync(DIST, retired);
+    renameSync(staging, DIST);
+  } finally {
+    rmSync(staging, { recursive: true, force: true });
+    rmSync(retired, { recursive: true, force: true });
+  }
 }
 
 /** Builds only when needed; `force` rebuilds anyway. Reports what it does through `log`. */
