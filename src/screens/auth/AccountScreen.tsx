@@ -94,7 +94,7 @@ export function AccountScreen() {
   const accent = accountAccent(session?.userType);
 
   return (
-    <ScreenContainer>
+    <ScreenContainer testID="account-screen">
       <View style={[styles.header, { backgroundColor: accent.primary }]}>
         <View style={styles.headerCircle} />
         <View style={styles.avatar}>
@@ -154,6 +154,7 @@ export function AccountScreen() {
 
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Sign out"
         onPress={confirmLogout}
         style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
       >

@@ -65,6 +65,7 @@ export function LockScreen() {
         <Text style={styles.lockedLine}>OLVA Quillotrex is locked</Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`Unlock with ${label}`}
           onPress={() => void tryUnlock()}
           style={({ pressed }) => [styles.unlock, pressed && styles.pressed]}
         >
