@@ -9,7 +9,9 @@ jest.mock('../src/core/biometrics', () => require('./mocks/biometrics'));
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((props: object, _ref: unknown) => React.createElement(View, props));
+  const WebView = React.forwardRef(function WebView(props: object, _ref: unknown) {
+    return React.createElement(View, props);
+  });
   return { __esModule: true, WebView, default: WebView };
 });
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { isAxiosError } from 'axios';
 
 import { apiBaseUrl } from '../core/settings';
 import * as secureStorage from '../core/secureStorage';
@@ -24,7 +24,7 @@ export function createClient(baseURL: string = apiBaseUrl(), timeout: number = A
 export const api = createClient();
 
 export function toApiError(failure: unknown): ApiError {
-  if (!axios.isAxiosError(failure)) {
+  if (!isAxiosError(failure)) {
     return { message: 'Something went wrong' };
   }
   const response = failure.response;

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isAxiosError } from 'axios';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -61,7 +61,7 @@ function ownMessage(failure: unknown): string | undefined {
 }
 
 export function friendlyLoginError(failure: unknown): string {
-  if (!axios.isAxiosError(failure)) {
+  if (!isAxiosError(failure)) {
     return ownMessage(failure) ?? 'Something went wrong. Please try again.';
   }
   if (!failure.response) {
@@ -181,7 +181,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       await login(stored.username, stored.password, stored.schoolSecurityCode);
       return true;
     } catch (failure) {
-      if (axios.isAxiosError(failure) && failure.response?.status === 401) {
+      if (isAxiosError(failure) && failure.response?.status === 401) {
         await credentials.disableBiometric().catch(() => {});
         setError(PASSWORD_CHANGED_MESSAGE);
       }
