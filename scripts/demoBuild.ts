@@ -53,7 +53,7 @@ function exportWeb(outputDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.platform === 'win32' ? 'npx.cmd' : 'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, outputDir)],
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', path.relative(ROOT, outputDir)],
       { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, API_URL: DEMO_API_URL, CI: '1' } },
     );
     child.on('error', reject);
