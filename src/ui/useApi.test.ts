@@ -1,8 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import type { AxiosResponse } from 'axios';
+import { createElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { useApi } from './useApi';
+
+// The renderer ships without type declarations; only these calls are used.
+type Root = { update(element: ReactElement): void; unmount(): void };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const TestRenderer: { create(element: ReactElement): Root } = require('react-test-renderer');
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
 
@@ -83,6 +90,41 @@ describe('useApi full loads', () => {
       await settle(() => calls[0].reject(serverFailure(500, 'late failure')));
     }
     expect(result.current).toMatchObject({ loading: false, data: 'B:new', error: undefined });
+  });
+
+  test('an old answer that lands before the new dependencies start their load is dropped', async () => {
+    // act() would run effects at once; React's own scheduling leaves a gap between
+    // drawing the new dependencies and starting their load, which is what this needs.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    const nextTask = () => new Promise<void>((resolve) => setImmediate(resolve));
+    const { fetch, calls } = manualFetch<string>();
+    const seen: { id: number; loading: boolean; data: string | undefined }[] = [];
+    function Probe({ id }: { id: number }) {
+      const { loading, data } = useApi(() => fetch().then((v) => `${id}:${v}`), [id]);
+      seen.push({ id, loading, data });
+      return null;
+    }
+    const root = TestRenderer.create(createElement(Probe, { id: 1 }));
+    try {
+      for (let i = 0; i < 50 && calls.length === 0; i++) await nextTask();
+      root.update(createElement(Probe, { id: 2 }));
+      for (let i = 0; i < 50 && !seen.some((s) => s.id === 2); i++) await nextTask();
+      expect(calls).toHaveLength(1);
+
+      calls[0].resolve('old');
+      for (let i = 0; i < 50 && calls.length < 2; i++) await nextTask();
+      expect(seen.filter((s) => s.id === 2)).not.toContainEqual(expect.objectContaining({ data: '1:old' }));
+      expect(seen[seen.length - 1]).toEqual({ id: 2, loading: true, data: undefined });
+
+      calls[1].resolve('new');
+      for (let i = 0; i < 5; i++) await nextTask();
+      expect(seen[seen.length - 1]).toEqual({ id: 2, loading: false, data: '2:new' });
+    } finally {
+      root.unmount();
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 
   test.each([

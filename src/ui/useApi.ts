@@ -11,14 +11,16 @@ export type ApiState<T> = {
   reload: () => Promise<void>;
 };
 
-type Flags<T> = {
+type Binding<T> = { deps: readonly unknown[]; fetch: () => Promise<T> };
+
+type State<T> = {
+  // The fetch in force is the one given when the dependencies last changed.
+  binding: Binding<T>;
   data: T | undefined;
   loading: boolean;
   refreshing: boolean;
   error: string | undefined;
 };
-
-type Binding<T> = { deps: readonly unknown[]; fetch: () => Promise<T> };
 
 function depsChanged(previous: readonly unknown[], next: readonly unknown[]): boolean {
   return previous.length !== next.length || next.some((value, index) => !Object.is(value, previous[index]));
@@ -37,18 +39,17 @@ function messageOf(failure: unknown): string {
  * older loads still in flight are ignored when they finish.
  */
 export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = []): ApiState<T> {
-  const [state, setState] = useState<Flags<T>>({
+  const [state, setState] = useState<State<T>>(() => ({
+    binding: { deps, fetch },
     data: undefined,
     loading: true,
     refreshing: false,
     error: undefined,
-  });
-  // The fetch in force is the one given when the dependencies last changed.
-  const [binding, setBinding] = useState<Binding<T>>(() => ({ deps, fetch }));
+  }));
+  const { binding } = state;
   if (depsChanged(binding.deps, deps)) {
     // Adjusting state while rendering: the same render shows the loading view.
-    setBinding({ deps, fetch });
-    setState((s) => (s.loading && s.error === undefined ? s : { ...s, loading: true, error: undefined }));
+    setState((s) => ({ ...s, binding: { deps, fetch }, loading: true, error: undefined }));
   }
 
   const latest = useRef(0);
@@ -62,27 +63,30 @@ export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = []): ApiSta
   }, []);
 
   // Waits for one load and records its outcome unless a newer load has started since.
-  const settle = useCallback(async (id: number, load: () => Promise<T>) => {
+  const settle = useCallback(async (id: number, from: Binding<T>) => {
     let outcome: { ok: true; data: T } | { ok: false; error: string };
     try {
-      outcome = { ok: true, data: await load() };
+      outcome = { ok: true, data: await from.fetch() };
     } catch (failure) {
       outcome = { ok: false, error: messageOf(failure) };
     }
     if (!mounted.current || id !== latest.current) return;
-    // Earlier loads were dropped without touching their flags, so the last one clears both.
-    setState((s) =>
-      outcome.ok
-        ? { data: outcome.data, loading: false, refreshing: false, error: undefined }
-        : { data: s.data, loading: false, refreshing: false, error: outcome.error },
-    );
+    // The binding check covers an answer that lands after new dependencies were
+    // drawn but before their load has started.
+    setState((s) => {
+      if (s.binding !== from) return s;
+      // Earlier loads were dropped without touching their flags, so the last one clears both.
+      return outcome.ok
+        ? { ...s, data: outcome.data, loading: false, refreshing: false, error: undefined }
+        : { ...s, loading: false, refreshing: false, error: outcome.error };
+    });
   }, []);
 
   const run = useCallback(
     (kind: 'loading' | 'refreshing') => {
       const id = ++latest.current;
       setState((s) => ({ ...s, [kind]: true, error: undefined }));
-      return settle(id, binding.fetch);
+      return settle(id, binding);
     },
     [binding, settle],
   );
@@ -91,11 +95,12 @@ export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = []): ApiSta
   // (initial state, or adjusted during render), so only the request starts here.
   useEffect(() => {
     const id = ++latest.current;
-    void settle(id, binding.fetch);
+    void settle(id, binding);
   }, [binding, settle]);
 
   const refresh = useCallback(() => run('refreshing'), [run]);
   const reload = useCallback(() => run('loading'), [run]);
 
-  return { ...state, refresh, reload };
+  const { data, loading, refreshing, error } = state;
+  return { data, loading, refreshing, error, refresh, reload };
 }
