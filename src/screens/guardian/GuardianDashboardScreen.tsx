@@ -1,30 +1,25 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text } from 'react-native';
 
 import { GuardianApi } from '../../api/endpoints';
-import { asList, asObject, orZero, text } from '../../api/records';
-import type { AttendanceCount, Id, StudentDashboard, StudentProfile } from '../../api/records';
+import { text } from '../../api/records';
+import type { Id, StudentProfile } from '../../api/records';
 import { useAuth } from '../../core/AuthProvider';
-import { AttendanceSummary } from '../../ui/components/AttendanceSummary';
 import { Card } from '../../ui/components/Card';
-import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { HeroHeader } from '../../ui/components/HeroHeader';
 import { InfoRow } from '../../ui/components/InfoRow';
-import { LoadingView } from '../../ui/components/LoadingView';
 import { QuickActions } from '../../ui/components/QuickActions';
-import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { SectionTitle } from '../../ui/components/SectionTitle';
 import { StatGrid } from '../../ui/components/StatGrid';
 import { StatTile } from '../../ui/components/StatTile';
-import { formatAmount } from '../../ui/format';
-import { colors, roleAccents, typography } from '../../ui/theme';
+import { colors, roleAccents } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { classLine } from '../student/classLine';
-import type { GuardianTabParamList } from './GuardianTabParamList';
+import { MonthAttendance } from '../student/MonthAttendance';
+import { readStudentDashboard } from '../student/readStudentDashboard';
+import { RecordFrame } from '../student/RecordFrame';
 import { GuardianScreenWrapper } from './GuardianProvider';
-
-type Balance = NonNullable<StudentDashboard['feeBalance']>;
+import type { GuardianTabParamList } from './GuardianTabParamList';
 
 /** "Viewing {name}" plus the class line; nothing without the child's name. */
 export function viewingLine(profile: Partial<StudentProfile>): string {
@@ -37,32 +32,25 @@ export function viewingLine(profile: Partial<StudentProfile>): string {
 export function DashboardContent({ studentId }: { studentId: Id }) {
   const navigation = useNavigation<BottomTabNavigationProp<GuardianTabParamList>>();
   const { session } = useAuth();
-  const { data, loading, refreshing, error, refresh } = useApi(() => GuardianApi.dashboard(studentId), [studentId]);
-  if (loading) return <LoadingView />;
-
-  const record = asObject<StudentDashboard>(data);
-  const hasProfile = record.profile !== null && typeof record.profile === 'object' && !Array.isArray(record.profile);
-  const profile = asObject<StudentProfile>(record.profile);
-  const balance = asObject<Balance>(record.feeBalance);
-  const attendance = asList<AttendanceCount>(record.attendanceThisMonth);
+  const state = useApi(() => GuardianApi.dashboard(studentId), [studentId]);
+  const { hasProfile, profile, feesOutstanding, homeworkPending, attendanceThisMonth } = readStudentDashboard(state.data);
   const accent = roleAccents.GUARDIAN;
 
   return (
-    <ScreenContainer onRefresh={refresh} refreshing={refreshing}>
-      {error ? <ErrorBanner message={error} /> : null}
+    <RecordFrame state={state}>
       <HeroHeader role="GUARDIAN" name={session?.displayName} subtitle={viewingLine(profile)} />
       <StatGrid>
         <StatTile
           label="Fees outstanding"
           icon="wallet"
-          value={formatAmount(balance.OUTSTANDING_AMOUNT, true)}
+          value={feesOutstanding}
           accent={accent.primary}
           onPress={() => navigation.navigate('Fees')}
         />
         <StatTile
           label="Homework pending"
           icon="book"
-          value={orZero(record.pendingAssignments)}
+          value={homeworkPending}
           accent={colors.info}
           onPress={() => navigation.navigate('Homework')}
         />
@@ -100,14 +88,7 @@ export function DashboardContent({ studentId }: { studentId: Id }) {
           },
         ]}
       />
-      <SectionTitle>Attendance this month</SectionTitle>
-      <Card>
-        {attendance.length > 0 ? (
-          <AttendanceSummary rows={attendance} />
-        ) : (
-          <Text style={styles.caption}>No attendance recorded yet this month.</Text>
-        )}
-      </Card>
+      <MonthAttendance rows={attendanceThisMonth} />
       {hasProfile ? (
         <>
           <SectionTitle>About your child</SectionTitle>
@@ -117,14 +98,10 @@ export function DashboardContent({ studentId }: { studentId: Id }) {
           </Card>
         </>
       ) : null}
-    </ScreenContainer>
+    </RecordFrame>
   );
 }
 
 export function GuardianDashboardScreen() {
   return <GuardianScreenWrapper>{(studentId) => <DashboardContent studentId={studentId} />}</GuardianScreenWrapper>;
 }
-
-const styles = StyleSheet.create({
-  caption: { ...typography.caption },
-});

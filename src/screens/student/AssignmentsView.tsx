@@ -5,12 +5,10 @@ import type { Assignment } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
-import { ErrorBanner } from '../../ui/components/ErrorBanner';
-import { LoadingView } from '../../ui/components/LoadingView';
-import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { formatWeekdayDate } from '../../ui/format';
 import { spacing, statusColor, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { RecordFrame } from './RecordFrame';
 import type { RecordViewProps } from './RecordViewProps';
 
 export function submissionStatus(assignment: Partial<Assignment>): string {
@@ -29,12 +27,10 @@ export function marksLine(assignment: Partial<Assignment>): string | null {
 }
 
 export function AssignmentsView({ fetcher, deps = [] }: RecordViewProps) {
-  const { data, loading, refreshing, error, refresh } = useApi(fetcher, deps);
-  if (loading) return <LoadingView />;
-  const assignments = asList<Assignment>(data);
+  const state = useApi(fetcher, deps);
+  const assignments = asList<Assignment>(state.data);
   return (
-    <ScreenContainer onRefresh={refresh} refreshing={refreshing}>
-      {error ? <ErrorBanner message={error} /> : null}
+    <RecordFrame state={state}>
       {assignments.length === 0 ? (
         <EmptyState icon={'\u{1F4DA}'} message="No assignments published yet" />
       ) : (
@@ -53,7 +49,7 @@ export function AssignmentsView({ fetcher, deps = [] }: RecordViewProps) {
           );
         })
       )}
-    </ScreenContainer>
+    </RecordFrame>
   );
 }
 

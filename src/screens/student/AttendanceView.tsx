@@ -5,12 +5,10 @@ import type { AttendanceDay } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
-import { ErrorBanner } from '../../ui/components/ErrorBanner';
-import { LoadingView } from '../../ui/components/LoadingView';
-import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { formatWeekdayDate } from '../../ui/format';
 import { spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { RecordFrame } from './RecordFrame';
 import type { RecordViewProps } from './RecordViewProps';
 
 export const DEFAULT_ATTENDANCE_COLOR = '#2F6FED';
@@ -22,12 +20,10 @@ export function attendanceBadgeColor(colorCode: unknown): string {
 
 /** Day-by-day attendance from whatever source the showing screen gives it. */
 export function AttendanceView({ fetcher, deps = [] }: RecordViewProps) {
-  const { data, loading, refreshing, error, refresh } = useApi(fetcher, deps);
-  if (loading) return <LoadingView />;
-  const rows = asList<AttendanceDay>(data);
+  const state = useApi(fetcher, deps);
+  const rows = asList<AttendanceDay>(state.data);
   return (
-    <ScreenContainer onRefresh={refresh} refreshing={refreshing}>
-      {error ? <ErrorBanner message={error} /> : null}
+    <RecordFrame state={state}>
       {rows.length === 0 ? (
         <EmptyState icon={'\u{1F5D3}\u{FE0F}'} message="No attendance records yet" />
       ) : (
@@ -42,7 +38,7 @@ export function AttendanceView({ fetcher, deps = [] }: RecordViewProps) {
           ))}
         </Card>
       )}
-    </ScreenContainer>
+    </RecordFrame>
   );
 }
 

@@ -5,27 +5,23 @@ import type { FeesRecord, Receipt } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
-import { ErrorBanner } from '../../ui/components/ErrorBanner';
-import { LoadingView } from '../../ui/components/LoadingView';
-import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { SectionTitle } from '../../ui/components/SectionTitle';
 import { StatTile } from '../../ui/components/StatTile';
 import { formatAmount, formatWeekdayDate } from '../../ui/format';
 import { spacing, statusColor, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { RecordFrame } from './RecordFrame';
 import type { RecordViewProps } from './RecordViewProps';
 
 type Balance = NonNullable<FeesRecord['balance']>;
 
 export function FeesView({ fetcher, deps = [] }: RecordViewProps) {
-  const { data, loading, refreshing, error, refresh } = useApi(fetcher, deps);
-  if (loading) return <LoadingView />;
-  const record = asObject<FeesRecord>(data);
+  const state = useApi(fetcher, deps);
+  const record = asObject<FeesRecord>(state.data);
   const balance = asObject<Balance>(record.balance);
   const receipts = asList<Receipt>(record.receipts);
   return (
-    <ScreenContainer onRefresh={refresh} refreshing={refreshing}>
-      {error ? <ErrorBanner message={error} /> : null}
+    <RecordFrame state={state}>
       <View style={styles.tiles}>
         <StatTile label="Outstanding" value={formatAmount(balance.OUTSTANDING_AMOUNT, true)} />
         <StatTile label="Overdue" value={formatAmount(balance.OVERDUE_AMOUNT, true)} />
@@ -50,7 +46,7 @@ export function FeesView({ fetcher, deps = [] }: RecordViewProps) {
           );
         })
       )}
-    </ScreenContainer>
+    </RecordFrame>
   );
 }
 

@@ -5,11 +5,9 @@ import type { ResultRecord } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
-import { ErrorBanner } from '../../ui/components/ErrorBanner';
-import { LoadingView } from '../../ui/components/LoadingView';
-import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { colors, spacing, statusColor, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { RecordFrame } from './RecordFrame';
 import type { RecordViewProps } from './RecordViewProps';
 
 export function resultGrade(result: Partial<ResultRecord>): string {
@@ -28,12 +26,10 @@ export function classPositionLine(result: Partial<ResultRecord>): string | null 
 }
 
 export function ResultsView({ fetcher, deps = [] }: RecordViewProps) {
-  const { data, loading, refreshing, error, refresh } = useApi(fetcher, deps);
-  if (loading) return <LoadingView />;
-  const results = asList<ResultRecord>(data);
+  const state = useApi(fetcher, deps);
+  const results = asList<ResultRecord>(state.data);
   return (
-    <ScreenContainer onRefresh={refresh} refreshing={refreshing}>
-      {error ? <ErrorBanner message={error} /> : null}
+    <RecordFrame state={state}>
       {results.length === 0 ? (
         <EmptyState icon={'\u{1F393}'} message="No published results yet" />
       ) : (
@@ -52,7 +48,7 @@ export function ResultsView({ fetcher, deps = [] }: RecordViewProps) {
           );
         })
       )}
-    </ScreenContainer>
+    </RecordFrame>
   );
 }
 

@@ -1,46 +1,34 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text } from 'react-native';
 
 import { StudentApi } from '../../api/endpoints';
-import { asList, asObject, orZero, text } from '../../api/records';
-import type { AttendanceCount, StudentDashboard, StudentProfile } from '../../api/records';
+import { text } from '../../api/records';
 import { useAuth } from '../../core/AuthProvider';
-import { AttendanceSummary } from '../../ui/components/AttendanceSummary';
 import { Card } from '../../ui/components/Card';
-import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { HeroHeader } from '../../ui/components/HeroHeader';
 import { InfoRow } from '../../ui/components/InfoRow';
-import { LoadingView } from '../../ui/components/LoadingView';
 import { QuickActions } from '../../ui/components/QuickActions';
-import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { SectionTitle } from '../../ui/components/SectionTitle';
 import { StatGrid } from '../../ui/components/StatGrid';
 import { StatTile } from '../../ui/components/StatTile';
-import { formatAmount } from '../../ui/format';
-import { colors, roleAccents, typography } from '../../ui/theme';
+import { colors, roleAccents } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { classLine } from './classLine';
+import { MonthAttendance } from './MonthAttendance';
+import { readStudentDashboard } from './readStudentDashboard';
+import { RecordFrame } from './RecordFrame';
 import type { StudentTabParamList } from './StudentTabParamList';
-
-type Balance = NonNullable<StudentDashboard['feeBalance']>;
 
 export function StudentDashboardScreen() {
   const navigation = useNavigation<BottomTabNavigationProp<StudentTabParamList>>();
   const { session } = useAuth();
-  const { data, loading, refreshing, error, refresh } = useApi(StudentApi.dashboard);
-  if (loading) return <LoadingView />;
-
-  const record = asObject<StudentDashboard>(data);
-  const profile = asObject<StudentProfile>(record.profile);
-  const balance = asObject<Balance>(record.feeBalance);
-  const attendance = asList<AttendanceCount>(record.attendanceThisMonth);
+  const state = useApi(StudentApi.dashboard);
+  const { profile, feesOutstanding, homeworkPending, attendanceThisMonth } = readStudentDashboard(state.data);
   const line = classLine(profile);
   const accent = roleAccents.STUDENT;
 
   return (
-    <ScreenContainer onRefresh={refresh} refreshing={refreshing}>
-      {error ? <ErrorBanner message={error} /> : null}
+    <RecordFrame state={state}>
       <HeroHeader
         role="STUDENT"
         name={text(profile.FULL_NAME) || session?.displayName}
@@ -50,14 +38,14 @@ export function StudentDashboardScreen() {
         <StatTile
           label="Homework pending"
           icon="book"
-          value={orZero(record.pendingAssignments)}
+          value={homeworkPending}
           accent={accent.primary}
           onPress={() => navigation.navigate('Homework')}
         />
         <StatTile
           label="Fees outstanding"
           icon="wallet"
-          value={formatAmount(balance.OUTSTANDING_AMOUNT, true)}
+          value={feesOutstanding}
           accent={colors.warning}
           onPress={() => navigation.navigate('Fees')}
         />
@@ -95,14 +83,7 @@ export function StudentDashboardScreen() {
           },
         ]}
       />
-      <SectionTitle>Attendance this month</SectionTitle>
-      <Card>
-        {attendance.length > 0 ? (
-          <AttendanceSummary rows={attendance} />
-        ) : (
-          <Text style={styles.caption}>No attendance recorded yet this month.</Text>
-        )}
-      </Card>
+      <MonthAttendance rows={attendanceThisMonth} />
       <SectionTitle>My profile</SectionTitle>
       <Card>
         <InfoRow icon="person" label="Name" value={text(profile.FULL_NAME)} />
@@ -110,10 +91,6 @@ export function StudentDashboardScreen() {
         <InfoRow icon="school" label="Class" value={line} />
         <InfoRow icon="call" label="Mobile" value={text(profile.PRIMARY_MOBILE_NO)} />
       </Card>
-    </ScreenContainer>
+    </RecordFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  caption: { ...typography.caption },
-});
