@@ -14,6 +14,8 @@ async function openAccount(page: Page) {
 
 test.describe('account tab', () => {
   test('shows who is signed in, the security switches and the version', async ({ page }, testInfo) => {
+    // The screenshot is taken at a common phone size.
+    await page.setViewportSize({ width: 390, height: 844 });
     const who = account('student');
     await signIn(page, who);
     await openAccount(page);

@@ -16,6 +16,8 @@ function isLogin(url: string, method: string) {
 
 test.describe('sign-in form', () => {
   test('looks right on first open', async ({ page }, testInfo) => {
+    // The screenshot is taken at a common phone size.
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/');
     await expect(page.getByText('OLVA Quillotrex', { exact: true })).toBeVisible();
     await expect(page.getByText('Your school, in your pocket')).toBeVisible();

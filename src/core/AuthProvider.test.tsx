@@ -1,8 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { AxiosError } from 'axios';
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { httpFailure } from '../../test/httpFailure';
 import * as storage from '../../test/mocks/secureStorage';
 import { TOKEN_KEY } from '../api/client';
 import { AuthApi } from '../api/endpoints';
@@ -10,13 +11,6 @@ import { AuthProvider, friendlyLoginError, SESSION_KEY, sessionFromLogin, useAut
 import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_USERNAME_KEY } from './deviceCredentials';
 
 const { store } = storage;
-
-function httpFailure(status?: number, data?: unknown, message = 'Request failed') {
-  const config = { headers: new AxiosHeaders() };
-  const response =
-    status === undefined ? undefined : { status, statusText: '', data, headers: {}, config };
-  return new AxiosError(message, status === undefined ? 'ECONNABORTED' : 'ERR_BAD_RESPONSE', config, {}, response);
-}
 
 let appStateHandler: (state: AppStateStatus) => void = () => {};
 
@@ -151,6 +145,14 @@ describe('sign-in', () => {
 });
 
 describe('quick sign-in', () => {
+  async function quickSignIn(result: { current: ReturnType<typeof useAuth> }) {
+    let ok: boolean | undefined;
+    await act(async () => {
+      ok = await result.current.biometricLogin();
+    });
+    return ok;
+  }
+
   beforeEach(() => {
     store.set(BIO_CREDS_KEY, JSON.stringify({ username: 'rahim', password: 'old', schoolSecurityCode: 'HVQK' }));
     store.set(BIO_ENABLED_KEY, '1');
@@ -160,10 +162,7 @@ describe('quick sign-in', () => {
   test('signs in with the stored credentials', async () => {
     const login = jest.spyOn(AuthApi, 'login').mockResolvedValue(teacher);
     const { result } = await renderAuth();
-    let ok = false;
-    await act(async () => {
-      ok = await result.current.biometricLogin();
-    });
+    const ok = await quickSignIn(result);
     expect(ok).toBe(true);
     expect(login).toHaveBeenCalledWith('rahim', 'old', 'HVQK');
   });
@@ -171,10 +170,7 @@ describe('quick sign-in', () => {
   test('a 401 turns quick sign-in and the app lock off with its own text', async () => {
     jest.spyOn(AuthApi, 'login').mockRejectedValue(httpFailure(401, {}));
     const { result } = await renderAuth();
-    let ok = true;
-    await act(async () => {
-      ok = await result.current.biometricLogin();
-    });
+    const ok = await quickSignIn(result);
     expect(ok).toBe(false);
     expect(result.current.error).toBe('Your password has changed. Please sign in with your new password.');
     expect(store.has(BIO_ENABLED_KEY)).toBe(false);
@@ -188,10 +184,7 @@ describe('quick sign-in', () => {
       return store.get(key) ?? null;
     });
     const { result } = await renderAuth();
-    let ok = true;
-    await act(async () => {
-      ok = await result.current.biometricLogin();
-    });
+    const ok = await quickSignIn(result);
     expect(ok).toBe(false);
     expect(result.current.error).toBeNull();
     expect(login).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@ import { Alert, Text } from 'react-native';
 
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import * as bio from '../../../test/mocks/biometrics';
-import { store } from '../../../test/mocks/secureStorage';
+import { getItem, store } from '../../../test/mocks/secureStorage';
 import { roleAccents } from '../../ui/theme';
 import { accountAccent, AccountScreen } from './AccountScreen';
 
@@ -141,6 +141,30 @@ describe('AccountScreen', () => {
     await waitFor(() => expect(store.has('marovinth_session')).toBe(false));
     // Sign-out leaves the device's quick sign-in as it was.
     expect(store.get('tovik_bio_enabled')).toBe(quick ? '1' : undefined);
+  });
+
+  it('a refresh that ends late does not overwrite the state read after a later switch', async () => {
+    quickSignInOn();
+    await renderAccount();
+    await waitFor(() => expect(quickSwitch().props.value).toBe(true));
+
+    // The refresh after the lock switch reads the quick sign-in flag slowly, from before the next switch.
+    let answerLate: (value: string | null) => void = () => {};
+    getItem.mockImplementationOnce(
+      (key: string) =>
+        new Promise<string | null>((resolve) => {
+          expect(key).toBe('tovik_bio_enabled');
+          answerLate = resolve;
+        }),
+    );
+    fireEvent(lockSwitch(), 'valueChange', false);
+    await waitFor(() => expect(getItem).toHaveBeenCalledWith('tovik_bio_enabled'));
+    fireEvent(quickSwitch(), 'valueChange', false);
+    await waitFor(() => expect(quickSwitch().props.value).toBe(false));
+
+    await act(async () => answerLate('1'));
+    expect(quickSwitch().props.value).toBe(false);
+    expect(lockSwitch().props.value).toBe(false);
   });
 
   it('refreshes when the tab gains focus again', async () => {

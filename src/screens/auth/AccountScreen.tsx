@@ -33,12 +33,14 @@ export function AccountScreen() {
   const [bioInfo, setBioInfo] = useState<BiometricInfo | null>(null);
   const [bioOn, setBioOn] = useState(false);
   const [lockOn, setLockOn] = useState(false);
-  const mounted = useRef(true);
+  // Only the refresh started last may draw: one that ends late would show flags from before a switch.
+  const latestRefresh = useRef(0);
 
   const refresh = useCallback(async () => {
+    const id = ++latestRefresh.current;
     try {
       const [info, bio, lock] = await Promise.all([getBiometricInfo(), isBiometricEnabled(), isAppLockEnabled()]);
-      if (!mounted.current) return;
+      if (id !== latestRefresh.current) return;
       setBioInfo(info);
       setBioOn(bio);
       setLockOn(lock);
@@ -49,10 +51,10 @@ export function AccountScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      mounted.current = true;
       void refresh();
       return () => {
-        mounted.current = false;
+        // Leaving the tab drops what is still on its way; the next focus reads afresh.
+        latestRefresh.current += 1;
       };
     }, [refresh]),
   );

@@ -1,7 +1,7 @@
-import { AxiosError, type AxiosResponse } from 'axios';
 import React from 'react';
 
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
+import { httpFailure } from '../../../test/httpFailure';
 import { store } from '../../../test/mocks/secureStorage';
 import { AuthApi } from '../../api/endpoints';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
@@ -78,10 +78,7 @@ describe('ChangePasswordScreen', () => {
   });
 
   it("shows the server's message, keeps the fields, and clears it on the next press", async () => {
-    const response = { status: 400, statusText: '', headers: {}, config: {}, data: { message: 'Current password is incorrect' } };
-    changeSpy.mockRejectedValue(
-      new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, undefined, response as unknown as AxiosResponse),
-    );
+    changeSpy.mockRejectedValue(httpFailure(400, { message: 'Current password is incorrect' }));
     await renderWithProviders(<ChangePasswordScreen />, { session });
     await fill('wrong', 'Abcdéf12', 'Abcdéf12');
     fireEvent.press(button());

@@ -58,6 +58,7 @@ const styles = StyleSheet.create({
     minHeight: 50,
   },
   rowFocused: { borderColor: brand.blue, backgroundColor: colors.surface },
-  // The row's border shows focus; the browser's own outline would double it.
-  input: { ...typography.body, flex: 1, paddingVertical: spacing.md, outlineWidth: 0 },
+  // The row's border shows focus; the browser's own ring would double it. Chromium draws its
+  // "auto" ring whatever the width, so the style is set too.
+  input: { ...typography.body, flex: 1, paddingVertical: spacing.md, outlineStyle: 'solid', outlineWidth: 0 },
 });

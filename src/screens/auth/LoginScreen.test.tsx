@@ -1,8 +1,9 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import { AxiosError } from 'axios';
 import React from 'react';
 import { Alert, Linking } from 'react-native';
 
 import { renderWithProviders, screen, fireEvent, waitFor, act } from '../../../test/renderWithProviders';
+import { httpFailure } from '../../../test/httpFailure';
 import * as bio from '../../../test/mocks/biometrics';
 import { canUseBiometrics, getItem, setItem, store } from '../../../test/mocks/secureStorage';
 import { AuthApi } from '../../api/endpoints';
@@ -20,11 +21,6 @@ const okBody: LoginResult = {
   userType: 'TEACHER',
   passwordChangeRequired: false,
 };
-
-function httpFailure(status: number, data: unknown = {}) {
-  const response = { status, statusText: '', headers: {}, config: {}, data } as unknown as AxiosResponse;
-  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, undefined, response);
-}
 
 function quickSignInStored(username = 'staff.lead') {
   store.set('tovik_last_username', username);

@@ -303,6 +303,7 @@ export function LoginScreen() {
                 ) : (
                   <Pressable
                     accessibilityRole="button"
+                    accessibilityLabel="My school gave me a security code"
                     onPress={() => setCodeFieldShown(true)}
                     style={styles.codeLink}
                     hitSlop={6}

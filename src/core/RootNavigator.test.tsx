@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
+
+import * as bio from '../../test/mocks/biometrics';
+import { getItem, store } from '../../test/mocks/secureStorage';
+import { AuthApi } from '../api/endpoints';
+import { App } from './App';
+import { useAuth } from './AuthProvider';
+
+// The workspaces have their own tests; here one stand-in tells which role opened and how often it was built.
+const mockWorkspaceMounts: string[] = [];
+function MockWorkspace({ userType }: { userType?: string }) {
+  const { logout } = useAuth();
+  useEffect(() => {
+    mockWorkspaceMounts.push(String(userType));
+  }, [userType]);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void logout()}>
+      <Text>{`workspace ${userType}`}</Text>
+    </Pressable>
+  );
+}
+jest.mock('./PersonaRouter', () => ({ PersonaRouter: (props: { userType?: string }) => <MockWorkspace {...props} /> }));
+
+const SESSION_KEY = 'marovinth_session';
+const CREDS_KEY = 'tovik_bio_creds';
+const teacher = { token: 't-1', username: 'shirin', displayName: 'Shirin Akter', userType: 'TEACHER' };
+
+let appStateHandler: (state: AppStateStatus) => void = () => {};
+
+beforeEach(() => {
+  mockWorkspaceMounts.length = 0;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    appStateHandler = handler as (state: AppStateStatus) => void;
+    return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function storeSession(extra: Record<string, unknown> = {}) {
+  store.set(SESSION_KEY, JSON.stringify({ ...teacher, passwordChangeRequired: false, ...extra }));
+  store.set('marovinth_token', 't-1');
+}
+
+function deferred() {
+  let resolve: (ok: boolean) => void = () => {};
+  const promise = new Promise<boolean>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('choosing the top-level view', () => {
+  test('a fresh install shows the loading view, then the sign-in screen', async () => {
+    render(<App />);
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Sign in' })).toBeTruthy();
+    expect(screen.queryByText('Loading…')).toBeNull();
+  });
+
+  test('a stored session with the app lock on shows the lock screen; the workspace only after the unlock', async () => {
+    storeSession();
+    store.set('tovik_app_lock', '1');
+    const check = deferred();
+    bio.authenticate.mockImplementationOnce(() => check.promise);
+    render(<App />);
+
+    expect(await screen.findByText('OLVA Quillotrex is locked')).toBeTruthy();
+    expect(bio.authenticate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/^workspace/)).toBeNull();
+    expect(mockWorkspaceMounts).toEqual([]);
+
+    await act(async () => check.resolve(true));
+    expect(await screen.findByText('workspace TEACHER')).toBeTruthy();
+    expect(screen.queryByText('OLVA Quillotrex is locked')).toBeNull();
+  });
+
+  test('a stored session without the app lock opens the workspace of its role', async () => {
+    storeSession({ userType: 'SUPER_ADMIN' });
+    render(<App />);
+    expect(await screen.findByText('workspace SUPER_ADMIN')).toBeTruthy();
+    expect(bio.authenticate).not.toHaveBeenCalled();
+  });
+
+  test('a session that must change its password shows the password change screen', async () => {
+    storeSession({ passwordChangeRequired: true });
+    render(<App />);
+    expect(await screen.findByRole('header', { name: 'Change Your Password' })).toBeTruthy();
+    expect(mockWorkspaceMounts).toEqual([]);
+  });
+});
+
+test('unlocking after a long stay in the background builds the workspace anew', async () => {
+  storeSession();
+  render(<App />);
+  await screen.findByText('workspace TEACHER');
+  store.set('tovik_app_lock', '1');
+  const check = deferred();
+  bio.authenticate.mockImplementationOnce(() => check.promise);
+  jest.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
+
+  await act(async () => {
+    appStateHandler('background');
+    jest.setSystemTime(Date.now() + 60001);
+    appStateHandler('active');
+  });
+  jest.useRealTimers();
+
+  expect(await screen.findByText('OLVA Quillotrex is locked')).toBeTruthy();
+  expect(screen.queryByText('workspace TEACHER')).toBeNull();
+  await act(async () => check.resolve(true));
+  expect(await screen.findByText('workspace TEACHER')).toBeTruthy();
+  expect(mockWorkspaceMounts).toEqual(['TEACHER', 'TEACHER']);
+});
+
+test('quick sign-in prompts by itself on every sign-in screen, again after a sign-out', async () => {
+  const login = jest.spyOn(AuthApi, 'login').mockResolvedValue(teacher);
+  store.set('tovik_last_username', 'shirin');
+  store.set('tovik_bio_enabled', '1');
+  store.set('tovik_app_lock', '1');
+  store.set(CREDS_KEY, JSON.stringify({ username: 'shirin', password: 'Secret#1' }));
+  const credsReads = () => getItem.mock.calls.filter(([key]) => key === CREDS_KEY).length;
+  render(<App />);
+  const workspace = await screen.findByText('workspace TEACHER');
+  expect(credsReads()).toBe(1);
+
+  // Sign-out leaves quick sign-in and the app lock on, so the new screen prompts at once; this time it is dismissed.
+  getItem.mockImplementation(async (key: string) => {
+    if (key === CREDS_KEY) throw new Error('User canceled the authentication');
+    return store.get(key) ?? null;
+  });
+  fireEvent.press(workspace);
+  expect(await screen.findByText('Welcome back, shirin 👋')).toBeTruthy();
+  await waitFor(() => expect(credsReads()).toBe(2));
+  expect(login).toHaveBeenCalledTimes(1);
+  expect(store.get('tovik_app_lock')).toBe('1');
+});
