@@ -38,7 +38,7 @@ test.describe('administrator tracking', () => {
     await expect(pins(page)).toHaveCount(8);
     await shot(page, 'admin-tracking');
 
-    await page.getByRole('button', { name: 'Add tracker' }).click();
+    await page.getByRole('button', { name: 'Add tracker', exact: true }).click();
     await expect(page.getByText('Add GPS tracker')).toBeVisible();
     await page.getByLabel('IMEI / device ID *').fill('  E2E-IMEI-0042 ');
     await page.getByRole('button', { name: '⌚ GPS wristband' }).click();
@@ -95,7 +95,7 @@ test.describe('guardian location', () => {
     await expect(page.getByText('Dashed line: route in the last 3 hours')).toBeVisible();
     await expect(page.getByText("Rima's ID card")).toBeVisible();
     await expect(page.getByText("Rima's wristband")).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Get directions' })).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'Get directions', exact: true })).toHaveCount(2);
     await expect(pins(page)).toHaveCount(2);
     await expect(page.getByText("Only you and your child's school can see this location.")).toBeVisible();
     await shot(page, 'guardian-location');
@@ -103,7 +103,7 @@ test.describe('guardian location', () => {
     await page.getByRole('button', { name: 'Sadia', exact: true }).click();
     await expect(page.getByText("Sadia Afrin Mim's tracker is offline")).toBeVisible();
     await expect(page.getByText("Mim's phone")).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Get directions' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Get directions', exact: true })).toHaveCount(0);
     await expect(pins(page)).toHaveCount(0);
     await expect(mapFrame(page).getByText('No location received yet')).toBeVisible();
     await shot(page, 'guardian-no-fix');

@@ -158,6 +158,7 @@ describe('AdminTrackingScreen selection', () => {
     pressMarker(2);
     expect(trail).toHaveBeenCalledWith(2, 6);
     expect(mapProps().focusId).toBe(2);
+    await act(async () => {});
   });
 
   it('a failed trail draws no line; a trail answer overtaken by a newer selection is dropped', async () => {
@@ -172,7 +173,8 @@ describe('AdminTrackingScreen selection', () => {
 
     trail.mockRejectedValueOnce(httpFailure(500, 'no'));
     fireEvent.press(cardOf('Bus 2'));
-    await waitFor(() => expect(mapProps().trail).toEqual([]));
+    await act(async () => {});
+    expect(mapProps().trail).toEqual([]);
     expect(alertSpy).not.toHaveBeenCalled();
   });
 

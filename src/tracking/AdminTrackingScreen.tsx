@@ -124,6 +124,7 @@ export function AdminTrackingScreen() {
         action={
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Add tracker"
             onPress={() => setAdding(true)}
             style={({ pressed }) => [styles.add, pressed && styles.pressed]}
           >

@@ -61,6 +61,7 @@ export function DeviceCard({ d, childName }: DeviceCardProps) {
       {trackerFix(d) === null ? null : (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Get directions"
           onPress={() => void openInMaps(d.LAST_LAT, d.LAST_LNG, childName)}
           style={({ pressed }) => [styles.directions, pressed && styles.pressed]}
         >

@@ -1,72 +1,27 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import type { Id } from '../api/records';
 import { tileServerUrl, websiteUrl } from '../core/settings';
-import { colors, radius } from '../ui/theme';
-import {
-  buildMapUpdate,
-  closedMapGate,
-  mapGateStep,
-  mapNavigation,
-  mapPageHtml,
-  mapUpdateScript,
-  readMapMessage,
-} from './mapPage';
-import type { MapMarker, MapPoint, MapSendGate } from './mapPage';
+import { MapFrame } from './MapFrame';
+import { mapNavigation, mapPageHtml, mapUpdateScript } from './mapPage';
+import { useMapBridge } from './useMapBridge';
+import type { LiveMapProps } from './useMapBridge';
 
 export { LIVE_MAP_TITLE } from './mapPage';
 export type { MapMarker, MapUpdate } from './mapPage';
+export type { LiveMapProps } from './useMapBridge';
 
-export type LiveMapProps = {
-  markers: readonly MapMarker[];
-  trail?: readonly MapPoint[];
-  focusId?: Id | null;
-  style?: StyleProp<ViewStyle>;
-  onMarkerPress?: (id: Id) => void;
-};
-
-export function LiveMap({ markers, trail, focusId, style, onMarkerPress }: LiveMapProps) {
+export function LiveMap(props: LiveMapProps) {
   const webRef = useRef<WebView>(null);
-  const gate = useRef<MapSendGate>(closedMapGate);
-  const [ready, setReady] = useState(false);
-  const payload = useMemo(() => buildMapUpdate(markers, trail, focusId), [markers, trail, focusId]);
-  const latest = useRef(payload);
-  const onPress = useRef(onMarkerPress);
-
+  const bridge = useMapBridge(props, (payload) => webRef.current?.injectJavaScript(mapUpdateScript(payload)));
   const source = useMemo(() => ({ html: mapPageHtml(tileServerUrl()), baseUrl: websiteUrl() }), []);
+  const { receive } = bridge;
 
-  const deliver = useCallback((event: 'payload' | 'ready') => {
-    const step = mapGateStep(gate.current, latest.current, event);
-    gate.current = step.gate;
-    if (step.send !== null) webRef.current?.injectJavaScript(mapUpdateScript(step.send));
-  }, []);
+  const onMessage = useCallback((event: WebViewMessageEvent) => receive(event.nativeEvent.data), [receive]);
 
-  useEffect(() => {
-    onPress.current = onMarkerPress;
-  }, [onMarkerPress]);
-
-  useEffect(() => {
-    latest.current = payload;
-    deliver('payload');
-  }, [payload, deliver]);
-
-  const onMessage = useCallback(
-    (event: WebViewMessageEvent) => {
-      const message = readMapMessage(event.nativeEvent.data);
-      if (message?.type === 'ready') {
-        deliver('ready');
-        setReady(true);
-      } else if (message?.type === 'marker') {
-        onPress.current?.(message.id);
-      }
-    },
-    [deliver],
-  );
-
+  // Links tapped in the page go to the system browser, so the map is never replaced.
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => {
       if (request.isTopFrame === false) return true;
@@ -78,7 +33,7 @@ export function LiveMap({ markers, trail, focusId, style, onMarkerPress }: LiveM
   );
 
   return (
-    <View style={[styles.frame, style]}>
+    <MapFrame ready={bridge.ready} style={props.style}>
       <WebView
         ref={webRef}
         source={source}
@@ -90,35 +45,12 @@ export function LiveMap({ markers, trail, focusId, style, onMarkerPress }: LiveM
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         style={styles.web}
       />
-      {ready ? null : (
-        <View style={styles.spinner} testID="live-map-loading">
-          <ActivityIndicator color={colors.info} />
-        </View>
-      )}
-    </View>
+    </MapFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    height: 320,
-    borderRadius: radius.lg,
-    overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: '#EEF1F7',
-  },
   web: { flex: 1, backgroundColor: 'transparent' },
-  spinner: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'none',
-  },
 });
 
 export default LiveMap;

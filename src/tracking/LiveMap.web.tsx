@@ -1,23 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
 
-import type { Id } from '../api/records';
 import { tileServerUrl } from '../core/settings';
-import { colors, radius } from '../ui/theme';
-import { LIVE_MAP_TITLE, buildMapUpdate, closedMapGate, mapGateStep, mapPageHtml, readMapMessage } from './mapPage';
-import type { FrameUpdate, MapMarker, MapPoint, MapSendGate } from './mapPage';
+import { MapFrame } from './MapFrame';
+import { LIVE_MAP_TITLE, mapPageHtml } from './mapPage';
+import type { FrameUpdate } from './mapPage';
+import { useMapBridge } from './useMapBridge';
+import type { LiveMapProps } from './useMapBridge';
 
 export { LIVE_MAP_TITLE } from './mapPage';
 export type { MapMarker, MapUpdate } from './mapPage';
-
-export type LiveMapProps = {
-  markers: readonly MapMarker[];
-  trail?: readonly MapPoint[];
-  focusId?: Id | null;
-  style?: StyleProp<ViewStyle>;
-  onMarkerPress?: (id: Id) => void;
-};
+export type { LiveMapProps } from './useMapBridge';
 
 // The page runs in an opaque origin: it can open links in new tabs but cannot reach
 // the app's storage (which holds the session) or navigate the app away.
@@ -31,82 +23,30 @@ const frameStyle = {
   background: 'transparent',
 } as const;
 
-export function LiveMap({ markers, trail, focusId, style, onMarkerPress }: LiveMapProps) {
+export function LiveMap(props: LiveMapProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const gate = useRef<MapSendGate>(closedMapGate);
-  const [ready, setReady] = useState(false);
-  const payload = useMemo(() => buildMapUpdate(markers, trail, focusId), [markers, trail, focusId]);
-  const latest = useRef(payload);
-  const onPress = useRef(onMarkerPress);
   const html = useMemo(() => mapPageHtml(tileServerUrl()), []);
-
-  const deliver = useCallback((event: 'payload' | 'ready') => {
-    const step = mapGateStep(gate.current, latest.current, event);
-    gate.current = step.gate;
-    const target = frameRef.current?.contentWindow;
-    if (step.send !== null && target) {
-      const message: FrameUpdate = { type: 'update', payload: step.send };
-      // The sandboxed page has an opaque origin, so no narrower target can be named.
-      target.postMessage(message, '*');
-    }
-  }, []);
-
-  useEffect(() => {
-    onPress.current = onMarkerPress;
-  }, [onMarkerPress]);
-
-  useEffect(() => {
-    latest.current = payload;
-    deliver('payload');
-  }, [payload, deliver]);
+  const bridge = useMapBridge(props, (payload) => {
+    const message: FrameUpdate = { type: 'update', payload };
+    // The sandboxed page has an opaque origin, so no narrower target can be named.
+    frameRef.current?.contentWindow?.postMessage(message, '*');
+  });
+  const { receive } = bridge;
 
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
       const frame = frameRef.current?.contentWindow;
-      if (!frame || event.source !== frame) return;
-      const message = readMapMessage(event.data);
-      if (message?.type === 'ready') {
-        deliver('ready');
-        setReady(true);
-      } else if (message?.type === 'marker') {
-        onPress.current?.(message.id);
-      }
+      if (frame && event.source === frame) receive(event.data);
     };
     window.addEventListener('message', onWindowMessage);
     return () => window.removeEventListener('message', onWindowMessage);
-  }, [deliver]);
+  }, [receive]);
 
   return (
-    <View style={[styles.frame, style]}>
+    <MapFrame ready={bridge.ready} style={props.style}>
       <iframe ref={frameRef} title={LIVE_MAP_TITLE} srcDoc={html} sandbox={SANDBOX} style={frameStyle} />
-      {ready ? null : (
-        <View style={styles.spinner} testID="live-map-loading">
-          <ActivityIndicator color={colors.info} />
-        </View>
-      )}
-    </View>
+    </MapFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: {
-    height: 320,
-    borderRadius: radius.lg,
-    overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: '#EEF1F7',
-  },
-  spinner: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'none',
-  },
-});
 
 export default LiveMap;

@@ -79,48 +79,42 @@ export function removalName(t: TrackerRecord): string {
   return firstFilled(t.DEVICE_NAME, t.DEVICE_UID);
 }
 
-function pinSubtitle(t: TrackerRecord, now: number): string {
-  return `${deviceTypeOf(t.DEVICE_TYPE).label} · ${timeAgo(t.LAST_FIX_TIME, now)}`;
-}
-
-/** One pin per tracker with a fix, in list order. */
-export function adminMarkers(list: readonly TrackerRecord[], now: number = Date.now()): MapMarker[] {
+/** One pin per tracker with a fix, in list order; `look` gives the title and the emoji. */
+function markersOf(
+  list: readonly TrackerRecord[],
+  now: number,
+  look: (t: TrackerRecord) => { title: string; emoji: string },
+): MapMarker[] {
   const markers: MapMarker[] = [];
   for (const t of list) {
     const fix = trackerFix(t);
     const id = trackerId(t);
     if (!fix || id === null) continue;
+    const { title, emoji } = look(t);
     markers.push({
       id,
       lat: fix.lat,
       lng: fix.lng,
-      title: firstFilled(t.STUDENT_NAME, t.DEVICE_NAME) || 'Tracker',
-      subtitle: pinSubtitle(t, now),
+      title,
+      subtitle: `${deviceTypeOf(t.DEVICE_TYPE).label} · ${timeAgo(t.LAST_FIX_TIME, now)}`,
       online: isOnline(t),
-      emoji: deviceTypeOf(t.DEVICE_TYPE).emoji,
+      emoji,
     });
   }
   return markers;
+}
+
+/** The administrator's pins: named after the student or the device, with the kind's emoji. */
+export function adminMarkers(list: readonly TrackerRecord[], now: number = Date.now()): MapMarker[] {
+  return markersOf(list, now, (t) => ({
+    title: firstFilled(t.STUDENT_NAME, t.DEVICE_NAME) || 'Tracker',
+    emoji: deviceTypeOf(t.DEVICE_TYPE).emoji,
+  }));
 }
 
 /** A guardian's pins: every one titled with the child's name and showing the schoolbag. */
 export function childMarkers(list: readonly TrackerRecord[], childName: string, now: number = Date.now()): MapMarker[] {
-  const markers: MapMarker[] = [];
-  for (const t of list) {
-    const fix = trackerFix(t);
-    const id = trackerId(t);
-    if (!fix || id === null) continue;
-    markers.push({
-      id,
-      lat: fix.lat,
-      lng: fix.lng,
-      title: childName,
-      subtitle: pinSubtitle(t, now),
-      online: isOnline(t),
-      emoji: SCHOOLBAG,
-    });
-  }
-  return markers;
+  return markersOf(list, now, () => ({ title: childName, emoji: SCHOOLBAG }));
 }
 
 /** Trail points as the map draws them: reversed, as numbers; unusable points are left out. */

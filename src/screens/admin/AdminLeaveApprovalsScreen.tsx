@@ -16,8 +16,11 @@ import { formatWeekdayDate } from '../../ui/format';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
-const REJECT_FILL = '#FCE9EC';
-const APPROVE_FILL = '#E4F6EE';
+// The two buttons of a card, in order.
+const DECISIONS: readonly { label: string; status: LeaveDecision; color: string; fill: string }[] = [
+  { label: 'Reject', status: 'REJECTED', color: colors.danger, fill: '#FCE9EC' },
+  { label: 'Approve', status: 'APPROVED', color: colors.success, fill: '#E4F6EE' },
+];
 
 function leaveCaption(row: Partial<PendingLeave>): string {
   const days = text(row.TOTAL_DAYS);
@@ -63,30 +66,17 @@ export function AdminLeaveApprovalsScreen() {
               <Text style={styles.caption}>{leaveCaption(row)}</Text>
               {reason !== '' ? <Text style={styles.reason}>{reason}</Text> : null}
               <View style={styles.buttons}>
-                <Pressable
-                  accessibilityRole="button"
-                  disabled={disabled}
-                  onPress={() => void decide(id, 'REJECTED')}
-                  style={({ pressed }) => [
-                    styles.button,
-                    { backgroundColor: REJECT_FILL },
-                    (pressed || disabled) && styles.dimmed,
-                  ]}
-                >
-                  <Text style={[styles.buttonText, { color: colors.danger }]}>Reject</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  disabled={disabled}
-                  onPress={() => void decide(id, 'APPROVED')}
-                  style={({ pressed }) => [
-                    styles.button,
-                    { backgroundColor: APPROVE_FILL },
-                    (pressed || disabled) && styles.dimmed,
-                  ]}
-                >
-                  <Text style={[styles.buttonText, { color: colors.success }]}>Approve</Text>
-                </Pressable>
+                {DECISIONS.map(({ label, status, color, fill }) => (
+                  <Pressable
+                    key={status}
+                    accessibilityRole="button"
+                    disabled={disabled}
+                    onPress={() => void decide(id, status)}
+                    style={({ pressed }) => [styles.button, { backgroundColor: fill }, (pressed || disabled) && styles.dimmed]}
+                  >
+                    <Text style={[styles.buttonText, { color }]}>{label}</Text>
+                  </Pressable>
+                ))}
               </View>
             </Card>
           );

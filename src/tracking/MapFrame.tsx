@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { colors, radius } from '../ui/theme';
+
+export type MapFrameProps = { ready: boolean; style?: StyleProp<ViewStyle>; children: ReactNode };
+
+/** The rounded box around the map's page, with a spinner until the page is ready. */
+export function MapFrame({ ready, style, children }: MapFrameProps) {
+  return (
+    <View style={[styles.frame, style]}>
+      {children}
+      {ready ? null : (
+        <View style={styles.spinner} testID="live-map-loading">
+          <ActivityIndicator color={colors.info} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    height: 320,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    backgroundColor: '#EEF1F7',
+  },
+  // Touches go through to the map.
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+});
