@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { toNumber } from '../api/records';
 import { osmWebsiteUrl } from '../core/settings';
 import type { IconName } from '../ui/icons';
 import { colors } from '../ui/theme';
@@ -46,17 +47,8 @@ export function timeAgo(fixTime: unknown, now: number = Date.now()): string {
 }
 
 /** A level is reported when it is a number (or a numeric text); anything else is "not reported". */
-function batteryLevel(level: unknown): number | null {
-  if (typeof level === 'number') return Number.isFinite(level) ? level : null;
-  if (typeof level === 'string' && level.trim() !== '') {
-    const n = Number(level);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
 export function batteryIcon(level: unknown): IconName {
-  const n = batteryLevel(level);
+  const n = toNumber(level);
   if (n === null) return 'battery-charging';
   if (n <= 15) return 'battery-dead';
   if (n <= 60) return 'battery-half';
@@ -64,7 +56,7 @@ export function batteryIcon(level: unknown): IconName {
 }
 
 export function batteryColor(level: unknown): string {
-  const n = batteryLevel(level);
+  const n = toNumber(level);
   if (n === null) return colors.textFaint;
   if (n <= 15) return colors.danger;
   if (n <= 35) return colors.warning;
