@@ -49,9 +49,25 @@ async function expectAll(page: Page, texts: string[]) {
   for (const text of texts) await expect(shown(page, text).first()).toBeVisible();
 }
 
+// Every bar item's label reads whole: its text is not cut short with an ellipsis.
+async function expectWholeTabLabels(page: Page) {
+  const cut = await page.getByRole('tab').evaluateAll((tabs) =>
+    tabs.flatMap((tab) => {
+      // The last text of the item is its label (the icons come first, drawn as glyphs).
+      const label = [...tab.querySelectorAll('*')].filter((el) => el.children.length === 0 && el.textContent).pop();
+      return label && label.scrollWidth > Math.ceil(label.getBoundingClientRect().width) ? [label.textContent] : [];
+    }),
+  );
+  expect(cut).toEqual([]);
+}
+
 test.describe('guardian', () => {
+  // The phone the screens are laid out for, with seven items in the bar.
+  test.use({ viewport: { width: 390, height: 844 } });
+
   test('switches between three children and sees each child’s records on every tab', async ({ page }, testInfo) => {
     await signIn(page, account('guardian'));
+    await expectWholeTabLabels(page);
     for (const kid of children) await expect(page.getByRole('button', { name: kid.chip, exact: true })).toBeVisible();
     await expect(shown(page, children[0].viewing)).toBeVisible();
     // Seven items in the bar: Homework is reached from the dashboard only.

@@ -29,10 +29,26 @@ function isGet(path: string) {
   return (response: Response) => new URL(response.url()).pathname === `/api${path}` && response.request().method() === 'GET';
 }
 
+// Every bar item's label reads whole: its text is not cut short with an ellipsis.
+async function expectWholeTabLabels(page: Page) {
+  const cut = await page.getByRole('tab').evaluateAll((tabs) =>
+    tabs.flatMap((tab) => {
+      // The last text of the item is its label (the icons come first, drawn as glyphs).
+      const label = [...tab.querySelectorAll('*')].filter((el) => el.children.length === 0 && el.textContent).pop();
+      return label && label.scrollWidth > Math.ceil(label.getBoundingClientRect().width) ? [label.textContent] : [];
+    }),
+  );
+  expect(cut).toEqual([]);
+}
+
 test.describe('student', () => {
+  // The phone the screens are laid out for, with seven items in the bar.
+  test.use({ viewport: { width: 390, height: 844 } });
+
   test('sees the month on the dashboard, then results, fees and homework', async ({ page }, testInfo) => {
     const dashboardAnswer = page.waitForResponse(isGet('/mobile/student/dashboard'));
     await signIn(page, account('student'));
+    await expectWholeTabLabels(page);
     const body = (await (await dashboardAnswer).json()) as { attendanceThisMonth?: MonthRow[]; pendingAssignments?: number };
 
     await expect(shown(page, rima.FULL_NAME).first()).toBeVisible();
