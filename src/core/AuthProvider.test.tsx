@@ -177,6 +177,32 @@ describe('quick sign-in', () => {
     expect(store.has(APP_LOCK_KEY)).toBe(false);
   });
 
+  test('while quick sign-in is being turned off after a 401, the wrong-password text never shows', async () => {
+    jest.spyOn(AuthApi, 'login').mockRejectedValue(httpFailure(401, {}));
+    const { result } = await renderAuth();
+    let finishDelete: () => void = () => {};
+    storage.deleteItem.mockImplementationOnce(
+      (key: string) =>
+        new Promise<void>((resolve) => {
+          finishDelete = () => {
+            store.delete(key);
+            resolve();
+          };
+        }),
+    );
+    let pending: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      pending = result.current.biometricLogin();
+    });
+    await waitFor(() => expect(storage.deleteItem).toHaveBeenCalledWith(BIO_CREDS_KEY));
+    expect(result.current.error).toBe('Your password has changed. Please sign in with your new password.');
+    await act(async () => {
+      finishDelete();
+      await pending;
+    });
+    expect(result.current.error).toBe('Your password has changed. Please sign in with your new password.');
+  });
+
   test('a cancelled prompt gives false with no text', async () => {
     const login = jest.spyOn(AuthApi, 'login');
     storage.getItem.mockImplementation(async (key: string) => {

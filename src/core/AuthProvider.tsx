@@ -182,8 +182,9 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       return true;
     } catch (failure) {
       if (isAxiosError(failure) && failure.response?.status === 401) {
-        await credentials.disableBiometric().catch(() => {});
+        // The text first, so the sign-in screen never shows the wrong-password text in between.
         setError(PASSWORD_CHANGED_MESSAGE);
+        await credentials.disableBiometric().catch(() => {});
       }
       return false;
     }
