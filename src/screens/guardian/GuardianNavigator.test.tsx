@@ -68,22 +68,47 @@ async function showWorkspace() {
 }
 
 describe('GuardianNavigator', () => {
-  test('shows seven tab items; Homework is reached from the dashboard with the bar in view', async () => {
+  test('shows seven tab items, Homework not among them', async () => {
     serveChildren();
     await showWorkspace();
     for (const name of ['Dashboard', 'Location', 'Attendance', 'Results', 'Fees', 'Notices', 'Account']) {
       expect(screen.getByLabelText(new RegExp(`^${name}, tab`))).toBeOnTheScreen();
     }
     expect(screen.queryByLabelText(/^Homework, tab/)).toBeNull();
+  });
 
-    fireEvent.press(screen.getByText('Homework pending'));
+  test.each([
+    ['the "Homework pending" tile', () => screen.getByText('Homework pending')],
+    ['the "Homework" quick action', () => screen.getByLabelText('Homework')],
+  ])('%s opens Homework with the bar in view and no item marked active', async (_case, target) => {
+    serveChildren();
+    await showWorkspace();
+    fireEvent.press(target());
     await settleTabs();
     expect(await screen.findByText('Essay by Amina')).toBeOnTheScreen();
-    expect(screen.getByLabelText(/^Dashboard, tab/)).toBeOnTheScreen();
-    const visible = ['Dashboard', 'Location', 'Attendance', 'Results', 'Fees', 'Notices', 'Account'];
-    for (const name of visible) {
+    for (const name of ['Dashboard', 'Location', 'Attendance', 'Results', 'Fees', 'Notices', 'Account']) {
       expect(screen.getByLabelText(new RegExp(`^${name}, tab`))).not.toBeSelected();
     }
+  });
+
+  test('a change of child on Fees shows the loading view under the switcher, then the new child’s fees', async () => {
+    const api = serveChildren();
+    await showWorkspace();
+    await openTab('Fees');
+    expect(await screen.findByText('Receipt of Amina')).toBeOnTheScreen();
+
+    let answer: (body: unknown) => void = () => undefined;
+    api.fees.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByRole('button', { name: 'Chaya' }));
+    expect(screen.getByText('Loading…')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Chaya' })).toBeSelected();
+    expect(screen.queryByText('Receipt of Amina')).toBeNull();
+
+    await act(async () => answer({ receipts: [{ RECEIPT_ID: 1, RECEIPT_NO: 'Receipt of Chaya' }] }));
+    expect(screen.getByText('Receipt of Chaya')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading…')).toBeNull();
+    await openTab('Dashboard');
+    expect(await screen.findByText('Viewing Chaya Rahman · Class 5')).toBeOnTheScreen();
   });
 
   test('a child chosen on Results is shown on every per-child tab, those already shown reload in the background', async () => {
@@ -110,6 +135,10 @@ describe('GuardianNavigator', () => {
     expect(await screen.findByText('Receipt of Babul')).toBeOnTheScreen();
     await openTab('Location');
     expect(await screen.findByText('Location of child 12')).toBeOnTheScreen();
+    await openTab('Dashboard');
+    fireEvent.press(screen.getByText('Homework pending'));
+    expect(await screen.findByText('Essay by Babul')).toBeOnTheScreen();
+    expect(api.assignments).toHaveBeenCalledTimes(1);
     expect(api.fees).toHaveBeenCalledTimes(1);
     expect(api.fees).toHaveBeenCalledWith(12);
     expect(api.children).toHaveBeenCalledTimes(1);
