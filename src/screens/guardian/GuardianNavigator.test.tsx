@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { GuardianApi } from '../../api/endpoints';
-import type { Id } from '../../api/records';
+import type { FeesRecord, Id } from '../../api/records';
 import { httpFailure, settleTabs } from '../student/recordTesting.testutil';
 import { GuardianAssignmentsScreen } from './GuardianAssignmentsScreen';
 import { GuardianAttendanceScreen } from './GuardianAttendanceScreen';
@@ -97,7 +97,7 @@ describe('GuardianNavigator', () => {
     await openTab('Fees');
     expect(await screen.findByText('Receipt of Amina')).toBeOnTheScreen();
 
-    let answer: (body: unknown) => void = () => undefined;
+    let answer: (body: FeesRecord) => void = () => undefined;
     api.fees.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     fireEvent.press(screen.getByRole('button', { name: 'Chaya' }));
     expect(screen.getByText('Loading…')).toBeOnTheScreen();
