@@ -25,6 +25,9 @@ function weekdayDate(iso: string): string {
 const daysFromToday = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
 
 test.describe('employee', () => {
+  // The size of the phones the app is made for.
+  test.use({ viewport: { width: 390, height: 844 } });
+
   test('sees the dashboard and the payslips, and applies for leave', async ({ page }, testInfo) => {
     const rafiq = seed.employees.find((e) => e.EMPLOYEE_ID === 502)!;
     await signIn(page, account('employee'));
@@ -47,6 +50,7 @@ test.describe('employee', () => {
 
     await page.getByRole('tab', { name: 'Attendance' }).click();
     await expect(shown(page, 'Present').first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('employee-attendance.png'), fullPage: true });
 
     await page.getByRole('tab', { name: 'Leave' }).click();
     const start = daysFromToday(20);
@@ -71,6 +75,7 @@ test.describe('employee', () => {
 
     await page.getByRole('tab', { name: 'Notices' }).click();
     await expect(shown(page, 'Salary disbursement schedule')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('employee-notices.png'), fullPage: true });
   });
 
   test('a user of an unknown role lands in the employee workspace as "Staff"', async ({ page }, testInfo) => {

@@ -31,6 +31,9 @@ const daysFromToday = (n: number) => new Date(Date.now() + n * 86_400_000).toISO
 type RosterRow = { STUDENT_ID: number; FULL_NAME: string; STATUS_CODE: string | null };
 
 test.describe('teacher', () => {
+  // The size of the phones the app is made for.
+  test.use({ viewport: { width: 390, height: 844 } });
+
   test('takes the roll-call of a class and sees the saved marks after the reload', async ({ page }, testInfo) => {
     await signIn(page, account('teacher'));
     await expect(shown(page, 'My classes')).toBeVisible();
@@ -94,6 +97,23 @@ test.describe('teacher', () => {
     await shownButton(page, 'Save attendance').click();
     expect(((await again).postDataJSON() as { entries: unknown[] }).entries).toHaveLength(3);
     await expect(page.getByRole('alertdialog').getByText('Saved', { exact: true })).toBeVisible();
+  });
+
+  test('going back to the class list drops unsaved marks', async ({ page }) => {
+    await signIn(page, account('teacher'));
+    await page.getByRole('tab', { name: 'Classes' }).click();
+    const opened = page.waitForResponse(isGet('/mobile/teacher/classes/301/roster'));
+    await shownButton(page, 'Class 8 · A').click();
+    const [first] = (await (await opened).json()) as RosterRow[];
+    const chip = () => shownButton(page, `ABSENT for ${first.FULL_NAME}`);
+    await chip().click();
+    await expect(chip()).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('link', { name: 'My Classes, back' }).click();
+    const reopened = page.waitForResponse(isGet('/mobile/teacher/classes/301/roster'));
+    await shownButton(page, 'Class 8 · A').click();
+    await reopened;
+    await expect(chip()).toHaveAttribute('aria-selected', 'false');
   });
 
   test('applies for leave and sees the application as PENDING', async ({ page }, testInfo) => {

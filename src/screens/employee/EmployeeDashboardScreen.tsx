@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 
 import { EmployeeApi } from '../../api/endpoints';
-import { asObject, orZero, text, type EmployeeDashboard } from '../../api/records';
+import { asObject, text, type EmployeeDashboard } from '../../api/records';
 import { useAuth } from '../../core/AuthProvider';
 import { Card } from '../../ui/components/Card';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
@@ -17,6 +17,7 @@ import { StatGrid } from '../../ui/components/StatGrid';
 import { StatTile } from '../../ui/components/StatTile';
 import { colors, roleAccents } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { leaveAction, noticesAction, PendingLeaveTile } from '../teacher/staffShortcuts';
 import { employeeSubtitle, type EmployeeProfile } from './employeeSubtitle';
 import type { EmployeeTabParamList } from './types';
 
@@ -35,13 +36,7 @@ export function EmployeeDashboardScreen() {
       {error ? <ErrorBanner message={error} /> : null}
       <HeroHeader role="EMPLOYEE" name={fullName || session?.displayName} subtitle={employeeSubtitle(profile)} />
       <StatGrid>
-        <StatTile
-          icon="airplane"
-          label="Leave requests pending"
-          value={orZero(dashboard.pendingLeaveCount)}
-          accent={colors.warning}
-          onPress={() => navigation.navigate('Leave')}
-        />
+        <PendingLeaveTile count={dashboard.pendingLeaveCount} onPress={() => navigation.navigate('Leave')} />
         <StatTile
           icon="receipt"
           label="Payslips"
@@ -61,13 +56,7 @@ export function EmployeeDashboardScreen() {
             soft: colors.successSoft,
             onPress: () => navigation.navigate('Attendance'),
           },
-          {
-            label: 'Leave',
-            icon: 'airplane',
-            color: colors.warning,
-            soft: colors.warningSoft,
-            onPress: () => navigation.navigate('Leave'),
-          },
+          leaveAction(() => navigation.navigate('Leave')),
           {
             label: 'Payslips',
             icon: 'wallet',
@@ -75,13 +64,7 @@ export function EmployeeDashboardScreen() {
             soft: roleAccents.EMPLOYEE.soft,
             onPress: () => navigation.navigate('Payslips'),
           },
-          {
-            label: 'Notices',
-            icon: 'megaphone',
-            color: colors.sky,
-            soft: colors.skySoft,
-            onPress: () => navigation.navigate('Notices'),
-          },
+          noticesAction(() => navigation.navigate('Notices')),
         ]}
       />
 

@@ -79,20 +79,22 @@ describe('employee dashboard', () => {
     expect(screen.getByText('\u{1F4BC}  Staff')).toBeOnTheScreen();
   });
 
-  it('tiles and quick actions open their tabs; returning does not reload', async () => {
+  const tile = (label: string) => () => screen.getByText(label);
+  const quickAction = (label: string) => () => screen.getByLabelText(label);
+  it.each([
+    ['the "Leave requests pending" tile', 'Leave', tile('Leave requests pending'), 'No leave applications yet'],
+    ['the "Payslips" tile', 'Payslips', tile('View'), 'No published payslips yet'],
+    ['the "Attendance" quick action', 'Attendance', quickAction('Attendance'), 'No attendance records yet'],
+    ['the "Leave" quick action', 'Leave', quickAction('Leave'), 'No leave applications yet'],
+    ['the "Payslips" quick action', 'Payslips', quickAction('Payslips'), 'No published payslips yet'],
+    ['the "Notices" quick action', 'Notices', quickAction('Notices'), 'No notices yet'],
+  ])('%s opens the %s tab; returning does not reload', async (_case, route, find, shows) => {
     await showWorkspace();
-    fireEvent.press(screen.getByText('Leave requests pending'));
-    expect(await screen.findByText('No leave applications yet')).toBeOnTheScreen();
+    fireEvent.press(find());
+    expect(await screen.findByText(shows)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: new RegExp(`^${route}, tab`) })).toBeSelected();
     tab('Dashboard');
-    fireEvent.press(screen.getByText('View'));
-    expect(await screen.findByText('No published payslips yet')).toBeOnTheScreen();
-    tab('Dashboard');
-    fireEvent.press(screen.getByLabelText('Attendance'));
-    expect(await screen.findByText('No attendance records yet')).toBeOnTheScreen();
-    tab('Dashboard');
-    fireEvent.press(screen.getByLabelText('Notices'));
-    expect(await screen.findByText('No notices yet')).toBeOnTheScreen();
-    tab('Dashboard');
+    expect(screen.getByText('My profile')).toBeOnTheScreen();
     expect(dashboard).toHaveBeenCalledTimes(1);
   });
 

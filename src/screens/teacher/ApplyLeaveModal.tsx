@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { toApiError } from '../../api/client';
 import { asList, keyOf, sameId, text, type Id, type LeaveType } from '../../api/records';
@@ -18,6 +18,24 @@ export type ApplyLeaveModalProps = {
 
 function usableId(value: unknown): Id | null {
   return typeof value === 'string' || typeof value === 'number' ? value : null;
+}
+
+// Dates go out exactly as typed, so the keyboard must not change them.
+const DATE_ENTRY = { autoCapitalize: 'none', autoCorrect: false } as const;
+
+/** A caption-style label over one of the sheet's text fields, which names the field too. */
+function Field({ label, style, ...input }: TextInputProps & { label: string }) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={colors.textFaint}
+        {...input}
+        style={[styles.input, style]}
+      />
+    </>
+  );
 }
 
 /** The apply sheet. It stays mounted while the leave screen lives, so a cancelled form keeps its entries. */
@@ -98,40 +116,22 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
             })}
           </View>
 
-          <Text style={styles.label}>Start date (YYYY-MM-DD)</Text>
-          <TextInput
-            accessibilityLabel="Start date (YYYY-MM-DD)"
-            style={styles.input}
+          <Field
+            label="Start date (YYYY-MM-DD)"
             value={startDate}
             onChangeText={setStartDate}
             placeholder="2026-09-20"
-            placeholderTextColor={colors.textFaint}
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...DATE_ENTRY}
           />
-
-          <Text style={styles.label}>End date (YYYY-MM-DD)</Text>
-          <TextInput
-            accessibilityLabel="End date (YYYY-MM-DD)"
-            style={styles.input}
-            value={endDate}
-            onChangeText={setEndDate}
-            placeholder="2026-09-21"
-            placeholderTextColor={colors.textFaint}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-
-          <Text style={styles.label}>Reason</Text>
-          <TextInput
-            accessibilityLabel="Reason"
-            style={[styles.input, styles.reason]}
+          <Field label="End date (YYYY-MM-DD)" value={endDate} onChangeText={setEndDate} placeholder="2026-09-21" {...DATE_ENTRY} />
+          <Field
+            label="Reason"
             value={reason}
             onChangeText={setReason}
             placeholder="Reason for leave"
-            placeholderTextColor={colors.textFaint}
             multiline
             textAlignVertical="top"
+            style={styles.reason}
           />
 
           <View style={styles.buttons}>
@@ -144,6 +144,7 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
               aria-busy={busy}
               disabled={busy}
               onPress={() => void submit()}
+              accessibilityLabel={busy ? 'Submitting…' : 'Submit'}
               style={[styles.submit, { backgroundColor: accent }, busy && styles.submitBusy]}
             >
               {busy ? <ActivityIndicator size="small" color="#fff" style={styles.spinner} /> : null}

@@ -162,6 +162,26 @@ describe('saving roll-call', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Saved', 'Attendance recorded.', expect.anything()));
   });
 
+  it('chips stay usable during a save; a tap made meanwhile is dropped when the save succeeds', async () => {
+    jest
+      .spyOn(TeacherApi, 'roster')
+      .mockResolvedValueOnce([student(1, 'Amina'), student(2, 'Bilal')])
+      .mockResolvedValueOnce([student(1, 'Amina', 'PRESENT'), student(2, 'Bilal')]);
+    let finish!: () => void;
+    submit.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
+    await openRoster();
+    tap('PRESENT', 'Amina');
+    fireEvent.press(saveButton());
+    await screen.findByText('Saving…');
+    tap('ABSENT', 'Bilal');
+    expect(isFilled('ABSENT', 'Bilal')).toBe(colors.danger);
+    await act(async () => finish());
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Saved', 'Attendance recorded.', expect.anything()));
+    expect(submit.mock.calls[0][2]).toEqual([{ studentId: 1, statusCode: 'PRESENT' }]);
+    expect(isFilled('ABSENT', 'Bilal')).toBeUndefined();
+    expect(isFilled('PRESENT', 'Amina')).toBe(colors.success);
+  });
+
   it('after a save the chips show what the server returns; a failed reload still ends in "Saved"', async () => {
     const roster = jest
       .spyOn(TeacherApi, 'roster')

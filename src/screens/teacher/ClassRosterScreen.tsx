@@ -89,6 +89,7 @@ export function ClassRosterScreen() {
           aria-busy={saving}
           disabled={saving}
           onPress={() => void save()}
+          accessibilityLabel={saving ? 'Saving…' : 'Save attendance'}
           style={[styles.save, saving && styles.saveBusy]}
         >
           {saving ? <ActivityIndicator size="small" color="#fff" style={styles.spinner} /> : null}

@@ -57,6 +57,15 @@ const field = (label: string) => screen.getByLabelText(label);
 const fill = (label: string, value: string) => fireEvent.changeText(field(label), value);
 const chip = (name: string) => screen.getByRole('button', { name });
 
+/** Opens the sheet on a fresh leave screen and fills the type and both dates. */
+async function fillForm(type: string, start: string, end: string) {
+  await showLeave();
+  await openSheet();
+  fireEvent.press(chip(type));
+  fill('Start date (YYYY-MM-DD)', start);
+  fill('End date (YYYY-MM-DD)', end);
+}
+
 describe('leave list', () => {
   it('shows each application with its period and days, in server order', async () => {
     myLeave.mockResolvedValue([application('PENDING', 1), { ...application('APPROVED', 2), LEAVE_NAME: 'Sick' }]);
@@ -125,11 +134,7 @@ describe('apply sheet', () => {
   });
 
   it('sends the dates exactly as typed and an empty reason, then clears the form, closes and refreshes', async () => {
-    await showLeave();
-    await openSheet();
-    fireEvent.press(screen.getByRole('button', { name: 'Sick' }));
-    fill('Start date (YYYY-MM-DD)', ' 21/09/2026');
-    fill('End date (YYYY-MM-DD)', '2026-09-20');
+    await fillForm('Sick', ' 21/09/2026', '2026-09-20');
     myLeave.mockResolvedValue([application('PENDING')]);
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(applyLeave).toHaveBeenCalled());
@@ -164,11 +169,7 @@ describe('apply sheet', () => {
 
   it('a failed submit alerts the server message and keeps the sheet open with its entries', async () => {
     applyLeave.mockRejectedValue(httpFailure(400, { message: 'Overlaps an approved leave' }));
-    await showLeave();
-    await openSheet();
-    fireEvent.press(screen.getByRole('button', { name: 'Casual' }));
-    fill('Start date (YYYY-MM-DD)', '2026-10-01');
-    fill('End date (YYYY-MM-DD)', '2026-10-02');
+    await fillForm('Casual', '2026-10-01', '2026-10-02');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith('Could not submit', 'Overlaps an approved leave', expect.anything()),
@@ -181,11 +182,7 @@ describe('apply sheet', () => {
   it('shows "Submitting…" and refuses a second submit while one runs', async () => {
     let finish!: () => void;
     applyLeave.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
-    await showLeave();
-    await openSheet();
-    fireEvent.press(screen.getByRole('button', { name: 'Casual' }));
-    fill('Start date (YYYY-MM-DD)', '2026-10-01');
-    fill('End date (YYYY-MM-DD)', '2026-10-02');
+    await fillForm('Casual', '2026-10-01', '2026-10-02');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     const busy = await screen.findByRole('button', { name: 'Submitting…' });
     expect(busy).toBeDisabled();
@@ -193,6 +190,32 @@ describe('apply sheet', () => {
     expect(applyLeave).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     await waitFor(() => expect(screen.queryByText('Apply for leave')).toBeNull());
+  });
+
+  it.each([
+    ['succeeds', undefined],
+    ['fails', httpFailure(400, { message: 'Overlaps an approved leave' })],
+  ])('Cancel during a submit does not stop it: when it %s the outcome still lands', async (_case, failure) => {
+    let settle!: () => void;
+    applyLeave.mockReturnValue(
+      new Promise<void>((resolve, reject) => (settle = () => (failure ? reject(failure) : resolve()))),
+    );
+    await fillForm('Casual', '2026-10-01', '2026-10-02');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Apply for leave')).toBeNull());
+    await act(async () => settle());
+
+    if (failure) {
+      expect(alertSpy).toHaveBeenCalledWith('Could not submit', 'Overlaps an approved leave', expect.anything());
+      expect(myLeave).toHaveBeenCalledTimes(1);
+    } else {
+      await waitFor(() => expect(myLeave).toHaveBeenCalledTimes(2));
+      expect(alertSpy).not.toHaveBeenCalled();
+    }
+    await openSheet();
+    expect(field('Start date (YYYY-MM-DD)').props.value).toBe(failure ? '2026-10-01' : '');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
   });
 
   it('reloads the leave types on every open and close; a failed load keeps the previous chips', async () => {

@@ -18,6 +18,7 @@ import { StatGrid } from '../../ui/components/StatGrid';
 import { StatTile } from '../../ui/components/StatTile';
 import { colors, roleAccents, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { leaveAction, noticesAction, PendingLeaveTile } from './staffShortcuts';
 import type { TeacherTabParamList } from './types';
 
 const accent = roleAccents.TEACHER;
@@ -43,13 +44,7 @@ export function TeacherDashboardScreen() {
           accent={accent.primary}
           onPress={() => navigation.navigate('Classes')}
         />
-        <StatTile
-          icon="airplane"
-          label="Leave requests pending"
-          value={orZero(dashboard.pendingLeaveCount)}
-          accent={colors.warning}
-          onPress={() => navigation.navigate('Leave')}
-        />
+        <PendingLeaveTile count={dashboard.pendingLeaveCount} onPress={() => navigation.navigate('Leave')} />
       </StatGrid>
 
       <SectionTitle>Quick actions</SectionTitle>
@@ -62,20 +57,8 @@ export function TeacherDashboardScreen() {
             soft: accent.soft,
             onPress: () => navigation.navigate('Classes'),
           },
-          {
-            label: 'Leave',
-            icon: 'airplane',
-            color: colors.warning,
-            soft: colors.warningSoft,
-            onPress: () => navigation.navigate('Leave'),
-          },
-          {
-            label: 'Notices',
-            icon: 'megaphone',
-            color: colors.sky,
-            soft: colors.skySoft,
-            onPress: () => navigation.navigate('Notices'),
-          },
+          leaveAction(() => navigation.navigate('Leave')),
+          noticesAction(() => navigation.navigate('Notices')),
           {
             label: 'Account',
             icon: 'person-circle',

@@ -69,17 +69,43 @@ describe('teacher dashboard', () => {
     expect(screen.getAllByText('0')).toHaveLength(2);
   });
 
-  it('tiles and quick actions switch tabs; coming back does not load the dashboard again', async () => {
+  it('a session without a name greets "Welcome"', async () => {
+    await renderWithProviders(<TeacherNavigator />, { session: { token: 't', userType: 'TEACHER' } });
+    expect(await screen.findByText('Welcome')).toBeOnTheScreen();
+    expect(screen.getByText('T-042')).toBeOnTheScreen();
+  });
+
+  it('pull-to-refresh after a failure hides the banner while it runs and shows it again when it fails', async () => {
+    dashboard.mockRejectedValueOnce(httpFailure(500, { message: 'Dashboard down' }));
     await showWorkspace();
-    fireEvent.press(screen.getByText('My classes'));
-    expect(await screen.findByText('Class 5 · A')).toBeOnTheScreen();
+    expect(screen.getByText('Dashboard down')).toBeOnTheScreen();
+    let fail!: (failure: unknown) => void;
+    dashboard.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    await act(async () => {
+      screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
+    });
+    expect(screen.queryByText('Dashboard down')).toBeNull();
+    await act(async () => fail(httpFailure(500, { message: 'Still down' })));
+    expect(screen.getByText('Still down')).toBeOnTheScreen();
+    expect(screen.getByText('Tania Akter')).toBeOnTheScreen();
+  });
+
+  const tile = (label: string) => () => screen.getByText(label);
+  const quickAction = (label: string) => () => screen.getByLabelText(label);
+  it.each([
+    ['the "My classes" tile', 'Classes', tile('My classes'), 'Class 5 · A'],
+    ['the "Leave requests pending" tile', 'Leave', tile('Leave requests pending'), 'No leave applications yet'],
+    ['the "Classes" quick action', 'Classes', quickAction('Classes'), 'Class 5 · A'],
+    ['the "Leave" quick action', 'Leave', quickAction('Leave'), 'No leave applications yet'],
+    ['the "Notices" quick action', 'Notices', quickAction('Notices'), 'No notices yet'],
+    ['the "Account" quick action', 'Account', quickAction('Account'), 'Sign out'],
+  ])('%s opens the %s tab; coming back does not load the dashboard again', async (_case, route, find, shows) => {
+    await showWorkspace();
+    fireEvent.press(find());
+    expect(await screen.findByText(new RegExp(shows))).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: new RegExp(`^${route}, tab`) })).toBeSelected();
     tab('Dashboard');
-    fireEvent.press(screen.getByLabelText('Notices'));
-    expect(await screen.findByText('No notices yet')).toBeOnTheScreen();
-    tab('Dashboard');
-    fireEvent.press(screen.getByText('Leave requests pending'));
-    expect(await screen.findByText('No leave applications yet')).toBeOnTheScreen();
-    tab('Dashboard');
+    expect(screen.getByText('Open a class to see its roster')).toBeOnTheScreen();
     expect(dashboard).toHaveBeenCalledTimes(1);
   });
 });
@@ -104,6 +130,19 @@ describe('classes', () => {
     const present = await screen.findByRole('button', { name: 'PRESENT for Amina' });
     expect(present).toBeSelected();
     expect(classes).toHaveBeenCalledTimes(1);
+  });
+
+  it('the dashboard tile and quick action lead back to a roster left open', async () => {
+    await showWorkspace();
+    tab('Classes');
+    fireEvent.press(await screen.findByRole('button', { name: 'Class 6' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'ABSENT for Amina' }));
+    for (const open of [() => fireEvent.press(screen.getByText('My classes')), () => fireEvent.press(screen.getByLabelText('Classes'))]) {
+      tab('Dashboard');
+      open();
+      expect(await screen.findByRole('button', { name: 'ABSENT for Amina' })).toBeSelected();
+    }
+    expect(TeacherApi.roster).toHaveBeenCalledTimes(1);
   });
 
   it.each([
