@@ -1,8 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import React from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
+import { captureAppState, sendAppState } from '../../test/appStateEvents';
 import { httpFailure } from '../../test/httpFailure';
 import * as storage from '../../test/mocks/secureStorage';
 import { TOKEN_KEY } from '../api/client';
@@ -12,13 +13,8 @@ import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_USERNAME_KEY } from 
 
 const { store } = storage;
 
-let appStateHandler: (state: AppStateStatus) => void = () => {};
-
 beforeEach(() => {
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-    appStateHandler = handler as (state: AppStateStatus) => void;
-    return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
-  });
+  captureAppState();
 });
 
 afterEach(() => {
@@ -269,9 +265,9 @@ describe('background lock', () => {
 
   async function away(ms: number, states: AppStateStatus[] = ['background', 'active']) {
     await act(async () => {
-      appStateHandler(states[0]);
+      sendAppState(states[0]);
       jest.setSystemTime(Date.now() + ms);
-      appStateHandler(states[1]);
+      sendAppState(states[1]);
     });
   }
 

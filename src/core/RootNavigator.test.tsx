@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { captureAppState, sendAppState } from '../../test/appStateEvents';
+import { deferred } from '../../test/deferred';
 import * as bio from '../../test/mocks/biometrics';
 import { getItem, store } from '../../test/mocks/secureStorage';
 import { AuthApi } from '../api/endpoints';
@@ -27,14 +29,9 @@ const SESSION_KEY = 'marovinth_session';
 const CREDS_KEY = 'tovik_bio_creds';
 const teacher = { token: 't-1', username: 'shirin', displayName: 'Shirin Akter', userType: 'TEACHER' };
 
-let appStateHandler: (state: AppStateStatus) => void = () => {};
-
 beforeEach(() => {
   mockWorkspaceMounts.length = 0;
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-    appStateHandler = handler as (state: AppStateStatus) => void;
-    return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
-  });
+  captureAppState();
 });
 
 afterEach(() => {
@@ -45,12 +42,6 @@ afterEach(() => {
 function storeSession(extra: Record<string, unknown> = {}) {
   store.set(SESSION_KEY, JSON.stringify({ ...teacher, passwordChangeRequired: false, ...extra }));
   store.set('marovinth_token', 't-1');
-}
-
-function deferred() {
-  let resolve: (ok: boolean) => void = () => {};
-  const promise = new Promise<boolean>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 describe('choosing the top-level view', () => {
@@ -64,7 +55,7 @@ describe('choosing the top-level view', () => {
   test('a stored session with the app lock on shows the lock screen; the workspace only after the unlock', async () => {
     storeSession();
     store.set('tovik_app_lock', '1');
-    const check = deferred();
+    const check = deferred<boolean>();
     bio.authenticate.mockImplementationOnce(() => check.promise);
     render(<App />);
 
@@ -98,14 +89,14 @@ test('unlocking after a long stay in the background builds the workspace anew', 
   render(<App />);
   await screen.findByText('workspace TEACHER');
   store.set('tovik_app_lock', '1');
-  const check = deferred();
+  const check = deferred<boolean>();
   bio.authenticate.mockImplementationOnce(() => check.promise);
   jest.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
 
   await act(async () => {
-    appStateHandler('background');
+    sendAppState('background');
     jest.setSystemTime(Date.now() + 60001);
-    appStateHandler('active');
+    sendAppState('active');
   });
   jest.useRealTimers();
 

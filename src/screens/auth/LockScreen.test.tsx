@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
+import { deferred } from '../../../test/deferred';
 import * as bio from '../../../test/mocks/biometrics';
 import { store } from '../../../test/mocks/secureStorage';
 import { useAuth } from '../../core/AuthProvider';
@@ -25,12 +26,6 @@ async function renderLocked(session: Record<string, unknown> = { token: 't', dis
   );
 }
 
-function deferred() {
-  let resolve: (ok: boolean) => void = () => {};
-  const promise = new Promise<boolean>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 describe('LockScreen', () => {
   it('prompts at once and unlocks on success', async () => {
     await renderLocked();
@@ -48,7 +43,7 @@ describe('LockScreen', () => {
     expect(await screen.findByText(NOTICE)).toBeTruthy();
     expect(screen.getByText('locked:true session:yes')).toBeTruthy();
 
-    const second = deferred();
+    const second = deferred<boolean>();
     bio.authenticate.mockImplementationOnce(() => second.promise);
     fireEvent.press(screen.getByRole('button', { name: 'Unlock with Fingerprint' }));
     await waitFor(() => expect(bio.authenticate).toHaveBeenCalledTimes(2));
