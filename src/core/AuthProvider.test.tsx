@@ -124,6 +124,21 @@ describe('sign-in', () => {
     expect(result.current.session).toBeNull();
   });
 
+  test.each([['an HTML page', '<!doctype html><html></html>'], ['an object without a token', { userType: 'TEACHER' }], ['null', null]])(
+    'a successful answer that is %s is not a sign-in',
+    async (_name, body) => {
+      jest.spyOn(AuthApi, 'login').mockResolvedValue(body as never);
+      const { result } = await renderAuth();
+      await act(async () => {
+        await expect(result.current.login('rahim', 'pw')).rejects.toThrow();
+      });
+      expect(result.current.error).toBe('Something went wrong. Please try again.');
+      expect(result.current.session).toBeNull();
+      expect(store.has(TOKEN_KEY)).toBe(false);
+      expect(store.has(SESSION_KEY)).toBe(false);
+    },
+  );
+
   test('a storage write failing after the token was written takes the token back out', async () => {
     jest.spyOn(AuthApi, 'login').mockResolvedValue(teacher);
     const { result } = await renderAuth();

@@ -144,7 +144,9 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       try {
         const body = await AuthApi.login(username, password, schoolSecurityCode);
         const next = sessionFromLogin(body);
-        await secureStorage.setItem(TOKEN_KEY, next.token ?? '');
+        // An answer without a token (an error page served with 200, say) is not a sign-in.
+        if (typeof next.token !== 'string' || next.token === '') throw new Error('');
+        await secureStorage.setItem(TOKEN_KEY, next.token);
         tokenWritten = true;
         await secureStorage.setItem(SESSION_KEY, JSON.stringify(next));
         await credentials.remember(username, schoolSecurityCode);
