@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { GuardianApi } from '../../api/endpoints';
 import { colors, roleAccents } from '../../ui/theme';
 import { httpFailure } from '../student/recordTesting.testutil';
@@ -97,5 +97,43 @@ describe('GuardianProvider and GuardianScreenWrapper', () => {
     expect(() => renderHook(() => useGuardianChildren())).toThrow(
       'useGuardianChildren must be used within GuardianProvider',
     );
+  });
+});
+
+describe('reload', () => {
+  const amina = { STUDENT_ID: 11, FULL_NAME: 'Amina Rahman Khan' };
+  const babul = { STUDENT_ID: 12, FULL_NAME: 'Babul Rahman' };
+
+  test('the load started last decides the list, even when an earlier one answers after it', async () => {
+    let answerFirst: (body: unknown) => void = () => undefined;
+    jest
+      .spyOn(GuardianApi, 'children')
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve as (body: unknown) => void)))
+      .mockResolvedValueOnce([babul, amina]);
+    const { result } = renderHook(() => useGuardianChildren(), { wrapper: GuardianProvider });
+    await act(() => result.current.reload());
+    expect(result.current.selectedId).toBe(12);
+    await act(async () => answerFirst([amina]));
+    expect(result.current.children).toEqual([babul, amina]);
+    expect(result.current.selectedId).toBe(12);
+    expect(result.current.loading).toBe(false);
+  });
+
+  test('keeps the selection over a new list, and keeps list and selection when it fails', async () => {
+    const children = jest.spyOn(GuardianApi, 'children').mockResolvedValue([amina, babul]);
+    const { result } = renderHook(() => useGuardianChildren(), { wrapper: GuardianProvider });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    act(() => result.current.select(12));
+
+    children.mockResolvedValueOnce([amina, babul, { STUDENT_ID: 13, FULL_NAME: 'Chaya' }]);
+    await act(() => result.current.reload());
+    expect(result.current.selectedId).toBe(12);
+    expect(result.current.children).toHaveLength(3);
+
+    children.mockRejectedValueOnce(new Error('Network Error'));
+    await act(() => result.current.reload());
+    expect(result.current.error).toBe('Network Error');
+    expect(result.current.children).toHaveLength(3);
+    expect(result.current.selectedId).toBe(12);
   });
 });
