@@ -24,6 +24,17 @@ function weekdayDate(iso: string): string {
 
 const daysFromToday = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
 
+// Every bar item's label reads whole: its text is not cut short with an ellipsis.
+async function cutTabLabels(page: Page): Promise<string[]> {
+  return page.getByRole('tab').evaluateAll((tabs) =>
+    tabs.flatMap((tab) => {
+      // The icon comes first, drawn as a glyph; the last text of the item is its label.
+      const label = [...tab.querySelectorAll('*')].filter((el) => el.children.length === 0 && el.textContent).pop();
+      return label && label.scrollWidth > Math.ceil(label.getBoundingClientRect().width) ? [label.textContent ?? ''] : [];
+    }),
+  );
+}
+
 test.describe('employee', () => {
   // The size of the phones the app is made for.
   test.use({ viewport: { width: 390, height: 844 } });
@@ -86,6 +97,7 @@ test.describe('employee', () => {
     for (const tab of ['Dashboard', 'Attendance', 'Leave', 'Payslips', 'Notices', 'Account']) {
       await expect(page.getByRole('tab', { name: tab })).toBeVisible();
     }
+    expect(await cutTabLabels(page)).toEqual([]);
     await page.getByRole('tab', { name: 'Payslips' }).click();
     await expect(shown(page, '৳31800').first()).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('librarian-payslips.png'), fullPage: true });

@@ -3,9 +3,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
 import { AccountScreen } from '../auth/AccountScreen';
+import { crowdedTabOptions } from '../student/crowdedTabOptions';
 import { NoticesScreen } from '../teacher/NoticesScreen';
 import type { IconName } from '../../ui/icons';
-import { tabScreenOptions } from '../../ui/tabScreenOptions';
 import { roleAccents } from '../../ui/theme';
 import { EmployeeAttendanceScreen } from './EmployeeAttendanceScreen';
 import { EmployeeDashboardScreen } from './EmployeeDashboardScreen';
@@ -21,7 +21,8 @@ function icon(name: IconName) {
   };
 }
 
-const tabOptions = tabScreenOptions(roleAccents.EMPLOYEE.primary);
+// Six labels such as "Attendance" need the crowded bar's sizing on a 390-wide phone.
+const tabOptions = crowdedTabOptions(roleAccents.EMPLOYEE.primary);
 
 export function EmployeeNavigator() {
   return (
