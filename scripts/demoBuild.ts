@@ -10,6 +10,9 @@ export const DIST = path.join(ROOT, 'dist');
 export const DEMO_API_URL = '/api';
 
 const MARKER = path.join(DIST, '.demo-build.json');
+// Under node_modules: ignored by git, lint and type check, and on the same disk as dist/ for the rename.
+const WORK = path.join(ROOT, 'node_modules', '.cache', 'demo-web-build');
+const LOCK = path.join(WORK, 'lock');
 const SOURCES = ['src', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js'];
 
 function newestChange(p: string): number {
@@ -70,11 +73,9 @@ function exportWeb(outputDir: string): Promise<void> {
  */
 export async function buildWebApp(): Promise<void> {
   const startedAt = Date.now();
-  // Under node_modules: ignored by git, lint and type check, and on the same disk as dist/ for the rename.
-  const work = path.join(ROOT, 'node_modules', '.cache', 'demo-web-build');
-  const staging = path.join(work, `build-${process.pid}`);
-  const retired = path.join(work, `old-${process.pid}`);
-  mkdirSync(work, { recursive: true });
+  const staging = path.join(WORK, `build-${process.pid}`);
+  const retired = path.join(WORK, `old-${process.pid}`);
+  mkdirSync(WORK, { recursive: true });
   try {
     await exportWeb(staging);
     const marker: Marker = { apiUrl: DEMO_API_URL, startedAt };
@@ -87,13 +88,83 @@ export async function buildWebApp(): Promise<void> {
   }
 }
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+// A lock left by a run that was stopped mid-build (Ctrl-C) must not block the next one.
+function lockIsAbandoned(): boolean {
+  try {
+    const owner = Number(readFileSync(path.join(LOCK, 'owner'), 'utf8'));
+    if (Number.isInteger(owner) && owner > 0) return !isRunning(owner);
+  } catch {
+    // The owner may be between creating the lock and writing its pid.
+  }
+  try {
+    return Date.now() - statSync(LOCK).mtimeMs > 30_000;
+  } catch {
+    return false;
+  }
+}
+
+// Leftovers of builds that were stopped before they could tidy up.
+function removeLeftovers() {
+  for (const entry of existsSync(WORK) ? readdirSync(WORK) : []) {
+    const m = /^(?:build|old)-(\d+)$/.exec(entry);
+    if (m && !isRunning(Number(m[1]))) rmSync(path.join(WORK, entry), { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs `build` while no other process of this checkout builds: several people may run the
+ * browser tests or the demo at once, and two exports would share Metro's cache and dist/.
+ */
+async function withBuildLock<T>(log: (line: string) => void, build: () => Promise<T>): Promise<T> {
+  mkdirSync(WORK, { recursive: true });
+  let told = false;
+  for (;;) {
+    try {
+      mkdirSync(LOCK);
+      writeFileSync(path.join(LOCK, 'owner'), String(process.pid));
+      break;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+      if (lockIsAbandoned()) {
+        rmSync(LOCK, { recursive: true, force: true });
+        continue;
+      }
+      if (!told) log('Waiting for another web build of this checkout to finish…');
+      told = true;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  try {
+    removeLeftovers();
+    return await build();
+  } finally {
+    rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
 /** Builds only when needed; `force` rebuilds anyway. Reports what it does through `log`. */
 export async function ensureWebBuild({ force = false, log }: { force?: boolean; log: (line: string) => void }) {
-  const reason = force ? 'a fresh build was asked for' : staleReason();
-  if (!reason) {
+  if (!force && !staleReason()) {
     log('The web build in dist/ is up to date.');
     return;
   }
-  log(`Building the web app (${reason})…`);
-  await buildWebApp();
+  await withBuildLock(log, async () => {
+    // Asked again under the lock: another run may have built while this one waited.
+    const reason = force ? 'a fresh build was asked for' : staleReason();
+    if (!reason) {
+      log('The web build in dist/ is up to date.');
+      return;
+    }
+    log(`Building the web app (${reason})…`);
+    await buildWebApp();
+  });
 }
