@@ -20,7 +20,6 @@ async function main() {
     port: portFromEnv(),
     host: process.env.HOST || '127.0.0.1',
     distDir: path.resolve(__dirname, '..', 'dist'),
-    enableReset: process.env.DEMO_RESET === '1',
   });
   process.stdout.write(`Demo school server listening on ${server.url} (API under ${server.url}/api)\n`);
   if (process.env.DEMO_RESET === '1') process.stdout.write(`Test reset route: POST ${server.url}/api/__reset\n`);

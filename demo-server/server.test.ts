@@ -743,8 +743,18 @@ describe('reset', () => {
     expect((await api('GET', '/mobile/notices', { token: admin })).body.some((n: any) => n.TITLE === 'T')).toBe(false);
   });
 
-  test('is not mounted unless asked for', async () => {
+  test.each([
+    ['without DEMO_RESET', 404, undefined],
+    ['with DEMO_RESET=0', 404, '0'],
+    ['with DEMO_RESET=true', 404, 'true'],
+    ['with DEMO_RESET=1', 200, '1'],
+  ])('a server started %s answers the reset route with %i', async (_what, status, flag) => {
+    const saved = process.env.DEMO_RESET;
+    if (flag === undefined) delete process.env.DEMO_RESET;
+    else process.env.DEMO_RESET = flag;
     const plain = await startServer({ port: 0, distDir: workDir });
+    if (saved === undefined) delete process.env.DEMO_RESET;
+    else process.env.DEMO_RESET = saved;
     try {
       const res = await new Promise<number>((resolve, reject) => {
         const req = httpRequest({ host: '127.0.0.1', port: plain.port, method: 'POST', path: '/api/__reset', agent: false }, (r) => {
@@ -754,9 +764,10 @@ describe('reset', () => {
         req.on('error', reject);
         req.end();
       });
-      expect(res).toBe(404);
+      expect(res).toBe(status);
     } finally {
       await plain.close();
     }
   });
+
 });

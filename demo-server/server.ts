@@ -9,7 +9,10 @@ export type StartOptions = {
   host?: string;
   /** Folder of the exported web app, served at "/". */
   distDir: string;
-  /** Mounts POST /api/__reset, which restores the seeded school. For tests only. */
+  /**
+   * Mounts POST /api/__reset, which restores the seeded school. For tests only: by default
+   * it is mounted only when the server is started with DEMO_RESET=1.
+   */
   enableReset?: boolean;
   /** Clock of the server; tests may fix it. */
   now?: () => Date;
@@ -79,7 +82,7 @@ export async function startServer({
   port,
   host = '127.0.0.1',
   distDir,
-  enableReset = false,
+  enableReset = process.env.DEMO_RESET === '1',
   now,
 }: StartOptions): Promise<RunningServer> {
   const api = createApi({ enableReset, now });

@@ -1,5 +1,6 @@
 // Builds the web app once (API_URL=/api, into dist/) and starts the demo server on a free
-// port with the test-only reset route; its address reaches the tests as E2E_BASE_URL.
+// port with DEMO_RESET=1, which mounts the test-only reset route; its address reaches the
+// tests as E2E_BASE_URL.
 import { startServer } from '../demo-server/server';
 import { DIST, ensureWebBuild } from '../scripts/demoBuild';
 
@@ -8,7 +9,8 @@ export default async function globalSetup() {
     force: process.env.E2E_REBUILD === '1',
     log: (line) => process.stdout.write(`${line}\n`),
   });
-  const server = await startServer({ port: 0, distDir: DIST, enableReset: true });
+  process.env.DEMO_RESET = '1';
+  const server = await startServer({ port: 0, distDir: DIST });
   process.env.E2E_BASE_URL = server.url;
   process.stdout.write(`Demo server for the browser tests: ${server.url}\n`);
   return async () => {

@@ -28,6 +28,7 @@ async function main() {
   out();
   out(`OLVA Quillotrex demo is running at ${server.url}`);
   out(`School server API: ${server.url}/api`);
+  if (process.env.DEMO_RESET === '1') out(`Test reset route: POST ${server.url}/api/__reset`);
   out();
   out('Demo accounts (the school code is optional at sign-in):');
   for (const l of accountsTable()) out(`  ${l}`);
