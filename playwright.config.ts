@@ -16,6 +16,18 @@ function chromiumPath(): string {
 // Several people may run the browser tests in one checkout; E2E_OUTPUT_DIR keeps their results apart.
 const outputDir = process.env.E2E_OUTPUT_DIR || 'e2e-results';
 
+// `--output <dir>` moves the test results; the JSON report goes with them, so that runs
+// kept apart that way do not write one shared report file either.
+function cliOutputDir(): string | undefined {
+  const args = process.argv;
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--output') return args[i + 1];
+    if (args[i].startsWith('--output=')) return args[i].slice('--output='.length);
+  }
+  return undefined;
+}
+const reportDir = cliOutputDir() || outputDir;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -28,7 +40,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: [['list'], ['json', { outputFile: `${outputDir}/report.json` }]],
+  reporter: [['list'], ['json', { outputFile: `${reportDir}/report.json` }]],
   use: {
     browserName: 'chromium',
     baseURL: process.env.E2E_BASE_URL,
