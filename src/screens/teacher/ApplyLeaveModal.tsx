@@ -1,5 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { toApiError } from '../../api/client';
 import { asList, keyOf, sameId, text, type Id, type LeaveType } from '../../api/records';
@@ -87,7 +98,8 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.veil}>
+      {/* The keyboard must not cover the reason field and the buttons. */}
+      <KeyboardAvoidingView style={styles.veil} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.sheet}>
           <Text style={styles.title} accessibilityRole="header">
             Apply for leave
@@ -152,7 +164,7 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
             </Pressable>
           </View>
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
