@@ -8,8 +8,8 @@ describe('formatWeekdayDate', () => {
     ['offset with minutes', '2025-03-04T17:30:00+0530', 'Tue Mar 04 2025'],
     ['date-time without an offset is local', '2025-03-04T00:30:00', 'Tue Mar 04 2025'],
     ['local date-time late in the day', '2025-03-04T23:59:59', 'Tue Mar 04 2025'],
-    ['fractional seconds', '2025-01-15T08:00:00.123Z', 'Wed Jan 15 2025'],
-    ['two-digit day', '2024-01-09T15:00:00Z', 'Tue Jan 09 2024'],
+    ['fractional seconds', '2025-01-15T12:00:00.123Z', 'Wed Jan 15 2025'],
+    ['two-digit day', '2024-01-09T12:00:00Z', 'Tue Jan 09 2024'],
   ])('%s', (_case, value, expected) => {
     expect(formatWeekdayDate(value)).toBe(expected);
   });
