@@ -28,6 +28,8 @@ test.each([
   [undefined, ''],
   [{}, ''],
   [NaN, ''],
+  [1e-7, '0.0000001'],
+  [1e21, '1000000000000000000000'],
 ])('text(%p) is %p', (value, expected) => {
   expect(text(value)).toBe(expected);
 });

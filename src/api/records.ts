@@ -192,10 +192,18 @@ export function asList<T extends object>(value: unknown): Partial<T>[] {
   return Array.isArray(value) ? value.map((item) => asObject<T>(item)) : [];
 }
 
+/** A number in plain decimal form: no grouping, no exponent (1e-7 gives 0.0000001). */
+export function plainNumber(value: number): string {
+  if (!Number.isFinite(value)) return '';
+  const simple = String(value);
+  if (!/e/i.test(simple)) return simple;
+  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+}
+
 /** A record value as shown: texts unchanged, numbers in plain decimal form, anything else nothing. */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number') return plainNumber(value);
   return '';
 }
 

@@ -1,4 +1,7 @@
 // Display forms of record values: dates, amounts, plain numbers.
+import { plainNumber } from '../api/records';
+
+export { plainNumber };
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
@@ -69,14 +72,6 @@ export function formatLocaleDate(value: unknown): string {
   } catch {
     return formatWeekdayDate(date);
   }
-}
-
-/** A number in plain decimal form: no grouping, no exponent, no fixed decimals. */
-export function plainNumber(value: number): string {
-  if (!Number.isFinite(value)) return '';
-  const simple = String(value);
-  if (!/e/i.test(simple)) return simple;
-  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
 }
 
 /** "৳" followed by the amount as sent; a missing amount gives "৳", or "৳0" where it counts 0. */

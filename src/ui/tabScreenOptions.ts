@@ -16,3 +16,18 @@ export function tabScreenOptions(tint: string): BottomTabNavigationOptions {
     tabBarHideOnKeyboard: true,
   };
 }
+
+/**
+ * For bars of six or seven items on a phone: equal slots of a 390-wide screen cut
+ * "Attendance" and "Dashboard" short, so each item starts from the width its label
+ * needs and the spare room is shared out. The bar gives every item `flex: 1`, which
+ * on a phone's layout engine forces equal slots whatever the basis, hence `flex: -1`
+ * with an explicit grow. The negative margin gives back the tab button's own side
+ * padding (5 on each side), which would otherwise push the row past the screen's edge.
+ */
+export function crowdedTabScreenOptions(tint: string): BottomTabNavigationOptions {
+  return {
+    ...tabScreenOptions(tint),
+    tabBarItemStyle: { flex: -1, flexGrow: 1, flexBasis: 'auto', marginHorizontal: -5 },
+  };
+}

@@ -3,9 +3,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
 import { AccountScreen } from '../auth/AccountScreen';
-import { crowdedTabOptions } from '../student/crowdedTabOptions';
 import { NoticesScreen } from '../teacher/NoticesScreen';
 import type { IconName } from '../../ui/icons';
+import { crowdedTabScreenOptions } from '../../ui/tabScreenOptions';
 import { roleAccents } from '../../ui/theme';
 import { EmployeeAttendanceScreen } from './EmployeeAttendanceScreen';
 import { EmployeeDashboardScreen } from './EmployeeDashboardScreen';
@@ -22,7 +22,7 @@ function icon(name: IconName) {
 }
 
 // Six labels such as "Attendance" need the crowded bar's sizing on a 390-wide phone.
-const tabOptions = crowdedTabOptions(roleAccents.EMPLOYEE.primary);
+const tabOptions = crowdedTabScreenOptions(roleAccents.EMPLOYEE.primary);
 
 export function EmployeeNavigator() {
   return (

@@ -3,9 +3,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { GuardianLocationScreen } from '../../tracking/GuardianLocationScreen';
 import type { IconName } from '../../ui/icons';
+import { crowdedTabScreenOptions } from '../../ui/tabScreenOptions';
 import { roleAccents } from '../../ui/theme';
 import { AccountScreen } from '../auth/AccountScreen';
-import { crowdedTabOptions } from '../student/crowdedTabOptions';
 import { NoticesScreen } from '../teacher/NoticesScreen';
 import { GuardianAssignmentsScreen } from './GuardianAssignmentsScreen';
 import { GuardianAttendanceScreen } from './GuardianAttendanceScreen';
@@ -26,7 +26,7 @@ function icon(name: IconName) {
 export function GuardianNavigator() {
   return (
     <GuardianProvider>
-      <Tab.Navigator screenOptions={crowdedTabOptions(roleAccents.GUARDIAN.primary)}>
+      <Tab.Navigator screenOptions={crowdedTabScreenOptions(roleAccents.GUARDIAN.primary)}>
         <Tab.Screen name="Dashboard" component={GuardianDashboardScreen} options={{ tabBarIcon: icon('home') }} />
         <Tab.Screen name="Location" component={GuardianLocationScreen} options={{ tabBarIcon: icon('location') }} />
         <Tab.Screen name="Attendance" component={GuardianAttendanceScreen} options={{ tabBarIcon: icon('calendar') }} />

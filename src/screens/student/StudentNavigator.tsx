@@ -2,10 +2,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { IconName } from '../../ui/icons';
+import { crowdedTabScreenOptions } from '../../ui/tabScreenOptions';
 import { roleAccents } from '../../ui/theme';
 import { AccountScreen } from '../auth/AccountScreen';
 import { NoticesScreen } from '../teacher/NoticesScreen';
-import { crowdedTabOptions } from './crowdedTabOptions';
 import { StudentAssignmentsScreen } from './StudentAssignmentsScreen';
 import { StudentAttendanceScreen } from './StudentAttendanceScreen';
 import { StudentDashboardScreen } from './StudentDashboardScreen';
@@ -23,7 +23,7 @@ function icon(name: IconName) {
 
 export function StudentNavigator() {
   return (
-    <Tab.Navigator screenOptions={crowdedTabOptions(roleAccents.STUDENT.primary)}>
+    <Tab.Navigator screenOptions={crowdedTabScreenOptions(roleAccents.STUDENT.primary)}>
       <Tab.Screen name="Dashboard" component={StudentDashboardScreen} options={{ tabBarIcon: icon('home') }} />
       <Tab.Screen name="Attendance" component={StudentAttendanceScreen} options={{ tabBarIcon: icon('calendar') }} />
       <Tab.Screen name="Results" component={StudentResultsScreen} options={{ tabBarIcon: icon('school') }} />

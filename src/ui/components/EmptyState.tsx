@@ -8,7 +8,9 @@ export function EmptyState({ icon, message }: EmptyStateProps) {
   return (
     <View style={styles.wrap}>
       <View style={styles.bubble}>
-        <Text style={styles.icon}>{icon || '\u{1F4ED}'}</Text>
+        <Text style={styles.icon} numberOfLines={1}>
+          {icon || '\u{1F4ED}'}
+        </Text>
       </View>
       <Text style={styles.message}>{message}</Text>
     </View>
@@ -19,9 +21,11 @@ const BUBBLE = 84;
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', paddingVertical: spacing.xxl },
+  // A pill when the icon is wider than one emoji (several emoji side by side stay on one line).
   bubble: {
-    width: BUBBLE,
+    minWidth: BUBBLE,
     height: BUBBLE,
+    paddingHorizontal: spacing.md,
     borderRadius: BUBBLE / 2,
     backgroundColor: colors.infoSoft,
     alignItems: 'center',
