@@ -39,6 +39,8 @@ async function expectWholeTabLabels(page: Page) {
     }),
   );
   expect(cut).toEqual([]);
+  // Nor does the bar push the page wider than the phone.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()!.width);
 }
 
 test.describe('student', () => {

@@ -23,11 +23,14 @@ export function tabScreenOptions(tint: string): BottomTabNavigationOptions {
  * needs and the spare room is shared out. The bar gives every item `flex: 1`, which
  * on a phone's layout engine forces equal slots whatever the basis, hence `flex: -1`
  * with an explicit grow. The negative margin gives back the tab button's own side
- * padding (5 on each side), which would otherwise push the row past the screen's edge.
+ * padding (5 on each side), so labels may use the whole slot.
  */
 export function crowdedTabScreenOptions(tint: string): BottomTabNavigationOptions {
+  const base = tabScreenOptions(tint);
   return {
-    ...tabScreenOptions(tint),
+    ...base,
+    // The bar's own side padding takes the outer items' negative margins, so the row ends at the screen's edge.
+    tabBarStyle: [base.tabBarStyle, { paddingHorizontal: 5 }],
     tabBarItemStyle: { flex: -1, flexGrow: 1, flexBasis: 'auto', marginHorizontal: -5 },
   };
 }
