@@ -34,6 +34,18 @@ test.describe('account tab', () => {
     await expect(page.getByText('Ask for Biometrics when opening the app')).toBeVisible();
     await expect(visibleText(page, 'OLVA Quillotrex')).toBeVisible();
     await expect(page.getByText(/^Version \d+\.\d+\.\d+$/)).toBeVisible();
+    // "Security" stands as far below the header card as "About" below the security card.
+    const gaps = await page
+      .getByTestId('account-screen')
+      .getByRole('heading')
+      .evaluateAll((titles) =>
+        titles.map((title) => {
+          const row = title.parentElement!;
+          return row.getBoundingClientRect().top - row.previousElementSibling!.getBoundingClientRect().bottom;
+        }),
+      );
+    expect(gaps).toHaveLength(2);
+    expect(gaps[0]).toBeCloseTo(gaps[1], 0);
 
     await page.screenshot({ path: testInfo.outputPath('account.png'), fullPage: true });
   });

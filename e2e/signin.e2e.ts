@@ -173,9 +173,17 @@ test.describe('forced password change', () => {
     });
 
     await current.fill(who.password);
+    const confirmTop = async () => (await confirm.boundingBox())!.y;
+    const before = await confirmTop();
     await next.fill('Ab1!xyz');
     await expect(page.getByText('• At least 8 characters')).toBeVisible();
     await expect(page.getByText('✓ A special character')).toBeVisible();
+    // A met rule's mark takes no more room than an unmet one's: the field below stays put.
+    expect(await confirmTop()).toBe(before);
+    // The focused field is marked by its own border, not by the browser's black ring.
+    await expect(next).toBeFocused();
+    await expect(next).toHaveCSS('border-color', 'rgb(76, 79, 224)');
+    await expect(next).toHaveCSS('outline-width', '0px');
     await confirm.fill('Ab1!xyz');
     await change.click();
     await expect(page.getByText('Please meet all password requirements below.')).toBeVisible();

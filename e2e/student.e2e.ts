@@ -86,6 +86,10 @@ test.describe('student', () => {
     await expect(shown(page, '402/550 marks · GPA 3.83')).toBeVisible();
     await expect(shown(page, /^Class position:/)).toHaveCount(2);
     await expect(shown(page, 'PASS')).toHaveCount(3);
+    // The status pill sits level with the grade beside it.
+    const grade = (await shown(page, 'A+').boundingBox())!;
+    const pass = (await shown(page, 'PASS').first().boundingBox())!;
+    expect(Math.abs(pass.y + pass.height / 2 - (grade.y + grade.height / 2))).toBeLessThanOrEqual(1);
     await page.screenshot({ path: testInfo.outputPath('student-results.png'), fullPage: true });
 
     await page.getByRole('tab', { name: 'Fees' }).click();
@@ -95,6 +99,12 @@ test.describe('student', () => {
     await expect(shown(page, '৳3500.00')).toHaveCount(2);
     await expect(shown(page, '৳1000.00')).toBeVisible();
     await expect(shown(page, 'PARTIAL')).toBeVisible();
+    // Each receipt's status pill keeps to the right edge, under its amount, however short its text.
+    for (const [amount, status] of [['৳3500.00', 'PAID'], ['৳1000.00', 'PARTIAL']]) {
+      const amountBox = (await shown(page, amount).first().boundingBox())!;
+      const pillBox = (await shown(page, status).first().locator('..').boundingBox())!;
+      expect(Math.abs(pillBox.x + pillBox.width - (amountBox.x + amountBox.width))).toBeLessThanOrEqual(1);
+    }
     const fees = seed.fees.get(1001)!;
     await expect(shown(page, weekdayDate(fees.receipts[0].RECEIPT_DATE))).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('student-fees.png'), fullPage: true });

@@ -176,6 +176,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
     overflow: 'hidden',
+    // The same gap below it as below the cards, so "Security" stands as far off as "About".
+    marginBottom: spacing.md,
     ...shadowStrong,
   },
   headerCircle: {

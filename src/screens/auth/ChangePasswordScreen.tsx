@@ -18,6 +18,7 @@ import { meetsAllRules, passwordRules } from './passwordRules';
 
 const ACCENT = '#4C4FE0';
 const ERROR_FILL = '#FCE9EC';
+const RULE_LINE = 14;
 
 export function ChangePasswordScreen() {
   const { changePassword, logout, error, clearError } = useAuth();
@@ -148,7 +149,8 @@ export function ChangePasswordScreen() {
 
 type PasswordInputProps = TextInputProps & { label: string; inputRef?: React.Ref<TextInput> };
 
-function PasswordInput({ label, inputRef, ...input }: PasswordInputProps) {
+function PasswordInput({ label, inputRef, onFocus, onBlur, ...input }: PasswordInputProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -160,8 +162,16 @@ function PasswordInput({ label, inputRef, ...input }: PasswordInputProps) {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        style={styles.input}
+        style={[styles.input, focused && styles.inputFocused]}
         {...input}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
       />
     </View>
   );
@@ -206,10 +216,17 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
+    // The border shows focus; the browser's own black ring would stand over it. Chromium draws its
+    // "auto" ring whatever the width, so the style is set too.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  inputFocused: { borderColor: ACCENT, backgroundColor: colors.surface },
   rules: { marginTop: -spacing.xs, marginBottom: spacing.md, gap: 2 },
-  rule: { ...typography.small },
-  ruleMet: { ...typography.small, color: colors.success },
+  // One line height for both marks: "✓" comes from a taller font than "•", and the fields below
+  // would shift by a point or two each time a rule is met.
+  rule: { ...typography.small, lineHeight: RULE_LINE },
+  ruleMet: { ...typography.small, lineHeight: RULE_LINE, color: colors.success },
   button: {
     backgroundColor: ACCENT,
     borderRadius: radius.sm,

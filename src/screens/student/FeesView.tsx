@@ -40,7 +40,12 @@ export function FeesView({ fetcher, deps = [] }: RecordViewProps) {
               </View>
               <View style={styles.right}>
                 <Text style={styles.amount}>{formatAmount(receipt.TOTAL_AMOUNT)}</Text>
-                {status ? <Badge text={status} color={statusColor(status)} /> : null}
+                {/* Its own box: the badge keeps to the start of whatever holds it, and here that must be the right edge. */}
+                {status ? (
+                  <View>
+                    <Badge text={status} color={statusColor(status)} />
+                  </View>
+                ) : null}
               </View>
             </Card>
           );

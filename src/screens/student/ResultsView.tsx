@@ -40,7 +40,12 @@ export function ResultsView({ fetcher, deps = [] }: RecordViewProps) {
             <Card key={keyOf(result.STUDENT_RESULT_ID, index)}>
               <View style={styles.top}>
                 <Text style={styles.grade}>{resultGrade(result)}</Text>
-                {status ? <Badge text={status} color={statusColor(status)} /> : null}
+                {/* Its own box, so that it centres on the grade instead of keeping to the row's top. */}
+                {status ? (
+                  <View>
+                    <Badge text={status} color={statusColor(status)} />
+                  </View>
+                ) : null}
               </View>
               <Text style={styles.marks}>{resultMarksLine(result)}</Text>
               {position ? <Text style={styles.position}>{position}</Text> : null}
