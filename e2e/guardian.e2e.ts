@@ -117,6 +117,26 @@ test.describe('guardian', () => {
     await expect(page.getByText(/Invalid Date|undefined|NaN/)).toHaveCount(0);
   });
 
+  test('a children list that cannot load leaves only its banner on the per-child tabs', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route('**/api/mobile/guardian/children', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Roster offline"}' }),
+    );
+    await signIn(page, account('guardian'));
+    for (const name of ['Dashboard', 'Location', 'Attendance', 'Results', 'Fees']) {
+      await tab(page, name).click();
+      // The failure's own description, not the server's message.
+      await expect(shown(page, 'Request failed with status code 500')).toBeVisible();
+      await expect(shown(page, 'Roster offline')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: children[0].chip, exact: true })).toHaveCount(0);
+    }
+    await tab(page, 'Notices').click();
+    await expect(shown(page, 'Request failed with status code 500')).toHaveCount(0);
+    await expect(shown(page, seed.notices.find((n) => n.AUDIENCE === 'GUARDIAN')!.TITLE)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('a guardian without children sees the empty state on every per-child tab', async ({ page }, testInfo) => {
     await signIn(page, account('lonelyGuardian'));
     for (const name of ['Dashboard', 'Attendance', 'Results', 'Fees']) {

@@ -122,4 +122,36 @@ test.describe('student', () => {
     await expect(page.getByText(/Invalid Date|undefined|NaN/)).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('student-homework.png'), fullPage: true });
   });
+
+  // What each tab still shows when its records do not arrive.
+  const FALLBACKS: [string, string[]][] = [
+    ['Dashboard', ['Homework pending', '৳0', 'No attendance recorded yet this month.']],
+    ['Attendance', ['No attendance records yet']],
+    ['Results', ['No published results yet']],
+    ['Fees', ['Outstanding', 'No payments recorded yet']],
+    ['Homework', ['No assignments published yet']],
+  ];
+  const BAD_ANSWERS: [string, { status: number; contentType: string; body: string }, string | null][] = [
+    ['a 500 with a message', { status: 500, contentType: 'application/json', body: '{"message":"Records are offline"}' }, 'Records are offline'],
+    ['a null body', { status: 200, contentType: 'application/json', body: 'null' }, null],
+    ['an HTML page', { status: 200, contentType: 'text/html', body: '<!doctype html><p>Sign in to the Wi-Fi</p>' }, null],
+  ];
+  for (const [what, answer, banner] of BAD_ANSWERS) {
+    test(`every tab keeps its frame after ${what}`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.route('**/api/mobile/student/**', (route) => route.fulfill(answer));
+      await signIn(page, account('student'));
+      for (const [name, texts] of FALLBACKS) {
+        await page.getByRole('tab', { name }).click();
+        for (const text of texts) await expect(shown(page, text)).toBeVisible();
+        if (banner) await expect(shown(page, banner)).toBeVisible();
+        else await expect(page.getByRole('alert').and(inView(page))).toHaveCount(0);
+      }
+      // The name comes from the session when the profile is missing.
+      await page.getByRole('tab', { name: 'Dashboard' }).click();
+      await expect(shown(page, account('student').displayName)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
 });
