@@ -30,6 +30,8 @@ test.describe('account tab', () => {
     await expect(quick).not.toBeChecked();
     await expect(lock).toBeDisabled();
     await expect(lock).not.toBeChecked();
+    // Dimmed, so that they do not pass for switches that are merely off.
+    for (const unusable of [quick, lock]) await expect(unusable.locator('..')).toHaveCSS('opacity', '0.5');
     await expect(page.getByText('Not set up on this device')).toBeVisible();
     await expect(page.getByText('Ask for Biometrics when opening the app')).toBeVisible();
     await expect(visibleText(page, 'OLVA Quillotrex')).toBeVisible();

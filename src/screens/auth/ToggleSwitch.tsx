@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Switch } from 'react-native';
+import { Platform, StyleSheet, Switch } from 'react-native';
 import type { SwitchProps } from 'react-native';
 
 import { colors } from '../../ui/theme';
@@ -9,7 +9,7 @@ type ToggleSwitchProps = Omit<SwitchProps, 'trackColor' | 'thumbColor'> & { onCo
 // react-native-web paints the "on" thumb with its own teal unless told otherwise.
 const webThumb = (Platform.OS === 'web' ? { activeThumbColor: '#FFFFFF' } : {}) as Partial<SwitchProps>;
 
-export function ToggleSwitch({ onColor, ...props }: ToggleSwitchProps) {
+export function ToggleSwitch({ onColor, disabled, style, ...props }: ToggleSwitchProps) {
   return (
     <Switch
       trackColor={{ false: colors.border, true: onColor }}
@@ -17,6 +17,14 @@ export function ToggleSwitch({ onColor, ...props }: ToggleSwitchProps) {
       ios_backgroundColor={colors.border}
       {...webThumb}
       {...props}
+      disabled={disabled}
+      // Phones dim a switch that cannot be used; react-native-web draws it with the colours given,
+      // exactly like one that is merely off.
+      style={[Platform.OS === 'web' && disabled ? styles.webDisabled : null, style]}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  webDisabled: { opacity: 0.5 },
+});
