@@ -56,6 +56,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.md,
   },
-  value: { fontSize: 26, fontWeight: '800', color: colors.text, letterSpacing: -0.4 },
+  // A fixed line height: "৳" comes from a taller font and would push its label below the neighbour's.
+  value: { fontSize: 26, lineHeight: 32, fontWeight: '800', color: colors.text, letterSpacing: -0.4 },
   label: { ...typography.caption, fontWeight: '600', marginTop: 2 },
 });
