@@ -48,12 +48,14 @@ export function AdminNoticesScreen() {
               ))
             )}
           </ScreenContainer>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setComposing(true)}
-            style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
-          >
-            <Text style={styles.fabText}>+ Publish notice</Text>
+          <Pressable accessibilityRole="button" onPress={() => setComposing(true)} style={styles.fab}>
+            {({ pressed }) => (
+              <>
+                {/* The button stays opaque while pressed, so the notices under it never show through. */}
+                {pressed ? <View style={styles.pressedVeil} /> : null}
+                <Text style={styles.fabText}>+ Publish notice</Text>
+              </>
+            )}
           </Pressable>
         </>
       )}
@@ -83,5 +85,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fabText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
-  pressed: { opacity: 0.85 },
+  pressedVeil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: radius.md,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    pointerEvents: 'none',
+  },
 });

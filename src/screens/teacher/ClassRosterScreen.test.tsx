@@ -156,6 +156,8 @@ describe('saving roll-call', () => {
     tap('PRESENT', 'Amina');
     fireEvent.press(saveButton());
     expect(await screen.findByText('Saving…')).toBeOnTheScreen();
+    // The busy button floats over the rows: it must stay opaque, or they show through its label.
+    expect(StyleSheet.flatten(saveButton().props.style).opacity ?? 1).toBe(1);
     fireEvent.press(saveButton());
     expect(submit).toHaveBeenCalledTimes(1);
     await act(async () => finish());

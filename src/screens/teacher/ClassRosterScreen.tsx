@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { toApiError } from '../../api/client';
 import { TeacherApi } from '../../api/endpoints';
@@ -11,8 +11,9 @@ import { EmptyState } from '../../ui/components/EmptyState';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
-import { colors, radius, roleAccents, spacing, typography } from '../../ui/theme';
+import { colors, roleAccents, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { FloatingButton } from './FloatingButton';
 import { createMarksStore } from './marksStore';
 import { buildEntries, classTitle, rollCallDate, type AttendanceCode } from './rollCall';
 import { RosterBlock, rosterBlocks } from './RosterBlock';
@@ -83,18 +84,13 @@ export function ClassRosterScreen() {
         )}
       </ScreenContainer>
       {roster.length > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          aria-disabled={saving}
-          aria-busy={saving}
-          disabled={saving}
+        <FloatingButton
+          label="Save attendance"
+          busyLabel="Saving…"
+          busy={saving}
+          color={roleAccents.TEACHER.primary}
           onPress={() => void save()}
-          accessibilityLabel={saving ? 'Saving…' : 'Save attendance'}
-          style={[styles.save, saving && styles.saveBusy]}
-        >
-          {saving ? <ActivityIndicator size="small" color="#fff" style={styles.spinner} /> : null}
-          <Text style={styles.saveText}>{saving ? 'Saving…' : 'Save attendance'}</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -104,19 +100,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
   content: { paddingBottom: 90 },
   dateLine: { ...typography.caption, marginBottom: spacing.sm },
-  save: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 16,
-    borderRadius: radius.md,
-    backgroundColor: roleAccents.TEACHER.primary,
-    paddingVertical: 15,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveBusy: { opacity: 0.8 },
-  spinner: { marginRight: spacing.sm },
-  saveText: { color: '#fff', fontWeight: '700', fontSize: 15 },
 });

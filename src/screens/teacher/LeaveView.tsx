@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { asList, keyOf, text, type LeaveApplication } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
@@ -9,9 +9,10 @@ import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { formatWeekdayDate } from '../../ui/format';
-import { colors, radius, spacing, statusColor, typography } from '../../ui/theme';
+import { colors, spacing, statusColor, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { ApplyLeaveModal } from './ApplyLeaveModal';
+import { FloatingButton } from './FloatingButton';
 import type { LeaveEndpoints } from './leaveApi';
 
 export type LeaveViewProps = { api: LeaveEndpoints; accent: string };
@@ -56,13 +57,7 @@ export function LeaveView({ api, accent }: LeaveViewProps) {
               })
             )}
           </ScreenContainer>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setSheetShown(true)}
-            style={[styles.fab, { backgroundColor: accent }]}
-          >
-            <Text style={styles.fabText}>+ Apply for leave</Text>
-          </Pressable>
+          <FloatingButton label="+ Apply for leave" color={accent} onPress={() => setSheetShown(true)} />
         </>
       )}
       {/* Kept outside the loading switch so the form's entries live as long as the screen. */}
@@ -82,15 +77,4 @@ const styles = StyleSheet.create({
   },
   title: { ...typography.h3, flex: 1, marginRight: spacing.sm },
   period: { ...typography.caption },
-  fab: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 16,
-    borderRadius: radius.md,
-    paddingVertical: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fabText: { color: '#fff', fontWeight: '700', fontSize: 15 },
 });

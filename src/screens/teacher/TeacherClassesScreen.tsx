@@ -33,6 +33,7 @@ export function TeacherClassesScreen() {
               key={`${index}:${keyOf(cls.TEACHER_CLASS_ASSIGN_ID, index)}`}
               accessibilityRole="button"
               accessibilityLabel={title}
+              style={({ pressed }) => (pressed ? styles.pressed : undefined)}
               onPress={() =>
                 navigation.navigate('ClassRoster', {
                   // Passed as received; an unusable id makes the roster request fail into its banner.
@@ -53,4 +54,5 @@ export function TeacherClassesScreen() {
 
 const styles = StyleSheet.create({
   chevron: { color: colors.textFaint, fontSize: 18 },
+  pressed: { opacity: 0.6 },
 });
