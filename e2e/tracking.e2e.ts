@@ -83,6 +83,28 @@ test.describe('administrator tracking', () => {
     await expect(added).toHaveCount(0);
     await expect(tile(page, 'Trackers')).toContainText('10');
   });
+
+  test('a refused tracker is reported in view, even on a screen too short for the whole form', async ({ page }) => {
+    await blockTiles(page);
+    // A small phone with its keyboard up shows little more than this.
+    await page.setViewportSize({ width: 360, height: 520 });
+    await signIn(page, account('admin'));
+    await page.getByRole('tab', { name: 'Tracking' }).click();
+    await page.getByRole('button', { name: 'Add tracker', exact: true }).click();
+    await expect(page.getByText('Add GPS tracker')).toBeVisible();
+    await page.getByLabel('IMEI / device ID *').fill('E2E-IMEI-0043');
+    await page.getByLabel('Student code', { exact: true }).fill('STU-0000-000');
+    const save = page.getByRole('button', { name: 'Save tracker' });
+    await save.scrollIntoViewIfNeeded();
+    await save.click();
+
+    const refusal = page.getByText('No student has the code STU-0000-000.', { exact: true });
+    await expect(refusal).toBeInViewport();
+    await shot(page, 'admin-add-refused');
+    // Everything typed is still there for a correction.
+    await expect(page.getByLabel('IMEI / device ID *')).toHaveValue('E2E-IMEI-0043');
+    await expect(page.getByLabel('Student code', { exact: true })).toHaveValue('STU-0000-000');
+  });
 });
 
 test.describe('guardian location', () => {
@@ -91,7 +113,12 @@ test.describe('guardian location', () => {
     await signIn(page, account('guardian'));
     await page.getByRole('tab', { name: 'Location' }).click();
 
-    await expect(page.getByText("Nusrat Jahan Rima's tracker is online")).toBeVisible();
+    const status = page.getByText("Nusrat Jahan Rima's tracker is online");
+    await expect(status).toBeVisible();
+    // "auto-updates" stands clear of the status text, not against it.
+    const statusBox = (await status.boundingBox())!;
+    const autoBox = (await page.getByText('auto-updates', { exact: true }).boundingBox())!;
+    expect(autoBox.x - (statusBox.x + statusBox.width)).toBeGreaterThanOrEqual(8);
     await expect(page.getByText('Dashed line: route in the last 3 hours')).toBeVisible();
     await expect(page.getByText("Rima's ID card")).toBeVisible();
     await expect(page.getByText("Rima's wristband")).toBeVisible();

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -45,6 +45,8 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The banner stands at the top of the body; a refusal must not stay hidden above a scrolled form.
+  const body = useRef<ScrollView>(null);
 
   const set = (field: keyof Form) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
   const canSave = form.uid.trim() !== '' && !saving;
@@ -61,6 +63,7 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
       showAlert('Done', text(asObject<RegisterReply>(reply).message));
     } catch (failure) {
       setError(toApiError(failure).message);
+      body.current?.scrollTo({ y: 0, animated: true });
     } finally {
       setSaving(false);
     }
@@ -78,6 +81,7 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
           </Pressable>
         </View>
         <ScrollView
+          ref={body}
           style={styles.body}
           contentContainerStyle={styles.bodyContent}
           keyboardShouldPersistTaps="handled"

@@ -79,7 +79,8 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: spacing.sm },
   statusText: { ...typography.body, fontWeight: '700', flex: 1 },
-  auto: { ...typography.small },
+  // Kept clear of a status text long enough to reach it.
+  auto: { ...typography.small, marginLeft: spacing.sm },
   note: { ...typography.small, textAlign: 'right', marginTop: spacing.xs },
   privacy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.lg },
   privacyText: { ...typography.small, marginLeft: spacing.xs },
