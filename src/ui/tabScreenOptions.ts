@@ -12,7 +12,7 @@ export function tabScreenOptions(tint: string): BottomTabNavigationOptions {
     tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
     tabBarActiveTintColor: tint,
     tabBarInactiveTintColor: colors.textFaint,
-    tabBarLabelStyle: { fontSize: 11, fontWeight: '700', lineHeight: 13 },
+    tabBarLabelStyle: { fontSize: 11, fontWeight: '700', lineHeight: 13, flexShrink: 0 },
     tabBarHideOnKeyboard: true,
   };
 }
