@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NoticeApi } from '../../api/endpoints';
 import { asList, keyOf, text } from '../../api/records';
@@ -7,10 +7,11 @@ import type { Notice } from '../../api/records';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
+import { FloatingButton } from '../../ui/components/FloatingButton';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { formatLocaleDate } from '../../ui/format';
-import { colors, radius, roleAccents, spacing, typography } from '../../ui/theme';
+import { colors, roleAccents, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { ComposeModal } from './ComposeModal';
 
@@ -48,15 +49,7 @@ export function AdminNoticesScreen() {
               ))
             )}
           </ScreenContainer>
-          <Pressable accessibilityRole="button" onPress={() => setComposing(true)} style={styles.fab}>
-            {({ pressed }) => (
-              <>
-                {/* The button stays opaque while pressed, so the notices under it never show through. */}
-                {pressed ? <View style={styles.pressedVeil} /> : null}
-                <Text style={styles.fabText}>+ Publish notice</Text>
-              </>
-            )}
-          </Pressable>
+          <FloatingButton label="+ Publish notice" color={roleAccents.ADMIN.primary} onPress={() => setComposing(true)} />
         </>
       )}
       {/* Kept mounted across loads so a half-written notice survives. */}
@@ -73,26 +66,4 @@ const styles = StyleSheet.create({
   date: { ...typography.small, marginTop: 2 },
   body: { ...typography.body, color: colors.textMuted, marginTop: spacing.sm },
   audience: { ...typography.small, marginTop: spacing.sm },
-  fab: {
-    position: 'absolute',
-    left: spacing.lg,
-    right: spacing.lg,
-    bottom: spacing.lg,
-    backgroundColor: roleAccents.ADMIN.primary,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md + 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fabText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
-  pressedVeil: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    borderRadius: radius.md,
-    backgroundColor: 'rgba(255,255,255,0.15)',
-    pointerEvents: 'none',
-  },
 });

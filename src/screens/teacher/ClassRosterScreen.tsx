@@ -13,7 +13,7 @@ import { LoadingView } from '../../ui/components/LoadingView';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { colors, roleAccents, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { FloatingButton } from './FloatingButton';
+import { FloatingButton } from '../../ui/components/FloatingButton';
 import { createMarksStore } from './marksStore';
 import { buildEntries, classTitle, rollCallDate, type AttendanceCode } from './rollCall';
 import { RosterBlock, rosterBlocks } from './RosterBlock';

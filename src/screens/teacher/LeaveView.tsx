@@ -12,7 +12,7 @@ import { formatWeekdayDate } from '../../ui/format';
 import { colors, spacing, statusColor, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { ApplyLeaveModal } from './ApplyLeaveModal';
-import { FloatingButton } from './FloatingButton';
+import { FloatingButton } from '../../ui/components/FloatingButton';
 import type { LeaveEndpoints } from './leaveApi';
 
 export type LeaveViewProps = { api: LeaveEndpoints; accent: string };

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { radius, spacing } from '../../ui/theme';
+import { radius, spacing } from '../theme';
 
 export type FloatingButtonProps = {
   label: string;
