@@ -1,6 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import type { ComponentProps } from 'react';
+import type { ScrollViewInstance } from 'react-native';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,7 +47,7 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // The banner stands at the top of the body; a refusal must not stay hidden above a scrolled form.
-  const body = useRef<ScrollView>(null);
+  const body = useRef<ScrollViewInstance>(null);
 
   const set = (field: keyof Form) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
   const canSave = form.uid.trim() !== '' && !saving;

@@ -102,7 +102,7 @@ describe('GuardianLocationScreen content', () => {
   });
 
   it('"Get directions" hands the position as received and the child name to the maps app', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await show([RIMA], tracker({ LAST_LAT: '23.780', LAST_LNG: 90.41 }));
     fireEvent.press(screen.getByRole('button', { name: 'Get directions' }));
     await waitFor(() =>
@@ -127,7 +127,7 @@ describe('GuardianLocationScreen content', () => {
   });
 
   it('a child without a name is "Your child" in texts, pins and the directions label', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await show([{ STUDENT_ID: 1001, FULL_NAME: '' }], card);
     expect(screen.getByText("Your child's tracker is online")).toBeOnTheScreen();
     expect(mapProps().markers[0].title).toBe('Your child');

@@ -83,7 +83,7 @@ test('pin taps reach onMarkerPress with the id as sent; other messages are ignor
 
 describe('navigation inside the web view', () => {
   const openURL = jest.spyOn(Linking, 'openURL');
-  beforeEach(() => openURL.mockReset().mockResolvedValue(true));
+  beforeEach(() => openURL.mockReset().mockResolvedValue(undefined));
 
   test.each([
     [websiteUrl(), true, true, false],

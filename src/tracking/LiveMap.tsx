@@ -14,7 +14,7 @@ export type { MapMarker, MapUpdate } from './mapPage';
 export type { LiveMapProps } from './useMapBridge';
 
 export function LiveMap(props: LiveMapProps) {
-  const webRef = useRef<WebView>(null);
+  const webRef = useRef<WebView<object>>(null);
   const bridge = useMapBridge(props, (payload) => webRef.current?.injectJavaScript(mapUpdateScript(payload)));
   const source = useMemo(() => ({ html: mapPageHtml(tileServerUrl()), baseUrl: websiteUrl() }), []);
   const { receive } = bridge;

@@ -130,13 +130,13 @@ describe('openInMaps', () => {
   beforeEach(() => openURL.mockReset());
 
   test('opens the geo link with the coordinates as received', async () => {
-    openURL.mockResolvedValue(true);
+    openURL.mockResolvedValue(undefined);
     await openInMaps('23.780', 90.41, 'School bus');
     expect(openURL.mock.calls).toEqual([['geo:23.780,90.41?q=23.780,90.41(School%20bus)']]);
   });
 
   test('falls back to the OpenStreetMap page at zoom 17 when no app takes the geo link', async () => {
-    openURL.mockRejectedValueOnce(new Error('no activity')).mockResolvedValue(true);
+    openURL.mockRejectedValueOnce(new Error('no activity')).mockResolvedValue(undefined);
     await openInMaps(23.78, 90.41, 'School bus');
     expect(openURL.mock.calls).toEqual([['geo:23.78,90.41?q=23.78,90.41(School%20bus)'], [osm('23.78', '90.41')]]);
     expect(osm('23.78', '90.41')).toMatch(/^https?:\/\/[^/]+\/\?mlat=23\.78&mlon=90\.41#map=17\/23\.78\/90\.41$/);

@@ -9,7 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import type { TextInputProps } from 'react-native';
+import type { TextInputInstance, TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
@@ -29,8 +29,8 @@ export function ChangePasswordScreen() {
   const [localError, setLocalError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const newRef = useRef<TextInput>(null);
-  const confirmRef = useRef<TextInput>(null);
+  const newRef = useRef<TextInputInstance>(null);
+  const confirmRef = useRef<TextInputInstance>(null);
 
   const rules = passwordRules(newPassword);
   const canPress = currentPassword !== '' && newPassword !== '' && confirmation !== '' && !busy;
@@ -147,7 +147,7 @@ export function ChangePasswordScreen() {
   );
 }
 
-type PasswordInputProps = TextInputProps & { label: string; inputRef?: React.Ref<TextInput> };
+type PasswordInputProps = TextInputProps & { label: string; inputRef?: React.Ref<TextInputInstance> };
 
 function PasswordInput({ label, inputRef, onFocus, onBlur, ...input }: PasswordInputProps) {
   const [focused, setFocused] = useState(false);

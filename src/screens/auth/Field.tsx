@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import type { TextInputProps } from 'react-native';
+import type { TextInputInstance, TextInputProps } from 'react-native';
 
 import type { IconName } from '../../ui/icons';
 import { brand, colors, radius, spacing, typography } from '../../ui/theme';
@@ -11,7 +11,7 @@ export type FieldProps = TextInputProps & {
   icon: IconName;
   label: string;
   right?: ReactNode;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
 };
 
 export function Field({ icon, label, right, inputRef, onFocus, onBlur, style, ...input }: FieldProps) {

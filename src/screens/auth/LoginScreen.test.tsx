@@ -272,7 +272,7 @@ describe('LoginScreen password sign-in', () => {
   });
 
   it('opens the product website at #join from the footer', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderWithProviders(<LoginScreen />);
     fireEvent.press(await screen.findByRole('link'));
     expect(open).toHaveBeenCalledWith(expect.stringMatching(/#join$/));
