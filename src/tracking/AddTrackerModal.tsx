@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/components/Icon';
 import { useRef, useState } from 'react';
 import type { ComponentProps } from 'react';
 import type { ScrollViewInstance } from 'react-native';
@@ -78,7 +78,7 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
             Add GPS tracker
           </Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={onClose}>
-            <Ionicons name="close" size={26} color={colors.text} />
+            <Icon name="close" size={26} color={colors.text} />
           </Pressable>
         </View>
         <ScrollView

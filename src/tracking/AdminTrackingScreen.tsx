@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/components/Icon';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -128,7 +128,7 @@ export function AdminTrackingScreen() {
             onPress={() => setAdding(true)}
             style={({ pressed }) => [styles.add, pressed && styles.pressed]}
           >
-            <Ionicons name="add" size={18} color="#FFFFFF" />
+            <Icon name="add" size={18} color="#FFFFFF" />
             <Text style={styles.addText}>Add tracker</Text>
           </Pressable>
         }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/components/Icon';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -68,7 +68,7 @@ export function ChildLocation({ studentId }: ChildLocationProps) {
         </>
       )}
       <View style={styles.privacy}>
-        <Ionicons name="shield-checkmark" size={14} color={colors.textFaint} />
+        <Icon name="shield-checkmark" size={14} color={colors.textFaint} />
         <Text style={styles.privacyText}>Only you and your child&apos;s school can see this location.</Text>
       </View>
     </ScreenContainer>

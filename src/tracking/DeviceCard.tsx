@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text, toNumber } from '../api/records';
@@ -26,7 +26,7 @@ export function DeviceCard({ d, childName }: DeviceCardProps) {
     <Card>
       <View style={styles.head}>
         <View style={[styles.iconBox, { backgroundColor: online ? colors.successSoft : colors.surfaceAlt }]}>
-          <Ionicons name={kind.icon} size={20} color={online ? colors.success : colors.textMuted} />
+          <Icon name={kind.icon} size={20} color={online ? colors.success : colors.textMuted} />
         </View>
         <View style={styles.names}>
           <Text style={styles.name} numberOfLines={1}>
@@ -65,7 +65,7 @@ export function DeviceCard({ d, childName }: DeviceCardProps) {
           onPress={() => void openInMaps(d.LAST_LAT, d.LAST_LNG, childName)}
           style={({ pressed }) => [styles.directions, pressed && styles.pressed]}
         >
-          <Ionicons name="navigate" size={16} color="#FFFFFF" />
+          <Icon name="navigate" size={16} color="#FFFFFF" />
           <Text style={styles.directionsText}>Get directions</Text>
         </Pressable>
       )}
@@ -78,7 +78,7 @@ type MetricProps = { icon: IconName; iconColor: string; value: string; valueColo
 function Metric({ icon, iconColor, value, valueColor, label }: MetricProps) {
   return (
     <View style={styles.metric}>
-      <Ionicons name={icon} size={16} color={iconColor} />
+      <Icon name={icon} size={16} color={iconColor} />
       <Text style={[styles.metricValue, valueColor ? { color: valueColor } : null]} numberOfLines={1}>
         {value}
       </Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../ui/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '../api/records';
@@ -61,7 +61,7 @@ export function TrackerCard({ tracker: t, focused, onSelect, onRemove }: Tracker
               onPress={onRemove}
               style={styles.trash}
             >
-              <Ionicons name="trash-outline" size={18} color={colors.textFaint} />
+              <Icon name="trash-outline" size={18} color={colors.textFaint} />
             </Pressable>
           </View>
         </View>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/components/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -113,7 +113,7 @@ export function AccountScreen() {
       <Card style={styles.securityCard}>
         <View style={styles.row}>
           <View style={[styles.iconBox, { backgroundColor: colors.infoSoft }]}>
-            <Ionicons name={bioInfo?.icon ?? 'finger-print'} size={20} color={brand.blue} />
+            <Icon name={bioInfo?.icon ?? 'finger-print'} size={20} color={brand.blue} />
           </View>
           <View style={styles.rowText}>
             <Text style={styles.rowTitle}>{`Sign in with ${label}`}</Text>
@@ -132,7 +132,7 @@ export function AccountScreen() {
         <View style={styles.divider} />
         <View style={styles.row}>
           <View style={[styles.iconBox, { backgroundColor: colors.violetSoft }]}>
-            <Ionicons name="lock-closed" size={20} color={colors.violet} />
+            <Icon name="lock-closed" size={20} color={colors.violet} />
           </View>
           <View style={styles.rowText}>
             <Text style={styles.rowTitle}>App lock</Text>
@@ -160,7 +160,7 @@ export function AccountScreen() {
         onPress={confirmLogout}
         style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
       >
-        <Ionicons name="log-out-outline" size={20} color={colors.danger} />
+        <Icon name="log-out-outline" size={20} color={colors.danger} />
         <Text style={styles.signOutText}>Sign out</Text>
       </Pressable>
     </ScreenContainer>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/components/Icon';
 import React, { useState } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
@@ -21,7 +21,7 @@ export function Field({ icon, label, right, inputRef, onFocus, onBlur, style, ..
     <View style={styles.wrap}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.row, focused && styles.rowFocused]}>
-        <Ionicons name={icon} size={18} color={focused ? brand.blue : colors.textFaint} />
+        <Icon name={icon} size={18} color={focused ? brand.blue : colors.textFaint} />
         <TextInput
           ref={inputRef}
           accessibilityLabel={label}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/components/Icon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -69,7 +69,7 @@ export function LockScreen() {
           onPress={() => void tryUnlock()}
           style={({ pressed }) => [styles.unlock, pressed && styles.pressed]}
         >
-          <Ionicons name={bioInfo?.icon ?? 'finger-print'} size={22} color={brand.blue} />
+          <Icon name={bioInfo?.icon ?? 'finger-print'} size={22} color={brand.blue} />
           <Text style={styles.unlockText}>{`Unlock with ${label}`}</Text>
         </Pressable>
         {failed ? <Text style={styles.notice}>Not recognised. Try again, or sign out below.</Text> : null}

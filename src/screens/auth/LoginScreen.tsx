@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/components/Icon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -237,7 +237,7 @@ export function LoginScreen() {
           <View style={styles.card}>
             {error ? (
               <View style={styles.errorBox} accessibilityRole="alert">
-                <Ionicons name="alert-circle" size={18} color={colors.danger} />
+                <Icon name="alert-circle" size={18} color={colors.danger} />
                 <Text style={styles.errorText}>{error}</Text>
               </View>
             ) : null}
@@ -259,7 +259,7 @@ export function LoginScreen() {
                   {busy ? (
                     <ActivityIndicator color="#FFFFFF" />
                   ) : (
-                    <Ionicons name={bioInfo.icon} size={34} color="#FFFFFF" />
+                    <Icon name={bioInfo.icon} size={34} color="#FFFFFF" />
                   )}
                 </Pressable>
                 <Text style={styles.bioCaption}>{`Sign in with ${bioInfo.label}`}</Text>
@@ -308,7 +308,7 @@ export function LoginScreen() {
                     style={styles.codeLink}
                     hitSlop={6}
                   >
-                    <Ionicons name="shield-checkmark-outline" size={16} color={brand.blue} />
+                    <Icon name="shield-checkmark-outline" size={16} color={brand.blue} />
                     <Text style={styles.linkText}>My school gave me a security code</Text>
                   </Pressable>
                 )}
@@ -348,7 +348,7 @@ export function LoginScreen() {
                       onPress={() => setPasswordShown((shown) => !shown)}
                       hitSlop={10}
                     >
-                      <Ionicons
+                      <Icon
                         name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
                         size={20}
                         color={colors.textMuted}
@@ -382,19 +382,19 @@ export function LoginScreen() {
                   ) : (
                     <>
                       <Text style={styles.submitText}>Sign in</Text>
-                      <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
+                      <Icon name="arrow-forward" size={18} color="#FFFFFF" />
                     </>
                   )}
                 </Pressable>
                 <View style={styles.note}>
                   {bioInfo?.available && !quickMode ? (
                     <>
-                      <Ionicons name={bioInfo.icon} size={16} color={colors.textMuted} />
+                      <Icon name={bioInfo.icon} size={16} color={colors.textMuted} />
                       <Text style={styles.noteText}>{`You can turn on ${bioInfo.label} sign-in after you sign in.`}</Text>
                     </>
                   ) : (
                     <>
-                      <Ionicons name="lock-closed" size={16} color={colors.textMuted} />
+                      <Icon name="lock-closed" size={16} color={colors.textMuted} />
                       <Text style={styles.noteText}>Your session is stored securely on this device.</Text>
                     </>
                   )}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/components/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { GuardianLocationScreen } from '../../tracking/GuardianLocationScreen';
@@ -19,7 +19,7 @@ const Tab = createBottomTabNavigator<GuardianTabParamList>();
 
 function icon(name: IconName) {
   return function TabIcon({ color, size }: { color: string; size: number }) {
-    return <Ionicons name={name} color={color} size={size} />;
+    return <Icon name={name} color={color} size={size} />;
   };
 }
 

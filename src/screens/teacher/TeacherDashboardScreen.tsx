@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/components/Icon';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
@@ -72,7 +72,7 @@ export function TeacherDashboardScreen() {
       <SectionTitle>Today</SectionTitle>
       <Card style={styles.hint}>
         <View style={styles.hintIcon}>
-          <Ionicons name="checkmark-done" size={20} color={accent.primary} />
+          <Icon name="checkmark-done" size={20} color={accent.primary} />
         </View>
         <View style={styles.hintTexts}>
           <Text style={styles.hintTitle}>Open a class to see its roster</Text>

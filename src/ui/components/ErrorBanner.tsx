@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../theme';
@@ -8,7 +8,7 @@ export type ErrorBannerProps = { message: string };
 export function ErrorBanner({ message }: ErrorBannerProps) {
   return (
     <View style={styles.banner} accessibilityRole="alert">
-      <Ionicons name="alert-circle" size={20} color={colors.danger} style={styles.icon} />
+      <Icon name="alert-circle" size={20} color={colors.danger} style={styles.icon} />
       <Text style={styles.text}>{message}</Text>
     </View>
   );

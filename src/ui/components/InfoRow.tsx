@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { plainNumber } from '../format';
@@ -18,7 +18,7 @@ export function InfoRow({ icon, label, value }: InfoRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.iconBox}>
-        <Ionicons name={icon} size={18} color={colors.textMuted} />
+        <Icon name={icon} size={18} color={colors.textMuted} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>

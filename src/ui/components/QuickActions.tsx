@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../icons';
@@ -28,7 +28,7 @@ export function QuickActions({ actions }: QuickActionsProps) {
           style={({ pressed }) => [styles.entry, pressed && pressedStyle]}
         >
           <View style={[styles.iconBox, { backgroundColor: action.soft }]}>
-            <Ionicons name={action.icon} size={22} color={action.color} />
+            <Icon name={action.icon} size={22} color={action.color} />
           </View>
           <Text style={styles.label} numberOfLines={1}>
             {action.label}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { plainNumber } from '../format';
@@ -21,7 +21,7 @@ export function StatTile({ label, value, accent = colors.info, icon, tint, onPre
     <>
       {icon ? (
         <View style={[styles.iconBox, { backgroundColor: tint ?? tintOf(accent, '1A') }]}>
-          <Ionicons name={icon} size={20} color={accent} />
+          <Icon name={icon} size={20} color={accent} />
         </View>
       ) : null}
       <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.3}>
