@@ -107,7 +107,7 @@ describe('failures', () => {
   ])('a 400 with %s falls back to the client description', async (_name, body) => {
     answer(400, body);
     const failure = await GpsApi.devices().catch((e: unknown) => e);
-    expect(toApiError(failure)).toEqual({ status: 400, message: 'Request failed with status code 400' });
+    expect(toApiError(failure)).toEqual({ status: 400, message: 'The school server could not do that (error 400).' });
   });
 
   test('an empty message is still the server message', async () => {
@@ -123,7 +123,7 @@ describe('failures', () => {
     expect((failure as AxiosError).response).toBeUndefined();
     const error = toApiError(failure);
     expect(error.status).toBeUndefined();
-    expect(error.message).toMatch(/timeout/i);
+    expect(error.message).toBe('The school server took too long to answer. Please try again.');
   });
 
   test('a storage failure before the request is not an HTTP failure', async () => {

@@ -1,46 +1,37 @@
 import { api } from './client';
-import type {
-  AdminDashboard,
-  Assignment,
-  AttendanceDay,
-  ChildTrackerList,
-  EmployeeDashboard,
-  FeesRecord,
-  GuardianChild,
-  Id,
-  LeaveApplication,
-  LeaveType,
-  LoginResult,
-  Notice,
-  Payslip,
-  PendingLeave,
-  RegisterReply,
-  ResultRecord,
-  RosterEntry,
-  StudentDashboard,
-  TeacherClass,
-  TeacherDashboard,
-  TrackerList,
-  TrailPoint,
-} from './records';
+import { usableId, type Id } from './records';
 
-// An id from the server must never be able to change which path is called.
-function seg(id: Id | null | undefined): string {
-  return encodeURIComponent(String(id));
+// Operations give back the parsed body as `unknown`: the readers in records.ts are the contract,
+// so nothing here promises a shape the server may not keep.
+
+/** Thrown before anything is sent when an id could change which path is called. */
+export class UnusableIdError extends Error {
+  constructor() {
+    super('This record cannot be opened');
+    this.name = 'UnusableIdError';
+  }
 }
 
-async function get<T>(path: string, params?: Record<string, unknown>): Promise<T> {
-  const res = await api.get<T>(path, params ? { params } : undefined);
+// An id from the server must never be able to change which path is called: ".." and its
+// encoded forms are refused outright, anything else is encoded into one path segment.
+function seg(id: unknown): string {
+  const usable = usableId(id);
+  if (usable === undefined) throw new UnusableIdError();
+  return encodeURIComponent(String(usable));
+}
+
+async function get(path: string, params?: Record<string, unknown>): Promise<unknown> {
+  const res = await api.get(path, params ? { params } : undefined);
   return res.data;
 }
 
-async function post<T>(path: string, body: Record<string, unknown>): Promise<T> {
-  const res = await api.post<T>(path, body);
+async function post(path: string, body: Record<string, unknown>): Promise<unknown> {
+  const res = await api.post(path, body);
   return res.data;
 }
 
-async function del<T>(path: string): Promise<T> {
-  const res = await api.delete<T>(path);
+async function del(path: string): Promise<unknown> {
+  const res = await api.delete<unknown>(path);
   return res.data;
 }
 
@@ -58,70 +49,70 @@ export type LeaveDecision = 'APPROVED' | 'REJECTED';
 
 export const AuthApi = {
   login: (username: string, password: string, schoolSecurityCode?: string) =>
-    post<LoginResult>('/auth/login', { username, password, schoolSecurityCode }),
+    post('/auth/login', { username, password, schoolSecurityCode }),
   changePassword: (currentPassword: string, newPassword: string, confirmPassword: string) =>
-    post<unknown>('/auth/change-password', { currentPassword, newPassword, confirmPassword }),
+    post('/auth/change-password', { currentPassword, newPassword, confirmPassword }),
 };
 
 export const NoticeApi = {
-  list: () => get<Notice[]>('/mobile/notices'),
+  list: () => get('/mobile/notices'),
 };
 
 export const StudentApi = {
-  dashboard: () => get<StudentDashboard>('/mobile/student/dashboard'),
-  attendance: () => get<AttendanceDay[]>('/mobile/student/attendance'),
-  results: () => get<ResultRecord[]>('/mobile/student/results'),
-  fees: () => get<FeesRecord>('/mobile/student/fees'),
-  assignments: () => get<Assignment[]>('/mobile/student/assignments'),
+  dashboard: () => get('/mobile/student/dashboard'),
+  attendance: () => get('/mobile/student/attendance'),
+  results: () => get('/mobile/student/results'),
+  fees: () => get('/mobile/student/fees'),
+  assignments: () => get('/mobile/student/assignments'),
 };
 
-const child = (studentId: Id, what: string) => `/mobile/guardian/children/${seg(studentId)}/${what}`;
+const child = (studentId: Id, what: string): string => `/mobile/guardian/children/${seg(studentId)}/${what}`;
 
 export const GuardianApi = {
-  children: () => get<GuardianChild[]>('/mobile/guardian/children'),
-  dashboard: (studentId: Id) => get<StudentDashboard>(child(studentId, 'dashboard')),
-  attendance: (studentId: Id) => get<AttendanceDay[]>(child(studentId, 'attendance')),
-  results: (studentId: Id) => get<ResultRecord[]>(child(studentId, 'results')),
-  fees: (studentId: Id) => get<FeesRecord>(child(studentId, 'fees')),
-  assignments: (studentId: Id) => get<Assignment[]>(child(studentId, 'assignments')),
+  children: () => get('/mobile/guardian/children'),
+  dashboard: async (studentId: Id) => get(child(studentId, 'dashboard')),
+  attendance: async (studentId: Id) => get(child(studentId, 'attendance')),
+  results: async (studentId: Id) => get(child(studentId, 'results')),
+  fees: async (studentId: Id) => get(child(studentId, 'fees')),
+  assignments: async (studentId: Id) => get(child(studentId, 'assignments')),
 };
 
 export const TeacherApi = {
-  dashboard: () => get<TeacherDashboard>('/mobile/teacher/dashboard'),
-  classes: () => get<TeacherClass[]>('/mobile/teacher/classes'),
-  roster: (classSectionId: Id, date: string) =>
-    get<RosterEntry[]>(`/mobile/teacher/classes/${seg(classSectionId)}/roster`, { date }),
-  submitAttendance: (classSectionId: Id, date: string, entries: AttendanceEntry[]) =>
-    post<unknown>(`/mobile/teacher/classes/${seg(classSectionId)}/attendance`, { date, entries }),
-  leaveTypes: () => get<LeaveType[]>('/mobile/teacher/leave-types'),
-  myLeave: () => get<LeaveApplication[]>('/mobile/teacher/leave'),
+  dashboard: () => get('/mobile/teacher/dashboard'),
+  classes: () => get('/mobile/teacher/classes'),
+  roster: async (classSectionId: Id, date: string) =>
+    get(`/mobile/teacher/classes/${seg(classSectionId)}/roster`, { date }),
+  submitAttendance: async (classSectionId: Id, date: string, entries: AttendanceEntry[]) =>
+    post(`/mobile/teacher/classes/${seg(classSectionId)}/attendance`, { date, entries }),
+  leaveTypes: () => get('/mobile/teacher/leave-types'),
+  myLeave: () => get('/mobile/teacher/leave'),
   applyLeave: (leaveTypeId: Id, startDate: string, endDate: string, reason: string) =>
-    post<unknown>('/mobile/teacher/leave', { leaveTypeId, startDate, endDate, reason }),
+    post('/mobile/teacher/leave', { leaveTypeId, startDate, endDate, reason }),
 };
 
 export const EmployeeApi = {
-  dashboard: () => get<EmployeeDashboard>('/mobile/employee/dashboard'),
-  attendance: () => get<AttendanceDay[]>('/mobile/employee/attendance'),
-  payslips: () => get<Payslip[]>('/mobile/employee/payslips'),
-  leaveTypes: () => get<LeaveType[]>('/mobile/employee/leave-types'),
-  myLeave: () => get<LeaveApplication[]>('/mobile/employee/leave'),
+  dashboard: () => get('/mobile/employee/dashboard'),
+  attendance: () => get('/mobile/employee/attendance'),
+  payslips: () => get('/mobile/employee/payslips'),
+  leaveTypes: () => get('/mobile/employee/leave-types'),
+  myLeave: () => get('/mobile/employee/leave'),
   applyLeave: (leaveTypeId: Id, startDate: string, endDate: string, reason: string) =>
-    post<unknown>('/mobile/employee/leave', { leaveTypeId, startDate, endDate, reason }),
+    post('/mobile/employee/leave', { leaveTypeId, startDate, endDate, reason }),
 };
 
 export const GpsApi = {
-  child: (studentId: Id, hours = 3) => get<ChildTrackerList>(`/mobile/gps/children/${seg(studentId)}`, { hours }),
-  devices: () => get<TrackerList>('/mobile/gps/devices'),
-  trail: (deviceId: Id, hours = 6) => get<TrailPoint[]>(`/mobile/gps/devices/${seg(deviceId)}/trail`, { hours }),
-  register: (tracker: NewTracker) => post<RegisterReply>('/mobile/gps/devices', { ...tracker }),
-  remove: (deviceId: Id) => del<unknown>(`/mobile/gps/devices/${seg(deviceId)}`),
+  child: async (studentId: Id, hours = 3) => get(`/mobile/gps/children/${seg(studentId)}`, { hours }),
+  devices: () => get('/mobile/gps/devices'),
+  trail: async (deviceId: Id, hours = 6) => get(`/mobile/gps/devices/${seg(deviceId)}/trail`, { hours }),
+  register: (tracker: NewTracker) => post('/mobile/gps/devices', { ...tracker }),
+  remove: async (deviceId: Id) => del(`/mobile/gps/devices/${seg(deviceId)}`),
 };
 
 export const AdminApi = {
-  dashboard: () => get<AdminDashboard>('/mobile/admin/dashboard'),
-  pendingLeave: () => get<PendingLeave[]>('/mobile/admin/leave/pending'),
-  decideLeave: (leaveApplicationId: Id, status: LeaveDecision) =>
-    post<unknown>(`/mobile/admin/leave/${seg(leaveApplicationId)}/decision`, { status }),
+  dashboard: () => get('/mobile/admin/dashboard'),
+  pendingLeave: () => get('/mobile/admin/leave/pending'),
+  decideLeave: async (leaveApplicationId: Id, status: LeaveDecision) =>
+    post(`/mobile/admin/leave/${seg(leaveApplicationId)}/decision`, { status }),
   publishNotice: (title: string, body: string, audience: string) =>
-    post<unknown>('/mobile/admin/notices', { title, body, audience }),
+    post('/mobile/admin/notices', { title, body, audience }),
 };

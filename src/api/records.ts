@@ -228,6 +228,37 @@ export function isYes(flag: unknown): boolean {
   return flag === 'Y';
 }
 
+/** A text, or nothing: a value of any other kind is left out rather than drawn. */
+export function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** An identifier as received when it is a text or a finite number; anything else is none. */
+export function optionalId(value: unknown): Id | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function decoded(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/**
+ * An identifier that can stand in a request path: a text or finite number that is not empty,
+ * "." or ".." (also once decoded, since URL parsers read "%2E%2E" as ".."). Rows whose id fails
+ * this cannot be selected or acted on.
+ */
+export function usableId(value: unknown): Id | undefined {
+  const id = optionalId(value);
+  if (id === undefined) return undefined;
+  const plain = decoded(String(id));
+  return plain === '' || plain === '.' || plain === '..' ? undefined : id;
+}
+
 /** Identifiers match only when type and value are the same: the number 7 is not the text "7". */
 export function sameId(a: unknown, b: unknown): boolean {
   return a === b;

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../ui/AlertHost';
 import { AuthProvider } from './AuthProvider';
+import { PrivacyCover } from './PrivacyCover';
 import { RootNavigator } from './RootNavigator';
 
 export function App() {
@@ -12,6 +13,7 @@ export function App() {
       <StatusBar style="dark" />
       <AuthProvider>
         <RootNavigator />
+        <PrivacyCover />
       </AuthProvider>
       <AlertHost />
     </SafeAreaProvider>

@@ -8,6 +8,7 @@ import { httpFailure } from '../../test/httpFailure';
 import * as storage from '../../test/mocks/secureStorage';
 import { TOKEN_KEY } from '../api/client';
 import { AuthApi } from '../api/endpoints';
+import { NO_ERROR } from '../api/failure';
 import { AuthProvider, friendlyLoginError, SESSION_KEY, sessionFromLogin, useAuth } from './AuthProvider';
 import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_USERNAME_KEY } from './deviceCredentials';
 
@@ -45,7 +46,7 @@ describe('friendlyLoginError', () => {
     ['500', httpFailure(500, { message: 'db down' }), 'The school server is having a problem. Please try again shortly.'],
     ['503', httpFailure(503, 'Service Unavailable'), 'The school server is having a problem. Please try again shortly.'],
     ['404 with a message', httpFailure(404, { message: 'No such school' }), 'No such school'],
-    ['400 without a message', httpFailure(400, '<html/>', 'Request failed with status code 400'), 'Request failed with status code 400'],
+    ['400 without a message', httpFailure(400, '<html/>', 'Request failed with status code 400'), 'The school server could not do that (error 400).'],
   ])('%s', (_name, failure, text) => {
     expect(friendlyLoginError(failure)).toBe(text);
   });
@@ -223,7 +224,7 @@ describe('quick sign-in', () => {
     const { result } = await renderAuth();
     const ok = await quickSignIn(result);
     expect(ok).toBe(false);
-    expect(result.current.error).toBeNull();
+    expect(result.current.error).toBe(NO_ERROR);
     expect(login).not.toHaveBeenCalled();
   });
 });

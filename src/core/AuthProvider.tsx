@@ -2,34 +2,29 @@ import { isAxiosError } from 'axios';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { TOKEN_KEY, toApiError } from '../api/client';
+import { TOKEN_KEY, toApiError, withholdToken } from '../api/client';
 import { AuthApi } from '../api/endpoints';
-import { asObject, type Id, type LoginResult } from '../api/records';
+import { friendlyLoginError, NO_ERROR, ownMessage, type ErrorText } from '../api/failure';
+import { clock, elapsedSince, type Instant } from './clock';
 import * as credentials from './deviceCredentials';
 import * as secureStorage from './secureStorage';
+import { sessionFromLogin, sessionFromStored, type Session } from './session';
+
+export { friendlyLoginError } from '../api/failure';
+export { sessionFromLogin } from './session';
+export type { Session, UserType } from './session';
 
 export const SESSION_KEY = 'marovinth_session';
 export const LOCK_AFTER_MS = 60000;
 export const PASSWORD_CHANGED_MESSAGE = 'Your password has changed. Please sign in with your new password.';
 
-export type UserType = 'ADMIN' | 'SUPER_ADMIN' | 'TEACHER' | 'STUDENT' | 'GUARDIAN' | 'EMPLOYEE' | (string & {});
-
-export type Session = {
-  token?: string;
-  username?: string;
-  displayName?: string;
-  userType?: UserType;
-  studentId?: Id;
-  employeeId?: Id;
-  guardianId?: Id;
-  passwordChangeRequired: boolean;
-};
-
 export type AuthContextValue = {
   session: Session | null;
   loading: boolean;
-  error: string | null;
+  error: ErrorText;
   locked: boolean;
+  /** The privacy cover is up: the app is away (or just back, before the lock decision) with the app lock on. */
+  covered: boolean;
   login: (username: string, password: string, schoolSecurityCode?: string) => Promise<Session>;
   biometricLogin: () => Promise<boolean>;
   unlock: () => Promise<boolean>;
@@ -40,51 +35,40 @@ export type AuthContextValue = {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-const COPIED_FIELDS = ['token', 'username', 'displayName', 'userType', 'studentId', 'employeeId', 'guardianId'] as const;
-
-export function sessionFromLogin(body: unknown): Session {
-  const result = asObject<LoginResult>(body);
-  const session: Record<string, unknown> = {};
-  for (const field of COPIED_FIELDS) {
-    if (result[field] !== undefined) session[field] = result[field];
+/**
+ * Removes a sign-in item; when the delete fails twice, leaves an empty value, which the request
+ * step and the restore at start both read as signed out. False when even that failed.
+ */
+async function clearItem(key: string): Promise<boolean> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      await secureStorage.deleteItem(key);
+      return true;
+    } catch {
+      // tried again once, then overwritten
+    }
   }
-  session.passwordChangeRequired = Boolean(result.passwordChangeRequired);
-  return session as Session;
-}
-
-function ownMessage(failure: unknown): string | undefined {
-  if (failure && typeof failure === 'object' && 'message' in failure) {
-    const m = (failure as { message?: unknown }).message;
-    return typeof m === 'string' && m !== '' ? m : undefined;
+  try {
+    await secureStorage.setItem(key, '');
+    return true;
+  } catch {
+    return false;
   }
-  return undefined;
-}
-
-export function friendlyLoginError(failure: unknown): string {
-  if (!isAxiosError(failure)) {
-    return ownMessage(failure) ?? 'Something went wrong. Please try again.';
-  }
-  if (!failure.response) {
-    return "Can't reach the school server. Check your internet connection and try again.";
-  }
-  const status = failure.response.status;
-  const message = toApiError(failure).message;
-  if (status === 401) return 'Wrong username or password. Please check and try again.';
-  if (status === 423 || message.toLowerCase().includes('locked')) {
-    return 'This account is locked. Please contact your school office.';
-  }
-  if (status === 429) return 'Too many attempts. Please wait a minute and try again.';
-  if (status >= 500) return 'The school server is having a problem. Please try again shortly.';
-  return message;
 }
 
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
   const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<ErrorText>(NO_ERROR);
   const [locked, setLocked] = useState(false);
+  const [covered, setCovered] = useState(false);
   const sessionRef = useRef<Session | null>(null);
-  const backgroundAt = useRef<number | null>(null);
+  // When the app went to the background, by both clocks.
+  const awaySince = useRef<Instant | null>(null);
+  // The app lock flag as last read, so the cover can go up before the next read answers.
+  const lockFlag = useRef<boolean | null>(null);
+  // Bumped at every change of the app's state: an answer for an older state changes nothing.
+  const appStateTurn = useRef(0);
 
   const applySession = useCallback((next: Session | null) => {
     sessionRef.current = next;
@@ -94,17 +78,18 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   useEffect(() => {
     let alive = true;
     (async () => {
+      // Signed out until a session is restored: a token left behind is never sent without one.
+      withholdToken(true);
       try {
-        const raw = await secureStorage.getItem(SESSION_KEY);
-        if (raw !== null && raw !== undefined) {
-          const parsed: unknown = JSON.parse(raw);
-          if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return;
-          if (!alive) return;
-          applySession(parsed as Session);
-          if (await credentials.isAppLockEnabled()) {
-            if (alive) setLocked(true);
-          }
-        }
+        const stored = sessionFromStored(await secureStorage.getItem(SESSION_KEY));
+        // A sign-out that could not delete its items left the token empty: that session is over.
+        const token = stored ? await secureStorage.getItem(TOKEN_KEY).catch(() => null) : null;
+        if (!stored || token === '' || !alive) return;
+        withholdToken(false);
+        applySession(stored);
+        const lockOn = await credentials.isAppLockEnabled();
+        lockFlag.current = lockOn;
+        if (lockOn && alive) setLocked(true);
       } catch {
         // An unreadable session or a failed lock check leaves whatever was set.
       } finally {
@@ -118,20 +103,42 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   useEffect(() => {
     const onChange = (state: AppStateStatus) => {
-      if (state === 'background') {
-        backgroundAt.current = Date.now();
+      const turn = ++appStateTurn.current;
+      const current = () => turn === appStateTurn.current;
+      if (state === 'inactive' || state === 'background') {
+        if (state === 'background' && awaySince.current === null) awaySince.current = clock.now();
+        if (!sessionRef.current) return;
+        if (lockFlag.current !== false) setCovered(true);
+        credentials
+          .isAppLockEnabled()
+          .then((on) => {
+            lockFlag.current = on;
+            if (current()) setCovered(on && sessionRef.current !== null);
+          })
+          .catch(() => {});
         return;
       }
-      if (state !== 'active' || backgroundAt.current === null) return;
-      const elapsed = Date.now() - backgroundAt.current;
-      backgroundAt.current = null;
-      if (elapsed <= LOCK_AFTER_MS || !sessionRef.current) return;
+      if (state !== 'active') return;
+      const since = awaySince.current;
+      awaySince.current = null;
+      // Inactive alone, or a short stay away: no lock, and nothing to wait for.
+      if (since === null || elapsedSince(since) <= LOCK_AFTER_MS || !sessionRef.current) {
+        setCovered(false);
+        return;
+      }
       credentials
         .isAppLockEnabled()
-        .then((on) => {
-          if (on && sessionRef.current) setLocked(true);
-        })
-        .catch(() => {});
+        .then(
+          (on) => {
+            lockFlag.current = on;
+            if (!current()) return;
+            if (on && sessionRef.current) setLocked(true);
+            setCovered(false);
+          },
+          () => {
+            if (current()) setCovered(false);
+          },
+        );
     };
     const subscription = AppState.addEventListener('change', onChange);
     return () => subscription.remove();
@@ -139,7 +146,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const login = useCallback(
     async (username: string, password: string, schoolSecurityCode?: string) => {
-      setError(null);
+      setError(NO_ERROR);
       let tokenWritten = false;
       try {
         const body = await AuthApi.login(username, password, schoolSecurityCode);
@@ -148,6 +155,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         if (typeof next.token !== 'string' || next.token === '') throw new Error('');
         await secureStorage.setItem(TOKEN_KEY, next.token);
         tokenWritten = true;
+        withholdToken(false);
         await secureStorage.setItem(SESSION_KEY, JSON.stringify(next));
         await credentials.remember(username, schoolSecurityCode);
         setLocked(false);
@@ -156,6 +164,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       } catch (failure) {
         // A half-finished sign-in must not leave a token for signed-out requests to carry.
         if (tokenWritten && !sessionRef.current) {
+          withholdToken(true);
           await Promise.all([
             secureStorage.deleteItem(TOKEN_KEY).catch(() => {}),
             secureStorage.deleteItem(SESSION_KEY).catch(() => {}),
@@ -169,7 +178,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   );
 
   const biometricLogin = useCallback(async () => {
-    setError(null);
+    setError(NO_ERROR);
     const info = await credentials.getBiometricInfo();
     let stored: credentials.QuickCredentials | undefined;
     try {
@@ -201,7 +210,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const changePassword = useCallback(
     async (currentPassword: string, newPassword: string, confirmPassword: string) => {
-      setError(null);
+      setError(NO_ERROR);
       try {
         await AuthApi.changePassword(currentPassword, newPassword, confirmPassword);
         const current = sessionRef.current;
@@ -222,18 +231,25 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   );
 
   const logout = useCallback(async () => {
-    // Sign-out always completes on screen; a failed delete is tried for the other item too.
-    await secureStorage.deleteItem(TOKEN_KEY).catch(() => {});
-    await secureStorage.deleteItem(SESSION_KEY).catch(() => {});
+    // No request after this carries the token, whatever the storage does below.
+    withholdToken(true);
+    const tokenCleared = await clearItem(TOKEN_KEY);
+    const sessionCleared = await clearItem(SESSION_KEY);
+    if (tokenCleared && !sessionCleared) {
+      // The session item is still stored: an empty token tells the next start it was signed out.
+      await secureStorage.setItem(TOKEN_KEY, '').catch(() => {});
+    }
+    // Sign-out always completes on screen; the user is told nothing about the storage.
     setLocked(false);
+    setCovered(false);
     applySession(null);
   }, [applySession]);
 
-  const clearError = useCallback(() => setError(null), []);
+  const clearError = useCallback(() => setError(NO_ERROR), []);
 
   const value = useMemo<AuthContextValue>(
-    () => ({ session, loading, error, locked, login, biometricLogin, unlock, changePassword, logout, clearError }),
-    [session, loading, error, locked, login, biometricLogin, unlock, changePassword, logout, clearError],
+    () => ({ session, loading, error, locked, covered, login, biometricLogin, unlock, changePassword, logout, clearError }),
+    [session, loading, error, locked, covered, login, biometricLogin, unlock, changePassword, logout, clearError],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

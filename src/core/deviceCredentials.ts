@@ -1,3 +1,4 @@
+import { failureWords } from '../api/failure';
 import * as biometrics from './biometrics';
 import * as secureStorage from './secureStorage';
 
@@ -101,15 +102,6 @@ export async function disableBiometric(): Promise<void> {
   ]);
 }
 
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message || String(failure);
-  if (failure && typeof failure === 'object' && 'message' in failure) {
-    const m = (failure as { message?: unknown }).message;
-    if (m !== undefined && m !== null && m !== '') return String(m);
-  }
-  return String(failure);
-}
-
 export async function loadBiometricCredentials(label: string): Promise<QuickCredentials | undefined> {
   let record: QuickCredentials;
   try {
@@ -125,7 +117,7 @@ export async function loadBiometricCredentials(label: string): Promise<QuickCred
     if (parsed === null || typeof parsed !== 'object') throw new Error('Stored credentials are unreadable');
     record = parsed as QuickCredentials;
   } catch (failure) {
-    const textLower = failureText(failure).toLowerCase();
+    const textLower = failureWords(failure).toLowerCase();
     if (textLower.includes('cancel') || textLower.includes('user')) return undefined;
     await disableBiometric();
     throw new Error(RESET_MESSAGE);

@@ -1,4 +1,4 @@
-import { asList, isYes, text, toNumber } from '../api/records';
+import { asList, isYes, text, toNumber, usableId } from '../api/records';
 import type { Id, Tracker, TrailPoint } from '../api/records';
 import type { MapMarker } from './mapPage';
 import { coordinateText, deviceTypeOf, timeAgo } from './trackerDisplay';
@@ -10,10 +10,9 @@ export type TrackerRecord = Partial<Tracker>;
 
 export const SCHOOLBAG = '\u{1F392}';
 
-/** The tracker's id when it is one the app can use (a number or a text). */
+/** The tracker's id when the app can use it in a path; a tracker without one cannot be selected or removed. */
 export function trackerId(t: TrackerRecord): Id | null {
-  const id = t.DEVICE_ID;
-  return typeof id === 'number' || typeof id === 'string' ? id : null;
+  return usableId(t.DEVICE_ID) ?? null;
 }
 
 export function isOnline(t: TrackerRecord): boolean {

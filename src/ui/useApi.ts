@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { toApiError } from '../api/client';
+import { NO_ERROR, toApiError, type ErrorText } from '../api/failure';
 
 export type ApiState<T> = {
   data: T | undefined;
   loading: boolean;
   refreshing: boolean;
-  error: string | undefined;
+  error: ErrorText;
   refresh: () => Promise<void>;
   reload: () => Promise<void>;
 };
@@ -19,19 +19,11 @@ type State<T> = {
   data: T | undefined;
   loading: boolean;
   refreshing: boolean;
-  error: string | undefined;
+  error: ErrorText;
 };
 
 function depsChanged(previous: readonly unknown[], next: readonly unknown[]): boolean {
   return previous.length !== next.length || next.some((value, index) => !Object.is(value, previous[index]));
-}
-
-function messageOf(failure: unknown): string {
-  try {
-    return toApiError(failure).message;
-  } catch {
-    return 'Something went wrong';
-  }
 }
 
 /**
@@ -44,12 +36,12 @@ export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = []): ApiSta
     data: undefined,
     loading: true,
     refreshing: false,
-    error: undefined,
+    error: NO_ERROR,
   }));
   const { binding } = state;
   if (depsChanged(binding.deps, deps)) {
     // Adjusting state while rendering: the same render shows the loading view.
-    setState((s) => ({ ...s, binding: { deps, fetch }, loading: true, error: undefined }));
+    setState((s) => ({ ...s, binding: { deps, fetch }, loading: true, error: NO_ERROR }));
   }
 
   const latest = useRef(0);
@@ -68,7 +60,7 @@ export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = []): ApiSta
     try {
       outcome = { ok: true, data: await from.fetch() };
     } catch (failure) {
-      outcome = { ok: false, error: messageOf(failure) };
+      outcome = { ok: false, error: toApiError(failure).message };
     }
     if (!mounted.current || id !== latest.current) return;
     // The binding check covers an answer that lands after new dependencies were
@@ -77,7 +69,7 @@ export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = []): ApiSta
       if (s.binding !== from) return s;
       // Earlier loads were dropped without touching their flags, so the last one clears both.
       return outcome.ok
-        ? { ...s, data: outcome.data, loading: false, refreshing: false, error: undefined }
+        ? { ...s, data: outcome.data, loading: false, refreshing: false, error: NO_ERROR }
         : { ...s, loading: false, refreshing: false, error: outcome.error };
     });
   }, []);
@@ -85,7 +77,7 @@ export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = []): ApiSta
   const run = useCallback(
     (kind: 'loading' | 'refreshing') => {
       const id = ++latest.current;
-      setState((s) => ({ ...s, [kind]: true, error: undefined }));
+      setState((s) => ({ ...s, [kind]: true, error: NO_ERROR }));
       return settle(id, binding);
     },
     [binding, settle],

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { toApiError } from '../../api/client';
 import { AdminApi } from '../../api/endpoints';
 import type { LeaveDecision } from '../../api/endpoints';
-import { asList, keyOf, sameId, text, toNumber } from '../../api/records';
+import { asList, keyOf, sameId, text, toNumber, usableId } from '../../api/records';
 import type { Id, PendingLeave } from '../../api/records';
 import { showAlert } from '../../ui/alert';
 import { Card } from '../../ui/components/Card';
@@ -33,10 +33,10 @@ export function AdminLeaveApprovalsScreen() {
   // One marker for the whole screen: the decision started last; boxed so that "none" differs from a missing id.
   const [busy, setBusy] = useState<{ id: Id | undefined } | null>(null);
 
-  const decide = async (id: Id | undefined, status: LeaveDecision) => {
+  const decide = async (id: Id, status: LeaveDecision) => {
     setBusy({ id });
     try {
-      await AdminApi.decideLeave(id as Id, status);
+      await AdminApi.decideLeave(id, status);
     } catch (failure) {
       showAlert('Could not update', toApiError(failure).message);
       setBusy(null);
@@ -57,11 +57,12 @@ export function AdminLeaveApprovalsScreen() {
         <EmptyState icon={'\u2705'} message="No pending leave requests" />
       ) : (
         rows.map((row, index) => {
-          const id = row.LEAVE_APPLICATION_ID;
-          const disabled = busy !== null && sameId(busy.id, id);
+          // A request whose id cannot stand in the decision path cannot be decided.
+          const id = usableId(row.LEAVE_APPLICATION_ID);
+          const disabled = id === undefined || (busy !== null && sameId(busy.id, id));
           const reason = text(row.REASON_TEXT);
           return (
-            <Card key={keyOf(id, index)}>
+            <Card key={keyOf(row.LEAVE_APPLICATION_ID, index)}>
               <Text style={styles.name}>{text(row.FULL_NAME)}</Text>
               <Text style={styles.caption}>{leaveCaption(row)}</Text>
               {reason !== '' ? <Text style={styles.reason}>{reason}</Text> : null}
@@ -71,7 +72,9 @@ export function AdminLeaveApprovalsScreen() {
                     key={status}
                     accessibilityRole="button"
                     disabled={disabled}
-                    onPress={() => void decide(id, status)}
+                    onPress={() => {
+                      if (id !== undefined) void decide(id, status);
+                    }}
                     style={({ pressed }) => [styles.button, { backgroundColor: fill }, (pressed || disabled) && styles.dimmed]}
                   >
                     <Text style={[styles.buttonText, { color }]}>{label}</Text>

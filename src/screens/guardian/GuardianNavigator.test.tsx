@@ -204,7 +204,7 @@ describe.each(perChildScreens)('the %s screen', (routeName, Screen) => {
     const api = serveChildren();
     api.children.mockRejectedValue(httpFailure(502, { message: 'ignored' }));
     await show();
-    expect(screen.getByText('Request failed with status code 502')).toBeOnTheScreen();
+    expect(screen.getByText('The school server could not do that (error 502).')).toBeOnTheScreen();
     expect(screen.queryByText('No students are linked to your guardian account yet')).toBeNull();
     expect(screen.queryByRole('button', { name: /Amina|Babul|Chaya/ })).toBeNull();
     for (const load of [api.dashboard, api.attendance, api.results, api.fees, api.assignments]) {

@@ -79,7 +79,7 @@ describe('GuardianProvider and GuardianScreenWrapper', () => {
     [
       'the failure’s own description, not the server message',
       httpFailure(500, { message: 'Guardian not found' }),
-      'Request failed with status code 500',
+      'The school server could not do that (error 500).',
     ],
     ['a plain error', new Error('Network Error'), 'Network Error'],
     ['an error without a message', new Error(''), 'Failed to load children'],

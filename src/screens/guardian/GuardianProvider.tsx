@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GuardianApi } from '../../api/endpoints';
-import { asList, keyOf, sameId } from '../../api/records';
+import { NO_ERROR, ownDescription, type ErrorText } from '../../api/failure';
+import { asList, keyOf, sameId, usableId } from '../../api/records';
 import type { GuardianChild, Id } from '../../api/records';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
@@ -13,7 +14,7 @@ import { colors, radius, roleAccents, spacing } from '../../ui/theme';
 export type GuardianChildrenState = {
   children: Partial<GuardianChild>[];
   loading: boolean;
-  error: string | null;
+  error: ErrorText;
   selectedId: Id | null;
   select: (studentId: Id) => void;
   reload: () => Promise<void>;
@@ -23,21 +24,23 @@ const GuardianChildrenContext = createContext<GuardianChildrenState | null>(null
 
 export const CHILDREN_LOAD_FALLBACK = 'Failed to load children';
 
-// The failure's own description, not the server's message field.
-function failureText(failure: unknown): string {
-  const message = failure !== null && typeof failure === 'object' ? (failure as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : CHILDREN_LOAD_FALLBACK;
+// A child whose id cannot stand in a request path cannot be selected.
+function idOf(child: Partial<GuardianChild> | undefined): Id | null {
+  return usableId(child?.STUDENT_ID) ?? null;
 }
 
-function idOf(child: Partial<GuardianChild> | undefined): Id | null {
-  const id = child?.STUDENT_ID;
-  return typeof id === 'number' || typeof id === 'string' ? id : null;
+function firstSelectable(list: Partial<GuardianChild>[]): Id | null {
+  for (const child of list) {
+    const id = idOf(child);
+    if (id !== null) return id;
+  }
+  return null;
 }
 
 export function GuardianProvider({ children: content }: { children: ReactNode }) {
   const [children, setChildren] = useState<Partial<GuardianChild>[]>([]);
   const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<ErrorText>(NO_ERROR);
   const [selectedId, setSelectedId] = useState<Id | null>(null);
   const latest = useRef(0);
   const mounted = useRef(true);
@@ -48,11 +51,12 @@ export function GuardianProvider({ children: content }: { children: ReactNode })
       const list = asList<GuardianChild>(await GuardianApi.children());
       if (!mounted.current || run !== latest.current) return;
       setChildren(list);
-      setSelectedId((current) => current ?? idOf(list[0]));
+      setSelectedId((current) => current ?? firstSelectable(list));
       setLoading(false);
     } catch (failure) {
       if (!mounted.current || run !== latest.current) return;
-      setError(failureText(failure));
+      // The failure's own description, not the server's message field.
+      setError(ownDescription(failure, CHILDREN_LOAD_FALLBACK));
       setLoading(false);
     }
   }, []);
@@ -60,7 +64,7 @@ export function GuardianProvider({ children: content }: { children: ReactNode })
   const reload = useCallback(() => {
     const run = ++latest.current;
     setLoading(true);
-    setError(null);
+    setError(NO_ERROR);
     return settle(run);
   }, [settle]);
 

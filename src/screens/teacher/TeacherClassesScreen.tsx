@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TeacherApi } from '../../api/endpoints';
-import { asList, keyOf, text, type Id, type TeacherClass } from '../../api/records';
+import { asList, keyOf, text, usableId, type TeacherClass } from '../../api/records';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { ListRow } from '../../ui/components/ListRow';
@@ -28,20 +28,23 @@ export function TeacherClassesScreen() {
       ) : (
         classes.map((cls, index) => {
           const title = classTitle(cls.CLASS_NAME, cls.SECTION_NAME);
+          // A class whose id cannot stand in the roster path cannot be opened.
+          const classSectionId = usableId(cls.CLASS_SECTION_ID);
           return (
             <Pressable
               key={`${index}:${keyOf(cls.TEACHER_CLASS_ASSIGN_ID, index)}`}
               accessibilityRole="button"
               accessibilityLabel={title}
+              disabled={classSectionId === undefined}
               style={({ pressed }) => (pressed ? styles.pressed : undefined)}
-              onPress={() =>
+              onPress={() => {
+                if (classSectionId === undefined) return;
                 navigation.navigate('ClassRoster', {
-                  // Passed as received; an unusable id makes the roster request fail into its banner.
-                  classSectionId: cls.CLASS_SECTION_ID as Id,
+                  classSectionId,
                   className: text(cls.CLASS_NAME),
                   sectionName: text(cls.SECTION_NAME),
-                })
-              }
+                });
+              }}
             >
               <ListRow title={title} subtitle={text(cls.ASSIGNMENT_TYPE)} right={<Text style={styles.chevron}>›</Text>} />
             </Pressable>

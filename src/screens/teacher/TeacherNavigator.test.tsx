@@ -165,7 +165,7 @@ describe('classes', () => {
       const lists = screen.UNSAFE_getAllByType(ScrollView);
       lists.find((list) => within(list).queryByText('Class 6'))!.props.refreshControl.props.onRefresh();
     });
-    expect(await screen.findByText('Request failed')).toBeOnTheScreen();
+    expect(await screen.findByText('The school server could not do that (error 502).')).toBeOnTheScreen();
     expect(screen.getByText('Class 5 · A')).toBeOnTheScreen();
   });
 });

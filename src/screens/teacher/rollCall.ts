@@ -1,5 +1,5 @@
 import type { AttendanceEntry } from '../../api/endpoints';
-import { text, type Id, type RosterEntry } from '../../api/records';
+import { optionalId, text, type RosterEntry } from '../../api/records';
 import { colors } from '../../ui/theme';
 
 /** The four roll-call codes, in the order their chips stand on a row. */
@@ -37,7 +37,9 @@ export function buildEntries(roster: readonly Partial<RosterEntry>[], marks: Loc
   const entries: AttendanceEntry[] = [];
   for (const entry of roster) {
     const mark = effectiveMark(entry, marks);
-    if (mark) entries.push({ studentId: entry.STUDENT_ID as Id, statusCode: mark });
+    // A row without a student id cannot say whom its mark is for.
+    const studentId = optionalId(entry.STUDENT_ID);
+    if (mark && studentId !== undefined) entries.push({ studentId, statusCode: mark });
   }
   return entries;
 }
