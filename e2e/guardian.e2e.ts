@@ -127,12 +127,12 @@ test.describe('guardian', () => {
     for (const name of ['Dashboard', 'Location', 'Attendance', 'Results', 'Fees']) {
       await tab(page, name).click();
       // The failure's own description, not the server's message.
-      await expect(shown(page, 'Request failed with status code 500')).toBeVisible();
+      await expect(shown(page, 'The school server could not do that (error 500).')).toBeVisible();
       await expect(shown(page, 'Roster offline')).toHaveCount(0);
       await expect(page.getByRole('button', { name: children[0].chip, exact: true })).toHaveCount(0);
     }
     await tab(page, 'Notices').click();
-    await expect(shown(page, 'Request failed with status code 500')).toHaveCount(0);
+    await expect(shown(page, 'The school server could not do that (error 500).')).toHaveCount(0);
     await expect(shown(page, seed.notices.find((n) => n.AUDIENCE === 'GUARDIAN')!.TITLE)).toBeVisible();
     expect(errors).toEqual([]);
   });

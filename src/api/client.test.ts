@@ -7,8 +7,9 @@ import type { AddressInfo } from 'node:net';
 import { AxiosError } from 'axios';
 
 import { store } from '../../test/mocks/secureStorage';
-import { api, API_TIMEOUT_MS, TOKEN_KEY, toApiError } from './client';
-import { AdminApi, AuthApi, GpsApi, TeacherApi } from './endpoints';
+import { api, API_TIMEOUT_MS, createClient, TOKEN_KEY, toApiError } from './client';
+import { AdminApi, AuthApi, GpsApi, GuardianApi, TeacherApi } from './endpoints';
+import type { Id } from './records';
 
 type Seen = { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string };
 
@@ -104,6 +105,10 @@ describe('failures', () => {
     ['no message key', '{"error":"bad"}'],
     ['a null message', '{"message":null}'],
     ['a body that is not JSON', '<html>oops</html>'],
+    ['a message that is an object', '{"message":{"a":1}}'],
+    ['a message that is a list', '{"message":["x"]}'],
+    ['a message that is a number', '{"message":42}'],
+    ['a message that is true', '{"message":true}'],
   ])('a 400 with %s falls back to the client description', async (_name, body) => {
     answer(400, body);
     const failure = await GpsApi.devices().catch((e: unknown) => e);
@@ -126,6 +131,16 @@ describe('failures', () => {
     expect(error.message).toBe('The school server took too long to answer. Please try again.');
   });
 
+  test('a server that cannot be reached is told as a sentence, without a status', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const failure = await createClient(`http://127.0.0.1:${port}/api`).get('/mobile/notices').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect(toApiError(failure)).toEqual({ message: "Can't reach the school server. Check your internet connection." });
+  });
+
   test('a storage failure before the request is not an HTTP failure', async () => {
     const { getItem } = jest.requireMock('../core/secureStorage') as { getItem: jest.Mock };
     getItem.mockRejectedValueOnce(new Error('keystore broken'));
@@ -136,6 +151,44 @@ describe('failures', () => {
 
   test.each([[new Error('x')], ['text'], [null], [undefined]])('%p outside the client gives "Something went wrong"', (failure) => {
     expect(toApiError(failure)).toEqual({ message: 'Something went wrong' });
+  });
+});
+
+describe('ids that could change which path is called', () => {
+  // Every operation of the endpoint table that puts an id into its path.
+  const operations: [string, (id: Id) => Promise<unknown>][] = [
+    ['GuardianApi.dashboard', (id) => GuardianApi.dashboard(id)],
+    ['GuardianApi.attendance', (id) => GuardianApi.attendance(id)],
+    ['GuardianApi.results', (id) => GuardianApi.results(id)],
+    ['GuardianApi.fees', (id) => GuardianApi.fees(id)],
+    ['GuardianApi.assignments', (id) => GuardianApi.assignments(id)],
+    ['TeacherApi.roster', (id) => TeacherApi.roster(id, '2026-12-23')],
+    ['TeacherApi.submitAttendance', (id) => TeacherApi.submitAttendance(id, '2026-12-23', [])],
+    ['GpsApi.child', (id) => GpsApi.child(id)],
+    ['GpsApi.trail', (id) => GpsApi.trail(id, 6)],
+    ['GpsApi.remove', (id) => GpsApi.remove(id)],
+    ['AdminApi.decideLeave', (id) => AdminApi.decideLeave(id, 'APPROVED')],
+  ];
+  const refused: unknown[] = ['', '.', '..', '%2E%2E', '%2e.', '.%2E', '%2E', null, undefined, Number.NaN, { id: 1 }];
+  const cases = operations.flatMap(([name, call]) => refused.map((id) => [name, id, call] as const));
+
+  test.each(cases)('%s with %p fails before anything is sent', async (_name, id, call) => {
+    store.set(TOKEN_KEY, 'tok-1');
+    const failure = await call(id as Id).then(
+      () => 'sent',
+      (e: unknown) => e,
+    );
+    expect(toApiError(failure)).toEqual({ message: 'Something went wrong' });
+    expect(seen).toHaveLength(0);
+  });
+
+  test.each([
+    ['...', '/api/mobile/gps/devices/.../trail?hours=6'],
+    ['a.b', '/api/mobile/gps/devices/a.b/trail?hours=6'],
+    [0, '/api/mobile/gps/devices/0/trail?hours=6'],
+  ])('%p is an ordinary id', async (id, url) => {
+    await GpsApi.trail(id, 6);
+    expect(seen.map((s) => s.url)).toEqual([url]);
   });
 });
 

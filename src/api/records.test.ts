@@ -1,4 +1,4 @@
-import { asList, asObject, keyOf, orZero, sameId, text, toNumber } from './records';
+import { asList, asObject, keyOf, optionalId, orZero, sameId, text, toNumber, usableId } from './records';
 
 test.each([
   [null, {}],
@@ -62,4 +62,36 @@ test('ids match by type and value', () => {
   expect(sameId(7, '7')).toBe(false);
   expect(keyOf(7, 0)).not.toBe(keyOf('7', 1));
   expect(keyOf(undefined, 3)).toBe('#3');
+});
+
+// An id may stand in a request path unless it is empty or a dot segment, also once decoded.
+test.each([
+  [7, 7],
+  [0, 0],
+  ['LA-9', 'LA-9'],
+  ['...', '...'],
+  ['a.b', 'a.b'],
+  ['%zz', '%zz'],
+  ['', undefined],
+  ['.', undefined],
+  ['..', undefined],
+  ['%2E%2E', undefined],
+  ['%2e', undefined],
+  [Number.NaN, undefined],
+  [Infinity, undefined],
+  [null, undefined],
+  [{ id: 1 }, undefined],
+  [['7'], undefined],
+])('usableId(%p) is %p', (value, expected) => {
+  expect(usableId(value)).toBe(expected);
+});
+
+test.each([
+  ['..', '..'],
+  [7, 7],
+  [Number.NaN, undefined],
+  [{ a: 1 }, undefined],
+  [null, undefined],
+])('optionalId(%p) is %p', (value, expected) => {
+  expect(optionalId(value)).toBe(expected);
 });

@@ -4,6 +4,7 @@ import React from 'react';
 import type { AppStateStatus } from 'react-native';
 
 import { captureAppState, sendAppState } from '../../test/appStateEvents';
+import { deferred } from '../../test/deferred';
 import { httpFailure } from '../../test/httpFailure';
 import * as storage from '../../test/mocks/secureStorage';
 import { TOKEN_KEY } from '../api/client';
@@ -47,6 +48,8 @@ describe('friendlyLoginError', () => {
     ['503', httpFailure(503, 'Service Unavailable'), 'The school server is having a problem. Please try again shortly.'],
     ['404 with a message', httpFailure(404, { message: 'No such school' }), 'No such school'],
     ['400 without a message', httpFailure(400, '<html/>', 'Request failed with status code 400'), 'The school server could not do that (error 400).'],
+    ['404 whose message is an object', httpFailure(404, { message: { text: 'x' } }), 'The school server could not do that (error 404).'],
+    ['400 whose message is a number, not "locked"', httpFailure(400, { message: 423 }), 'The school server could not do that (error 400).'],
   ])('%s', (_name, failure, text) => {
     expect(friendlyLoginError(failure)).toBe(text);
   });
@@ -67,6 +70,75 @@ describe('session from the sign-in answer', () => {
   test('absent ids leave no key in the stored JSON', () => {
     expect(JSON.stringify(sessionFromLogin(teacher))).not.toContain('studentId');
   });
+});
+
+// Hostile answers: a value of each wrong kind in each field of the sign-in answer and the stored session.
+const FIELDS = ['token', 'username', 'displayName', 'userType', 'studentId', 'employeeId', 'guardianId'] as const;
+const ID_FIELDS: readonly string[] = ['studentId', 'employeeId', 'guardianId'];
+const HOSTILE: [string, unknown][] = [
+  ['an object', { a: 1 }],
+  ['a list', ['x']],
+  ['a number', 7],
+  ['null', null],
+];
+const fullAnswer = { ...teacher, studentId: 's-1', employeeId: 3, guardianId: 'g-1' };
+const hostileCases = FIELDS.flatMap((field) => HOSTILE.map(([kind, value]) => [field, kind, value] as const));
+// Texts stay only as texts; an id may also be a finite number.
+const keeps = (field: string, value: unknown) => ID_FIELDS.includes(field) && typeof value === 'number';
+
+describe('hostile session fields', () => {
+  test.each(hostileCases)('a sign-in answer whose %s is %s', async (field, _kind, value) => {
+    jest.spyOn(AuthApi, 'login').mockResolvedValue({ ...fullAnswer, [field]: value });
+    const { result } = await renderAuth();
+    if (field === 'token') {
+      await act(async () => {
+        await expect(result.current.login('rahim', 'pw')).rejects.toThrow();
+      });
+      expect(result.current.session).toBeNull();
+      expect(store.has(SESSION_KEY)).toBe(false);
+      return;
+    }
+    await act(() => result.current.login('rahim', 'pw'));
+    const session = result.current.session as Record<string, unknown>;
+    const stored = JSON.parse(store.get(SESSION_KEY)!) as Record<string, unknown>;
+    for (const shown of [session, stored]) {
+      if (keeps(field, value)) expect(shown[field]).toBe(value);
+      else expect(shown).not.toHaveProperty(field);
+      for (const other of FIELDS.filter((f) => f !== field)) expect(shown[other]).toBe(fullAnswer[other]);
+    }
+  });
+
+  test.each(hostileCases)('a stored session whose %s is %s', async (field, _kind, value) => {
+    store.set(SESSION_KEY, JSON.stringify({ ...fullAnswer, passwordChangeRequired: false, [field]: value }));
+    const { result } = await renderAuth();
+    const session = result.current.session as Record<string, unknown>;
+    if (keeps(field, value)) expect(session[field]).toBe(value);
+    else expect(session).not.toHaveProperty(field);
+    expect(session.displayName).toBe(field === 'displayName' ? undefined : 'Rahim Uddin');
+  });
+
+  test.each([
+    ['an object', { a: 1 }, true],
+    ['a list', ['x'], true],
+    ['a number', 7, true],
+    ['null', null, false],
+  ])('passwordChangeRequired as %s reads as %p, signed in or restored', async (_kind, value, required) => {
+    expect(sessionFromLogin({ ...teacher, passwordChangeRequired: value }).passwordChangeRequired).toBe(required);
+    store.set(SESSION_KEY, JSON.stringify({ ...teacher, passwordChangeRequired: value }));
+    const { result } = await renderAuth();
+    expect(result.current.session?.passwordChangeRequired).toBe(required);
+  });
+
+  test.each([['[]'], ['[{"token":"t-1"}]'], ['7'], ['null'], ['"text"'], ['true'], ['']])(
+    'a stored session %p is ignored like an unreadable one',
+    async (raw) => {
+      store.set(SESSION_KEY, raw);
+      store.set(APP_LOCK_KEY, '1');
+      const { result } = await renderAuth();
+      expect(result.current.session).toBeNull();
+      expect(result.current.locked).toBe(false);
+    },
+  );
 });
 
 describe('restore at start', () => {
@@ -302,11 +374,92 @@ describe('background lock', () => {
     expect(result.current.locked).toBe(false);
   });
 
+  // The wall clock can be set back while the app is away; the monotonic clock still counts.
+  test.each([
+    ['wall clock set back an hour, 60001 ms really passed', -3600000, 60001, true],
+    ['wall clock set back an hour, 60000 ms really passed', -3600000, 60000, false],
+    ['wall clock stands still, 120000 ms really passed', 0, 120000, true],
+  ])('%s: locked %p', async (_name, wallShift, realMs, locked) => {
+    const { result } = await signedInWithLock();
+    const start = Date.now();
+    await act(async () => {
+      sendAppState('background');
+      jest.advanceTimersByTime(realMs);
+      jest.setSystemTime(start + wallShift);
+      sendAppState('active');
+    });
+    await act(async () => {});
+    expect(result.current.locked).toBe(locked);
+  });
+
   test('the lock flag is read at the moment of return', async () => {
     const { result } = await signedInWithLock();
     store.delete(APP_LOCK_KEY);
     await away(120000);
     expect(result.current.locked).toBe(false);
+  });
+});
+
+describe('privacy cover', () => {
+  async function signedIn(lockOn: boolean) {
+    store.set(SESSION_KEY, JSON.stringify(teacher));
+    if (lockOn) store.set(APP_LOCK_KEY, '1');
+    const hook = await renderAuth();
+    if (lockOn) await act(() => hook.result.current.unlock());
+    return hook;
+  }
+
+  test.each([[['inactive']], [['background']], [['inactive', 'background']]] as AppStateStatus[][][])(
+    'up at once while %p with the app lock on; down on a quick return, without a lock',
+    async (states) => {
+      const { result } = await signedIn(true);
+      act(() => states.forEach(sendAppState));
+      expect(result.current.covered).toBe(true);
+      await act(async () => {});
+      expect(result.current.covered).toBe(true);
+      act(() => sendAppState('active'));
+      expect(result.current.covered).toBe(false);
+      expect(result.current.locked).toBe(false);
+    },
+  );
+
+  test('after a long stay it stays up until the lock decision, then the lock screen takes over', async () => {
+    const { result } = await signedIn(true);
+    jest.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z') });
+    await act(async () => {
+      sendAppState('background');
+    });
+    const flagRead = deferred<string | null>();
+    storage.getItem.mockImplementation((key: string) =>
+      key === APP_LOCK_KEY ? flagRead.promise : Promise.resolve(store.get(key) ?? null),
+    );
+    act(() => {
+      jest.advanceTimersByTime(60001);
+      sendAppState('active');
+    });
+    expect(result.current.covered).toBe(true);
+    expect(result.current.locked).toBe(false);
+    await act(async () => flagRead.resolve('1'));
+    expect(result.current.locked).toBe(true);
+    expect(result.current.covered).toBe(false);
+  });
+
+  test.each([
+    ['the app lock is off', true, false],
+    ['nobody is signed in', false, true],
+  ])('never up when %s', async (_name, session, lockOn) => {
+    if (session) store.set(SESSION_KEY, JSON.stringify(teacher));
+    if (lockOn) store.set(APP_LOCK_KEY, '1');
+    const { result } = await renderAuth();
+    await act(async () => sendAppState('background'));
+    expect(result.current.covered).toBe(false);
+  });
+
+  test('the lock turned on in the meantime still brings the cover up while away', async () => {
+    const { result } = await signedIn(false);
+    store.set(APP_LOCK_KEY, '1');
+    await act(async () => sendAppState('inactive'));
+    expect(result.current.covered).toBe(true);
   });
 });
 

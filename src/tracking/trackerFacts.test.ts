@@ -1,15 +1,4 @@
-import {
-  adminMarkers,
-  adminSubtitle,
-  adminTitle,
-  childMarkers,
-  childTrail,
-  devicesOf,
-  removalName,
-  trackerCounts,
-  trackerFix,
-  trailPairs,
-} from './trackerFacts';
+import { adminMarkers, adminSubtitle, adminTitle, childMarkers, childTrail, devicesOf, removalName, trackerCounts, trackerFix, trailPairs, trackerId } from './trackerFacts';
 import { tracker } from './trackerFixtures.testutil';
 
 const NOW = Date.parse('2026-03-10T08:00:00Z');
@@ -122,4 +111,16 @@ it.each([
   ['junk items', { devices: [null, 3, { DEVICE_ID: 1 }] }, 3],
 ])('devicesOf reads %s', (_, body, length) => {
   expect(devicesOf(body)).toHaveLength(length);
+});
+
+// A tracker whose id could change which path is called has no trail to select and cannot be removed.
+test.each([
+  [7, 7],
+  ['T-1', 'T-1'],
+  ['..', null],
+  ['%2E%2E', null],
+  ['', null],
+  [null, null],
+])('trackerId of DEVICE_ID %p is %p', (id, expected) => {
+  expect(trackerId({ DEVICE_ID: id as never })).toBe(expected);
 });

@@ -53,6 +53,19 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('AdminLeaveApprovalsScreen rows', () => {
+  it.each([[''], ['.'], ['..'], ['%2E%2E'], [null]])('a request whose id is %p cannot be decided', async (id) => {
+    jest.spyOn(AdminApi, 'pendingLeave').mockResolvedValue([{ ...rahim, LEAVE_APPLICATION_ID: id as never }, karim]);
+    const decide = jest.spyOn(AdminApi, 'decideLeave').mockResolvedValue({});
+    await showApprovals();
+    await screen.findByText('Rahim Uddin');
+    const [approveRahim, approveKarim] = screen.getAllByRole('button', { name: 'Approve' });
+    expect(approveRahim).toBeDisabled();
+    fireEvent.press(approveRahim);
+    fireEvent.press(approveKarim);
+    await waitFor(() => expect(decide).toHaveBeenCalledTimes(1));
+    expect(decide).toHaveBeenCalledWith('LA-9', 'APPROVED');
+  });
+
   it('shows name, caption and reason; no reason line when there is none', async () => {
     jest.spyOn(AdminApi, 'pendingLeave').mockResolvedValue([rahim, karim]);
     await showApprovals();

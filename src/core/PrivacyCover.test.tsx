@@ -1,0 +1,43 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { captureAppState, sendAppState } from '../../test/appStateEvents';
+import { store } from '../../test/mocks/secureStorage';
+import { brand } from '../ui/theme';
+import { AuthProvider, SESSION_KEY, useAuth } from './AuthProvider';
+import { APP_LOCK_KEY } from './deviceCredentials';
+import { PrivacyCover } from './PrivacyCover';
+
+beforeEach(() => captureAppState());
+afterEach(() => jest.restoreAllMocks());
+
+function Workspace() {
+  const { loading, locked, unlock } = useAuth();
+  React.useEffect(() => {
+    if (!loading && locked) void unlock();
+  }, [loading, locked, unlock]);
+  return <Text>{locked ? 'locked' : 'fees of Amina'}</Text>;
+}
+
+test('the logo on the brand blue stands over the workspace while the app is away, and goes on a quick return', async () => {
+  store.set(SESSION_KEY, JSON.stringify({ token: 't', displayName: 'Rahim', userType: 'GUARDIAN', passwordChangeRequired: false }));
+  store.set(APP_LOCK_KEY, '1');
+  render(
+    <AuthProvider>
+      <Workspace />
+      <PrivacyCover />
+    </AuthProvider>,
+  );
+  await screen.findByText('fees of Amina');
+  expect(screen.queryByTestId('privacy-cover')).toBeNull();
+
+  act(() => sendAppState('inactive'));
+  const cover = screen.getByTestId('privacy-cover');
+  expect(StyleSheet.flatten(cover.props.style).backgroundColor).toBe(brand.blue);
+  expect(screen.getByLabelText('OLVA Quillotrex logo')).toBeOnTheScreen();
+
+  await act(async () => sendAppState('active'));
+  await waitFor(() => expect(screen.queryByTestId('privacy-cover')).toBeNull());
+  expect(screen.getByText('fees of Amina')).toBeOnTheScreen();
+});
