@@ -456,6 +456,7 @@ describe('roll-call', () => {
   test.each([
     ['a student of another class', { date: today(), entries: [{ studentId: 1001, statusCode: 'PRESENT' }, { studentId: 1003, statusCode: 'PRESENT' }] }],
     ['an unknown status code', { date: today(), entries: [{ studentId: 1001, statusCode: 'HOLIDAY' }] }],
+    ['a status code named like an object property', { date: today(), entries: [{ studentId: 1001, statusCode: 'constructor' }] }],
     ['a date that is not YYYY-MM-DD', { date: '23/12/2026', entries: [{ studentId: 1001, statusCode: 'PRESENT' }] }],
     ['an impossible date', { date: '2026-02-30', entries: [{ studentId: 1001, statusCode: 'PRESENT' }] }],
     ['no entries', { date: today(), entries: [] }],

@@ -19,11 +19,11 @@ export function trimTrail(trail: Fix[], now: number) {
   if (drop > 0) trail.splice(0, drop);
 }
 
-function addFix(trail: Fix[], fix: Fix, now: number) {
-  // Within one spacing of the point before it, the newest point moves along instead of
-  // adding another, so the trail still ends at the last fix.
-  const before = trail.length >= 2 ? trail[trail.length - 2] : undefined;
-  if (before && now - Date.parse(before.time) < TRAIL_SPACING_MS) trail[trail.length - 1] = fix;
+function addFix(trail: Fix[], fix: Fix) {
+  // Until the newest point is one spacing past the point before it, it moves along with
+  // each fix instead of another being added, so the trail still ends at the last fix.
+  const n = trail.length;
+  if (n >= 2 && Date.parse(trail[n - 1].time) - Date.parse(trail[n - 2].time) < TRAIL_SPACING_MS) trail[n - 1] = fix;
   else trail.push(fix);
 }
 
@@ -40,7 +40,7 @@ export function moveTrackers(state: SchoolState, now: Date, random: () => number
       t.LAST_LNG = +(t.LAST_LNG + Math.cos(angle) * size).toFixed(6);
       t.LAST_FIX_TIME = now.toISOString();
       t.LAST_SPEED_KMH = +(t.DEVICE_TYPE === 'BUS' ? 12 + random() * 25 : random() * 5).toFixed(1);
-      addFix(t.trail, { lat: t.LAST_LAT, lng: t.LAST_LNG, time: t.LAST_FIX_TIME }, nowMs);
+      addFix(t.trail, { lat: t.LAST_LAT, lng: t.LAST_LNG, time: t.LAST_FIX_TIME });
     }
     trimTrail(t.trail, nowMs);
   }
