@@ -155,8 +155,6 @@ export type SchoolState = {
   leaveApplications: LeaveApplication[];
   notices: Notice[];
   trackers: Tracker[];
-  /** bearer token -> username */
-  sessions: Map<string, string>;
   nextId: { leave: number; notice: number; device: number };
 };
 
@@ -388,6 +386,7 @@ function payslipsFor(employeeId: number, net: number | string, today: Date): Pay
 // ---- trackers ---------------------------------------------------------------
 
 const DHAKA = { lat: 23.78, lng: 90.4 };
+const TRAIL_HISTORY_MS = 6 * 3_600_000;
 
 type TrackerSeed = Omit<Tracker, 'LAST_LAT' | 'LAST_LNG' | 'LAST_FIX_TIME' | 'trail'> & {
   /** Offset from central Dhaka in degrees, and how long ago the last fix was; null: never fixed. */
@@ -408,6 +407,7 @@ const TRACKERS: TrackerSeed[] = [
 ];
 
 // A route that winds towards the last fix, one point every 5 minutes over 8 hours.
+// Only the part within the trackers' six hours of history is kept.
 function seedTrail(end: Fix, index: number): Fix[] {
   const points: Fix[] = [];
   const endMs = Date.parse(end.time);
@@ -432,7 +432,9 @@ function buildTrackers(now: Date): Tracker[] {
       lng: +(DHAKA.lng + at.dLng).toFixed(6),
       time: new Date(now.getTime() - at.minutesAgo * 60_000).toISOString(),
     };
-    return { ...t, LAST_LAT: fix.lat, LAST_LNG: fix.lng, LAST_FIX_TIME: fix.time, trail: seedTrail(fix, index) };
+    const keepFrom = now.getTime() - TRAIL_HISTORY_MS;
+    const trail = seedTrail(fix, index).filter((p) => Date.parse(p.time) >= keepFrom);
+    return { ...t, LAST_LAT: fix.lat, LAST_LNG: fix.lng, LAST_FIX_TIME: fix.time, trail };
   });
 }
 
@@ -500,7 +502,6 @@ export function createSeed(now: Date = new Date()): SchoolState {
       { NOTICE_ID: 2007, TITLE: 'School closed for the national holiday', BODY: 'The school remains closed on the national holiday. Classes resume the next working day.', PUBLISHED_DATE: day(-12), AUDIENCE: 'ALL' },
     ],
     trackers: buildTrackers(now),
-    sessions: new Map(),
     nextId: { leave: 3100, notice: 2100, device: 100 },
   };
 }

@@ -7,35 +7,17 @@ import path from 'node:path';
 
 import { demoAccounts, isoDate } from './seed';
 import { startServer, type RunningServer } from './server';
-
-type Reply = { status: number; headers: Record<string, string | string[] | undefined>; body: any; text: string };
+import { httpCall } from './testHttp';
 
 let server: RunningServer;
 let workDir: string;
 
-function raw(method: string, urlPath: string, { headers = {}, body }: { headers?: Record<string, string>; body?: string } = {}) {
-  return new Promise<Reply>((resolve, reject) => {
-    const req = httpRequest(
-      { host: '127.0.0.1', port: server.port, method, path: urlPath, headers, agent: false },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let parsed: unknown;
-          try {
-            parsed = JSON.parse(text);
-          } catch {
-            parsed = undefined;
-          }
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: parsed, text });
-        });
-      },
-    );
-    req.on('error', reject);
-    if (body !== undefined) req.write(body);
-    req.end();
-  });
+// The server's clock, and its trackers' timer, are the test's to move.
+let clockMs = Date.now();
+let trackerStep: (() => void) | undefined;
+
+function raw(method: string, urlPath: string, options: { headers?: Record<string, string>; body?: string } = {}) {
+  return httpCall(server.port, method, urlPath, options);
 }
 
 function api(method: string, apiPath: string, { token, body }: { token?: string; body?: unknown } = {}) {
@@ -70,6 +52,23 @@ async function signIn(who: Who): Promise<string> {
   return res.body.token;
 }
 
+/** The temporary password changed, so the new teacher's token opens her own routes. */
+async function settleTemporaryPassword() {
+  const pw = account('newTeacher').password;
+  const res = await api('POST', '/auth/change-password', {
+    token: tokens.newTeacher,
+    body: { currentPassword: pw, newPassword: 'Settled#2026', confirmPassword: 'Settled#2026' },
+  });
+  expect(res.status).toBe(200);
+}
+
+/** Lets the server's clock run on and its trackers' timer fire once. */
+function runTrackerTimer(ms = 5_000) {
+  clockMs += ms;
+  expect(trackerStep).toBeDefined();
+  trackerStep?.();
+}
+
 beforeAll(async () => {
   workDir = mkdtempSync(path.join(tmpdir(), 'demo-server-test-'));
   const dist = path.join(workDir, 'dist');
@@ -78,7 +77,16 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry-1a2b.js'), 'console.log(1)');
   writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   writeFileSync(path.join(workDir, 'secret.txt'), 'outside the web root');
-  server = await startServer({ port: 0, distDir: dist, enableReset: true });
+  server = await startServer({
+    port: 0,
+    distDir: dist,
+    enableReset: true,
+    now: () => new Date(clockMs),
+    every: (_ms, step) => {
+      trackerStep = step;
+      return () => undefined;
+    },
+  });
 });
 
 afterAll(async () => {
@@ -87,6 +95,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  clockMs = Date.now();
   expect((await api('POST', '/__reset')).status).toBe(200);
   const entries = await Promise.all(WHO.map(async (w) => [w, await signIn(w)] as const));
   tokens = Object.fromEntries(entries) as Record<Who, string>;
@@ -331,6 +340,7 @@ describe('records belong to their owner', () => {
     ['a teacher asking for a class she does not teach', 'teacher', `/mobile/teacher/classes/304/roster?date=${today()}`],
     ['a teacher without classes asking for a roster', 'newTeacher', `/mobile/teacher/classes/301/roster?date=${today()}`],
   ] as const)('%s is refused with 403', async (_what, who, p) => {
+    if (who === 'newTeacher') await settleTemporaryPassword();
     const res = await api('GET', p, { token: tokens[who] });
     expect(res.status).toBe(403);
     expect(typeof res.body.message).toBe('string');
@@ -446,6 +456,7 @@ describe('roll-call', () => {
   test.each([
     ['a student of another class', { date: today(), entries: [{ studentId: 1001, statusCode: 'PRESENT' }, { studentId: 1003, statusCode: 'PRESENT' }] }],
     ['an unknown status code', { date: today(), entries: [{ studentId: 1001, statusCode: 'HOLIDAY' }] }],
+    ['a status code named like an object property', { date: today(), entries: [{ studentId: 1001, statusCode: 'constructor' }] }],
     ['a date that is not YYYY-MM-DD', { date: '23/12/2026', entries: [{ studentId: 1001, statusCode: 'PRESENT' }] }],
     ['an impossible date', { date: '2026-02-30', entries: [{ studentId: 1001, statusCode: 'PRESENT' }] }],
     ['no entries', { date: today(), entries: [] }],
@@ -542,6 +553,7 @@ describe('notices', () => {
     ['EMPLOYEE', ['admin', 'superAdmin', 'employee', 'librarian']],
     ['ADMIN', ['admin', 'superAdmin']],
   ] as [string, Who[]][])('a notice for %s reaches exactly its feeds, dated today', async (audience, readers) => {
+    await settleTemporaryPassword();
     const title = `Notice for ${audience}`;
     expect((await publish({ title: `  ${title} `, body: 'Line one\nLine two', audience })).status).toBeLessThan(300);
     for (const who of WHO) {
@@ -595,9 +607,10 @@ describe('GPS trackers', () => {
     }
   });
 
-  test('online trackers move on every poll with a fresh fix time; offline ones stay put', async () => {
+  test('online trackers move on every step of the timer with a fresh fix time; offline ones stay put', async () => {
     const first = await devices();
-    const started = Date.now();
+    runTrackerTimer();
+    const started = clockMs;
     const second = await devices();
     for (const d of second) {
       const before = first.find((x) => x.DEVICE_ID === d.DEVICE_ID);

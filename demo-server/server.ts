@@ -2,7 +2,39 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { createApi, type DemoApi } from './api';
-import { serveStatic } from './staticFiles';
+import { MAX_BODY_BYTES, hasBody, readJsonBody } from './body';
+import { HttpError } from './readers';
+import { DEFAULT_TOKEN_HOURS, HOUR_MS } from './sessions';
+import { createStaticFiles } from './staticFiles';
+import { TRACKER_STEP_MS } from './trackers';
+
+/** Runs `step` every `ms` until the returned function is called. */
+export type Every = (ms: number, step: () => void) => () => void;
+
+/** A repeating timer that never keeps the process alive by itself. */
+export const everyUnref: Every = (ms, step) => {
+  const timer = setInterval(step, ms);
+  timer.unref();
+  return () => clearInterval(timer);
+};
+
+export type Limits = {
+  bodyBytes: number;
+  /** Time for a client to send its headers, and the whole request. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** Idle time of a kept-alive connection between requests. */
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+};
+
+export const DEFAULT_LIMITS: Limits = {
+  bodyBytes: MAX_BODY_BYTES,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 15_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1_000,
+};
 
 export type StartOptions = {
   port: number;
@@ -16,17 +48,31 @@ export type StartOptions = {
   enableReset?: boolean;
   /** Clock of the server; tests may fix it. */
   now?: () => Date;
+  /** How long a token stays valid; DEMO_TOKEN_HOURS, else 12 hours. */
+  tokenLifetimeMs?: number;
+  /** How often online trackers report a new position. */
+  trackerStepMs?: number;
+  /** The trackers' timer; tests pass one they drive themselves. */
+  every?: Every;
+  limits?: Partial<Limits>;
 };
 
 export type RunningServer = { url: string; port: number; api: DemoApi; close(): Promise<void> };
-
-const MAX_BODY_BYTES = 1024 * 1024;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
   'Access-Control-Max-Age': '600',
+};
+
+// On every answer. The map is drawn from a text in a frame of the app's own page, which
+// frame-ancestors does not govern; only other sites framing the app are refused.
+const SECURITY_HEADERS = {
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
 };
 
 function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
@@ -40,42 +86,12 @@ function sendJson(res: ServerResponse, status: number, body: unknown, headers: R
   res.end(text);
 }
 
-class BodyError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-function readBody(req: IncomingMessage): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let failed = false;
-    req.on('data', (chunk: Buffer) => {
-      if (failed) return;
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        failed = true;
-        reject(new BodyError(413, 'The request body is too large.'));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (failed) return;
-      const text = Buffer.concat(chunks).toString('utf8');
-      if (text.trim() === '') return resolve(undefined);
-      try {
-        resolve(JSON.parse(text));
-      } catch {
-        reject(new BodyError(400, 'The request body is not valid JSON.'));
-      }
-    });
-    req.on('error', reject);
-  });
+function tokenLifetimeFromEnv(): number {
+  const raw = process.env.DEMO_TOKEN_HOURS;
+  if (raw === undefined || raw === '') return DEFAULT_TOKEN_HOURS * HOUR_MS;
+  const hours = Number(raw);
+  if (!Number.isFinite(hours) || hours <= 0) throw new Error(`DEMO_TOKEN_HOURS must be a number of hours above 0, not "${raw}"`);
+  return hours * HOUR_MS;
 }
 
 export async function startServer({
@@ -84,10 +100,46 @@ export async function startServer({
   distDir,
   enableReset = process.env.DEMO_RESET === '1',
   now,
+  tokenLifetimeMs = tokenLifetimeFromEnv(),
+  trackerStepMs = TRACKER_STEP_MS,
+  every = everyUnref,
+  limits: limitOptions,
 }: StartOptions): Promise<RunningServer> {
-  const api = createApi({ enableReset, now });
+  const limits = { ...DEFAULT_LIMITS, ...limitOptions };
+  const api = createApi({ enableReset, now, tokenLifetimeMs });
+  const staticFiles = createStaticFiles(distDir);
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const prepared = api.prepare({
+      method: req.method ?? 'GET',
+      path: url.pathname.slice('/api'.length) || '/',
+      query: url.searchParams,
+      authorization: req.headers.authorization,
+    });
+    // A body left unread is not drained: the connection closes after the answer.
+    const closing = (headers: Record<string, string> = {}) =>
+      hasBody(req) && !req.complete ? { ...headers, Connection: 'close' } : headers;
+    if ('reply' in prepared) {
+      const { status, body, headers } = prepared.reply;
+      sendJson(res, status, body, closing(headers));
+      return;
+    }
+    let body: unknown;
+    if (prepared.readsBody) {
+      try {
+        body = await readJsonBody(req, limits.bodyBytes);
+      } catch (err) {
+        const status = err instanceof HttpError ? err.status : 400;
+        sendJson(res, status, { message: err instanceof Error ? err.message : 'Bad request body.' }, { Connection: 'close' });
+        return;
+      }
+    }
+    const { status, body: replyBody, headers } = prepared.run(body);
+    sendJson(res, status, replyBody, closing(headers));
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
+    for (const [k, v] of Object.entries(SECURITY_HEADERS)) res.setHeader(k, v);
     for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (req.method === 'OPTIONS') {
@@ -96,33 +148,28 @@ export async function startServer({
       return;
     }
     if (url.pathname !== '/api' && !url.pathname.startsWith('/api/')) {
-      await serveStatic(req, res, url.pathname, distDir);
+      await staticFiles.serve(req, res, url.pathname);
       return;
     }
-    let body: unknown;
-    try {
-      body = await readBody(req);
-    } catch (err) {
-      const status = err instanceof BodyError ? err.status : 400;
-      sendJson(res, status, { message: err instanceof Error ? err.message : 'Bad request body.' }, { Connection: 'close' });
-      return;
-    }
-    const reply = api.handle({
-      method: req.method ?? 'GET',
-      path: url.pathname.slice('/api'.length) || '/',
-      query: url.searchParams,
-      authorization: req.headers.authorization,
-      body,
-    });
-    sendJson(res, reply.status, reply.body, reply.headers);
+    await handleApi(req, res, url);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent) sendJson(res, 500, { message: 'The demo server failed on this request.' });
-      else res.destroy();
-    });
-  });
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // How often Node looks for requests past their time-outs (30 s by default).
+      connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(limits.headersTimeoutMs / 4))),
+    },
+    (req, res) => {
+      handle(req, res).catch(() => {
+        if (!res.headersSent) sendJson(res, 500, { message: 'The demo server failed on this request.' });
+        else res.destroy();
+      });
+    },
+  );
+  server.maxConnections = limits.maxConnections;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -131,6 +178,7 @@ export async function startServer({
       resolve();
     });
   });
+  const stopTrackers = every(trackerStepMs, () => api.tick());
   const actualPort = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
 
@@ -140,6 +188,7 @@ export async function startServer({
     api,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        stopTrackers();
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();
       }),

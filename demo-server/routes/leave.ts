@@ -1,0 +1,79 @@
+// Leave applications: teachers and other staff apply alike; administrators decide.
+import { employeeIdOf, leaveName } from '../records';
+import { HttpError, bodyObject, created, isCalendarDate, optionalText, sameId } from '../readers';
+import { route, type SignedInContext } from '../routing';
+
+function myLeave(ctx: SignedInContext) {
+  const id = employeeIdOf(ctx);
+  return ctx.state.leaveApplications
+    .filter((a) => a.EMPLOYEE_ID === id)
+    .sort((a, b) => b.LEAVE_APPLICATION_ID - a.LEAVE_APPLICATION_ID)
+    .map((a) => ({
+      LEAVE_APPLICATION_ID: a.LEAVE_APPLICATION_ID,
+      LEAVE_NAME: leaveName(ctx.state, a),
+      APPLICATION_STATUS: a.APPLICATION_STATUS,
+      START_DATE: a.START_DATE,
+      END_DATE: a.END_DATE,
+      TOTAL_DAYS: a.TOTAL_DAYS,
+    }));
+}
+
+function applyLeave(ctx: SignedInContext) {
+  const employeeId = employeeIdOf(ctx);
+  const b = bodyObject(ctx.body);
+  const type = ctx.state.leaveTypes.find((t) => sameId(t.LEAVE_TYPE_ID, b.leaveTypeId));
+  if (b.leaveTypeId === undefined || b.leaveTypeId === null || !type) {
+    throw new HttpError(400, 'Choose one of the leave types.');
+  }
+  const start = b.startDate;
+  const end = b.endDate;
+  if (!isCalendarDate(start)) throw new HttpError(400, 'The start date must be a date written as YYYY-MM-DD.');
+  if (!isCalendarDate(end)) throw new HttpError(400, 'The end date must be a date written as YYYY-MM-DD.');
+  if (end < start) throw new HttpError(400, 'The end date cannot be before the start date.');
+  const reason = optionalText(b, 'reason') ?? '';
+  ctx.state.leaveApplications.push({
+    LEAVE_APPLICATION_ID: ctx.state.nextId.leave++,
+    EMPLOYEE_ID: employeeId,
+    LEAVE_TYPE_ID: type.LEAVE_TYPE_ID,
+    START_DATE: start,
+    END_DATE: end,
+    TOTAL_DAYS: Math.round((Date.parse(end) - Date.parse(start)) / 86_400_000) + 1,
+    REASON_TEXT: reason,
+    APPLICATION_STATUS: 'PENDING',
+  });
+  return created('Leave application submitted.');
+}
+
+export const leaveRoutes = [
+  ...(['teacher', 'employee'] as const).flatMap((role) => [
+    route('GET', `/mobile/${role}/leave-types`, role, (ctx) => ctx.state.leaveTypes),
+    route('GET', `/mobile/${role}/leave`, role, myLeave),
+    route('POST', `/mobile/${role}/leave`, role, applyLeave),
+  ]),
+
+  route('GET', '/mobile/admin/leave/pending', 'admin', (ctx) =>
+    ctx.state.leaveApplications
+      .filter((a) => a.APPLICATION_STATUS === 'PENDING')
+      .map((a) => ({
+        LEAVE_APPLICATION_ID: a.LEAVE_APPLICATION_ID,
+        FULL_NAME: ctx.state.employees.find((e) => e.EMPLOYEE_ID === a.EMPLOYEE_ID)?.FULL_NAME ?? '',
+        LEAVE_NAME: leaveName(ctx.state, a),
+        START_DATE: a.START_DATE,
+        END_DATE: a.END_DATE,
+        TOTAL_DAYS: a.TOTAL_DAYS,
+        REASON_TEXT: a.REASON_TEXT,
+      })),
+  ),
+
+  route('POST', '/mobile/admin/leave/:leaveApplicationId/decision', 'admin', (ctx) => {
+    const status = bodyObject(ctx.body).status;
+    if (status !== 'APPROVED' && status !== 'REJECTED') {
+      throw new HttpError(400, 'status must be APPROVED or REJECTED.');
+    }
+    const a = ctx.state.leaveApplications.find((x) => sameId(x.LEAVE_APPLICATION_ID, ctx.params.leaveApplicationId));
+    if (!a) throw new HttpError(404, 'No leave application with this id.');
+    if (a.APPLICATION_STATUS !== 'PENDING') throw new HttpError(409, 'This application has already been decided.');
+    a.APPLICATION_STATUS = status;
+    return { message: status === 'APPROVED' ? 'Leave approved.' : 'Leave rejected.' };
+  }),
+];

@@ -1,0 +1,31 @@
+import { HttpError, bodyObject, created, requireText } from '../readers';
+import { mayUse, route } from '../routing';
+import { AUDIENCES, isoDate, type Audience } from '../seed';
+
+export const noticeRoutes = [
+  route('GET', '/mobile/notices', 'signedIn', (ctx) => {
+    const type = ctx.user.userType;
+    if (mayUse('admin', type)) return ctx.state.notices;
+    const own: Audience = type === 'TEACHER' || type === 'STUDENT' || type === 'GUARDIAN' ? type : 'EMPLOYEE';
+    return ctx.state.notices.filter((n) => n.AUDIENCE === 'ALL' || n.AUDIENCE === own);
+  }),
+
+  route('POST', '/mobile/admin/notices', 'admin', (ctx) => {
+    const b = bodyObject(ctx.body);
+    const title = requireText(b, 'title').trim();
+    const body = requireText(b, 'body').trim();
+    if (!title || !body) throw new HttpError(400, 'A notice needs a title and a message.');
+    const audience = b.audience;
+    if (typeof audience !== 'string' || !(AUDIENCES as readonly string[]).includes(audience)) {
+      throw new HttpError(400, `audience must be one of ${AUDIENCES.join(', ')}.`);
+    }
+    ctx.state.notices.unshift({
+      NOTICE_ID: ctx.state.nextId.notice++,
+      TITLE: title,
+      BODY: body,
+      PUBLISHED_DATE: isoDate(ctx.now),
+      AUDIENCE: audience as Audience,
+    });
+    return created('Notice published.');
+  }),
+];

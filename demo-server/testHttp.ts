@@ -1,0 +1,43 @@
+// A plain HTTP client for the server's tests. jest-expo replaces fetch with a mock, so
+// requests go through node:http.
+import { request as httpRequest } from 'node:http';
+
+export type HttpReply = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body parsed as JSON, or undefined when it is not JSON. */
+  body: any;
+  text: string;
+  bytes: Buffer;
+};
+
+export type RequestOptions = { headers?: Record<string, string>; body?: string | Buffer };
+
+export function httpCall(port: number, method: string, urlPath: string, { headers = {}, body }: RequestOptions = {}) {
+  return new Promise<HttpReply>((resolve, reject) => {
+    let answered = false;
+    const req = httpRequest({ host: '127.0.0.1', port, method, path: urlPath, headers, agent: false }, (res) => {
+      answered = true;
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        const text = bytes.toString('utf8');
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          parsed = undefined;
+        }
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: parsed, text, bytes });
+      });
+    });
+    // A server that answers before taking a whole body closes the connection under the
+    // rest of it; the answer is what counts.
+    req.on('error', (err) => {
+      if (!answered) reject(err);
+    });
+    if (body !== undefined) req.write(body);
+    req.end();
+  });
+}

@@ -1,0 +1,243 @@
+// `npm run bench:server`: a bounded load run against the demo school server on a
+// loopback port. The server runs in a child process, so its memory is its own; this
+// process is the 200 clients. Every scenario sends 5,000 requests per round; the rounds
+// take the scenarios in turn, and the figures are medians over the rounds (min–max).
+import { fork, type ChildProcess } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+const CONCURRENCY = 200;
+const REQUESTS = 5_000;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const WARM_POLLS = 10_000;
+const WARM_UP_REQUESTS = 1_000;
+const P99_TARGET_MS = 150;
+const MEMORY_TARGET = 1.3;
+
+type Memory = { rss: number; heapUsed: number };
+type FromServer = { port: number } | { memory: Memory };
+
+// ---- the server side ---------------------------------------------------------------
+
+async function serve() {
+  const { startServer } = await import('../demo-server/server');
+  const dist = mkdtempSync(path.join(tmpdir(), 'bench-server-'));
+  const server = await startServer({ port: 0, host: '127.0.0.1', distDir: dist, enableReset: false });
+  const send = (m: FromServer) => process.send?.(m);
+  process.on('message', async (m: string) => {
+    if (m === 'memory') {
+      global.gc?.();
+      const { rss, heapUsed } = process.memoryUsage();
+      send({ memory: { rss, heapUsed } });
+    } else if (m === 'stop') {
+      await server.close();
+      rmSync(dist, { recursive: true, force: true });
+      process.exit(0);
+    }
+  });
+  // The bench went away without a word: nothing may stay behind.
+  process.on('disconnect', () => process.exit(0));
+  send({ port: server.port });
+}
+
+// ---- the client side ---------------------------------------------------------------
+
+type Call = { method: string; path: string; token?: string; body?: unknown; expect: number };
+type Answer = { status: number; bytes: number };
+
+const newAgent = () => new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+let agent = newAgent();
+let port = 0;
+
+function call({ method, path: p, token, body }: Call): Promise<Answer> {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string | number> = {};
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (text !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      headers['Content-Length'] = Buffer.byteLength(text);
+    }
+    const req = request({ host: '127.0.0.1', port, method, path: `/api${p}`, headers, agent }, (res) => {
+      let bytes = 0;
+      res.on('data', (c: Buffer) => (bytes += c.length));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+    });
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+type Result = { rps: number; p50: number; p99: number; unexpected: number };
+
+/** `count` calls, `CONCURRENCY` at a time, the n-th call being `pick(n)`. */
+async function load(pick: (n: number) => Call, count = REQUESTS): Promise<Result> {
+  const times: number[] = [];
+  let next = 0;
+  let unexpected = 0;
+  const started = performance.now();
+  const worker = async () => {
+    while (next < count) {
+      const c = pick(next++);
+      const t = performance.now();
+      const { status } = await call(c);
+      times.push(performance.now() - t);
+      if (status !== c.expect) unexpected++;
+    }
+  };
+  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  const elapsed = (performance.now() - started) / 1000;
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+  return { rps: count / elapsed, p50: at(0.5), p99: at(0.99), unexpected };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function ask(child: ChildProcess, message: string): Promise<FromServer> {
+  return new Promise((resolve) => {
+    child.once('message', (m: FromServer) => resolve(m));
+    child.send(message);
+  });
+}
+
+async function memoryOf(child: ChildProcess): Promise<Memory> {
+  const m = await ask(child, 'memory');
+  if (!('memory' in m)) throw new Error('the server did not report its memory');
+  return m.memory;
+}
+
+/** The server's memory once the clients have hung up and a collection has run. */
+async function idleMemoryOf(child: ChildProcess): Promise<Memory> {
+  agent.destroy();
+  agent = newAgent();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  return memoryOf(child);
+}
+
+async function tokenOf(username: string, password: string): Promise<string> {
+  const text = JSON.stringify({ username, password });
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, method: 'POST', path: '/api/auth/login', agent, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')).token));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+async function childAnswer(token: string): Promise<{ bytes: number; points: number }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: '/api/mobile/gps/children/1001?hours=3', agent, headers: { Authorization: `Bearer ${token}` } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks);
+        const devices = JSON.parse(text.toString('utf8')).devices as { TRAIL: unknown[] }[];
+        resolve({ bytes: text.length, points: devices.reduce((n, d) => n + d.TRAIL.length, 0) });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+async function bench() {
+  const child = fork(__filename, ['--serve'], { execArgv: ['--expose-gc', '--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  try {
+    const hello = await new Promise<FromServer>((resolve, reject) => {
+      child.once('message', (m: FromServer) => resolve(m));
+      child.once('exit', (code) => reject(new Error(`the server stopped before it listened (exit code ${code})`)));
+    });
+    if (!('port' in hello)) throw new Error('the server did not say its port');
+    port = hello.port;
+
+    const [admin, student, guardian, teacher] = await Promise.all([
+      tokenOf('farhana.admin', 'Office#2026'),
+      tokenOf('rima.student', 'Study#2026'),
+      tokenOf('karim.guardian', 'Parent#2026'),
+      tokenOf('shirin.teacher', 'Class#2026'),
+    ]);
+    const childCall: Call = { method: 'GET', path: '/mobile/gps/children/1001?hours=3', token: guardian, expect: 200 };
+    const mixed: Call[] = [
+      { method: 'GET', path: '/mobile/notices', token: teacher, expect: 200 },
+      { method: 'POST', path: '/mobile/teacher/leave', token: teacher, body: { leaveTypeId: 1, startDate: 'soon' }, expect: 400 },
+      { method: 'GET', path: '/mobile/admin/dashboard', token: student, expect: 403 },
+      { method: 'GET', path: '/mobile/nowhere', token: student, expect: 404 },
+    ];
+    const scenarios: [string, (n: number) => Call][] = [
+      ['notices', () => ({ method: 'GET', path: '/mobile/notices', token: student, expect: 200 })],
+      ['tracker list', () => ({ method: 'GET', path: '/mobile/gps/devices', token: admin, expect: 200 })],
+      [`child location after ${WARM_POLLS.toLocaleString('en')} polls`, () => childCall],
+      ['valid sign-in', () => ({ method: 'POST', path: '/auth/login', body: { username: 'rafiq.staff', password: 'Ledger#2026' }, expect: 200 })],
+      // The warm-up spends the username's five tries: from then on every attempt is turned away.
+      ['wrong sign-in', () => ({ method: 'POST', path: '/auth/login', body: { username: 'mahmuda.library', password: 'Wrong#1' }, expect: 429 })],
+      ['mixed 200/400/403/404', (n) => mixed[n % mixed.length]],
+    ];
+
+    for (let i = 0; i < 10 - 1; i++) await call(childCall);
+    const afterTen = await childAnswer(guardian);
+    for (let i = 0; i < 5; i++) await call({ ...scenarios[4][1](i), expect: 401 });
+    // Warm-up: "before" is a server that has run every path under full load once; both
+    // figures are taken with the clients' connections closed.
+    for (const [, pick] of scenarios) await load(pick, WARM_UP_REQUESTS);
+    const before = await idleMemoryOf(child);
+
+    for (let sent = 0; sent < WARM_POLLS; sent += REQUESTS) await load(() => childCall);
+    const afterMany = await childAnswer(guardian);
+
+    const results = new Map<string, Result[]>(scenarios.map(([name]) => [name, []]));
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [name, pick] of scenarios) results.get(name)!.push(await load(pick));
+    }
+    const after = await idleMemoryOf(child);
+
+    const out = (line = '') => process.stdout.write(`${line}\n`);
+    out(`Demo server under load: ${CONCURRENCY} concurrent clients, ${REQUESTS.toLocaleString('en')} requests per scenario, ${ROUNDS} rounds (median, min–max)`);
+    out();
+    const rows = [['scenario', 'requests/s', 'p50', 'p99', 'unexpected'], ...[...results].map(([name, rs]) => {
+      const span = (f: (r: Result) => number, show: (x: number) => string) =>
+        `${show(median(rs.map(f)))} (${show(Math.min(...rs.map(f)))}–${show(Math.max(...rs.map(f)))})`;
+      return [name, span((r) => r.rps, (x) => x.toFixed(0)), span((r) => r.p50, ms), span((r) => r.p99, ms), String(rs.reduce((n, r) => n + r.unexpected, 0))];
+    })];
+    const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+    for (const r of rows) out(r.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd());
+    out();
+    out(`child location answer: ${afterTen.bytes.toLocaleString('en')} bytes (${afterTen.points} trail points) after 10 polls, ${afterMany.bytes.toLocaleString('en')} bytes (${afterMany.points} points) after ${WARM_POLLS.toLocaleString('en')}`);
+    out(`server memory: rss ${mb(before.rss)} before, ${mb(after.rss)} after (${(after.rss / before.rss).toFixed(2)}×); heap used ${mb(before.heapUsed)} before, ${mb(after.heapUsed)} after`);
+    out();
+
+    const worstP99 = Math.max(...[...results.values()].map((rs) => median(rs.map((r) => r.p99))));
+    const unexpected = [...results.values()].flat().reduce((n, r) => n + r.unexpected, 0);
+    // Positions move on the timer meanwhile, so the digits of a coordinate may differ by a few bytes.
+    const checks: [string, boolean][] = [
+      [`every scenario's median p99 under ${P99_TARGET_MS} ms (worst ${ms(worstP99)})`, worstP99 < P99_TARGET_MS],
+      ['the child answer has no more trail points after 10,000 polls than after 10 (the timer may add one)', afterMany.points <= afterTen.points + 1],
+      [`server rss after the run within ${MEMORY_TARGET}× of before`, after.rss <= before.rss * MEMORY_TARGET],
+      ['every answer had the expected status', unexpected === 0],
+    ];
+    for (const [what, ok] of checks) out(`${ok ? 'met ' : 'MISSED'}  ${what}`);
+    process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
+  } finally {
+    agent.destroy();
+    if (child.connected) child.send('stop');
+    await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)));
+  }
+}
+
+const run = process.argv.includes('--serve') ? serve : bench;
+run().catch((err: unknown) => {
+  process.stderr.write(`bench:server failed: ${err instanceof Error ? err.stack : String(err)}\n`);
+  process.exit(1);
+});
