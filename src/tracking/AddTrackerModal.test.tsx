@@ -73,8 +73,8 @@ describe('AddTrackerModal body', () => {
     const found = screen.getAllByText(/^(🪪|⌚|🚌|📱|📍) /);
     expect(found.map((t) => t.props.children)).toEqual(chips);
     fireEvent.press(found[3]);
-    expect(screen.getByRole('button', { name: '📱 Phone tracker' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '🪪 GPS ID card' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: '📱 Phone tracker' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '🪪 GPS ID card' })).not.toBeChecked();
   });
 
   it.each([
@@ -107,7 +107,7 @@ describe('AddTrackerModal saving', () => {
     fireEvent.press(screen.getByText('Open'));
     expect(field('IMEI / device ID *').props.value).toBe('');
     expect(field('Name').props.value).toBe('');
-    expect(screen.getByRole('button', { name: '🪪 GPS ID card' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '🪪 GPS ID card' })).toBeChecked();
   });
 
   it.each([
@@ -143,11 +143,11 @@ describe('AddTrackerModal saving', () => {
   it('closing keeps what was typed', async () => {
     await renderWithProviders(<Host />);
     type('IMEI / device ID *', 'IMEI-1');
-    fireEvent.press(screen.getByRole('button', { name: '⌚ GPS wristband' }));
+    fireEvent.press(screen.getByRole('radio', { name: '⌚ GPS wristband' }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Add GPS tracker')).toBeNull();
     fireEvent.press(screen.getByText('Open'));
     expect(field('IMEI / device ID *').props.value).toBe('IMEI-1');
-    expect(screen.getByRole('button', { name: '⌚ GPS wristband' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '⌚ GPS wristband' })).toBeChecked();
   });
 });

@@ -3,9 +3,8 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GpsApi } from '../api/endpoints';
-import { keyOf, sameId, text } from '../api/records';
+import { keyOf } from '../api/records';
 import type { Id } from '../api/records';
-import { useGuardianChildren } from '../screens/guardian/GuardianProvider';
 import { Card } from '../ui/components/Card';
 import { EmptyState } from '../ui/components/EmptyState';
 import { ErrorBanner } from '../ui/components/ErrorBanner';
@@ -18,17 +17,9 @@ import { LiveMap } from './LiveMap';
 import { childMarkers, childTrail, devicesOf, isOnline } from './trackerFacts';
 import { useFocusPoll } from './useFocusPoll';
 
-export type ChildLocationProps = { studentId: Id };
+export type ChildLocationProps = { studentId: Id; childName: string };
 
-/** The child's name from the guardian's children list, or "Your child". */
-export function useChildName(studentId: Id): string {
-  const { children } = useGuardianChildren();
-  const child = children.find((c) => sameId(c.STUDENT_ID, studentId));
-  return text(child?.FULL_NAME) || 'Your child';
-}
-
-export function ChildLocation({ studentId }: ChildLocationProps) {
-  const name = useChildName(studentId);
+export function ChildLocation({ studentId, childName: name }: ChildLocationProps) {
   // A new child gives a new fetch, which restarts the poll.
   const fetchChild = useCallback(() => GpsApi.child(studentId), [studentId]);
   const poll = useFocusPoll(fetchChild);

@@ -1,7 +1,13 @@
-import { GuardianScreenWrapper } from '../screens/guardian/GuardianProvider';
+import type { Id } from '../api/records';
 import { ChildLocation } from './ChildLocation';
 
-export function GuardianLocationScreen() {
-  // The same element for every child, so the list and the map stay across a switch.
-  return <GuardianScreenWrapper>{(studentId) => <ChildLocation studentId={studentId} />}</GuardianScreenWrapper>;
+export type GuardianLocationScreenProps = {
+  studentId: Id;
+  /** The child's full name as the guardian's children list has it; missing or empty, "Your child". */
+  childName?: string;
+};
+
+/** The guardian's "Location" tab for the child selected in the guardian's switcher, which hands both in. */
+export function GuardianLocationScreen({ studentId, childName }: GuardianLocationScreenProps) {
+  return <ChildLocation studentId={studentId} childName={childName || 'Your child'} />;
 }

@@ -80,7 +80,7 @@ describe('ComposeModal', () => {
     const publish = jest.spyOn(AdminApi, 'publishNotice').mockResolvedValue({});
     openSheet();
     fill('  Fire drill  ', '\n  Line one\nLine two  \n');
-    fireEvent.press(screen.getByRole('button', { name: 'TEACHER' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'TEACHER' }));
     fireEvent.press(screen.getByRole('button', { name: 'Publish' }));
 
     expect(await screen.findByText('Audience: TEACHER')).toBeOnTheScreen();
@@ -91,8 +91,8 @@ describe('ComposeModal', () => {
     openSheet();
     expect(screen.getByLabelText('Title').props.value).toBe('');
     expect(screen.getByLabelText('Message').props.value).toBe('');
-    expect(screen.getByRole('button', { name: 'ALL' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'TEACHER' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'ALL' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'TEACHER' })).not.toBeChecked();
   });
 
   it.each([
@@ -113,15 +113,15 @@ describe('ComposeModal', () => {
     await showNotices();
     openSheet();
     fill('Sports day', 'Bring water');
-    fireEvent.press(screen.getByRole('button', { name: 'GUARDIAN' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'GUARDIAN' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Publish a notice')).toBeNull();
 
     openSheet();
     expect(screen.getByLabelText('Title').props.value).toBe('Sports day');
     expect(screen.getByLabelText('Message').props.value).toBe('Bring water');
-    expect(screen.getByRole('button', { name: 'GUARDIAN' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'ALL' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'GUARDIAN' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'ALL' })).not.toBeChecked();
   });
 
   it('shows "Publishing…" and a disabled button while the request runs', async () => {
@@ -141,7 +141,7 @@ describe('ComposeModal', () => {
     jest.spyOn(AdminApi, 'publishNotice').mockRejectedValue(httpFailure(400, { message: 'Audience not allowed' }));
     openSheet();
     fill('Exam', 'Monday');
-    fireEvent.press(screen.getByRole('button', { name: 'ADMIN' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ADMIN' }));
     fireEvent.press(screen.getByRole('button', { name: 'Publish' }));
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith('Could not publish', 'Audience not allowed', expect.any(Array)),
@@ -149,7 +149,7 @@ describe('ComposeModal', () => {
     expect(screen.getByText('Publish a notice')).toBeOnTheScreen();
     expect(screen.getByLabelText('Title').props.value).toBe('Exam');
     expect(screen.getByLabelText('Message').props.value).toBe('Monday');
-    expect(screen.getByRole('button', { name: 'ADMIN' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'ADMIN' })).toBeChecked();
     expect(screen.getByRole('button', { name: 'Publish' })).toBeEnabled();
     expect(list).toHaveBeenCalledTimes(1);
   });

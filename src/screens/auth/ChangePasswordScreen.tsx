@@ -1,18 +1,10 @@
 import React, { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import type { TextInputInstance, TextInputProps } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
+import { TextField, type TextFieldProps } from '../../ui/components/TextField';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { meetsAllRules, passwordRules } from './passwordRules';
 
@@ -147,33 +139,21 @@ export function ChangePasswordScreen() {
   );
 }
 
-type PasswordInputProps = TextInputProps & { label: string; inputRef?: React.Ref<TextInputInstance> };
+type PasswordInputProps = Omit<TextFieldProps, 'focusColor' | 'containerStyle' | 'labelStyle' | 'style'>;
 
-function PasswordInput({ label, inputRef, onFocus, onBlur, ...input }: PasswordInputProps) {
-  const [focused, setFocused] = useState(false);
+function PasswordInput(props: PasswordInputProps) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        ref={inputRef}
-        accessibilityLabel={label}
-        placeholder="••••••••"
-        placeholderTextColor={colors.textFaint}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={[styles.input, focused && styles.inputFocused]}
-        {...input}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
-      />
-    </View>
+    <TextField
+      placeholder="••••••••"
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      focusColor={ACCENT}
+      containerStyle={styles.field}
+      labelStyle={styles.label}
+      style={styles.input}
+      {...props}
+    />
   );
 }
 
@@ -208,20 +188,7 @@ const styles = StyleSheet.create({
   errorText: { ...typography.caption, color: colors.danger, fontWeight: '600', textAlign: 'center' },
   field: { marginBottom: spacing.md },
   label: { ...typography.caption, color: colors.text, fontWeight: '600', marginBottom: spacing.xs + 2 },
-  input: {
-    ...typography.body,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceAlt,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    // The border shows focus; the browser's own black ring would stand over it. Chromium draws its
-    // "auto" ring whatever the width, so the style is set too.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  inputFocused: { borderColor: ACCENT, backgroundColor: colors.surface },
+  input: { paddingVertical: spacing.md },
   rules: { marginTop: -spacing.xs, marginBottom: spacing.md, gap: 2 },
   // One line height for both marks: "✓" comes from a taller font than "•", and the fields below
   // would shift by a point or two each time a rule is met.

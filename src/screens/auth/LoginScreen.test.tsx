@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import React from 'react';
 import { Alert, Linking } from 'react-native';
 
-import { renderWithProviders, screen, fireEvent, waitFor, act } from '../../../test/renderWithProviders';
+import { renderWithProviders, screen, fireEvent, waitFor, waitForElementToBeRemoved, act } from '../../../test/renderWithProviders';
 import { httpFailure } from '../../../test/httpFailure';
 import * as bio from '../../../test/mocks/biometrics';
 import { canUseBiometrics, getItem, setItem, store } from '../../../test/mocks/secureStorage';
@@ -175,7 +175,8 @@ describe('LoginScreen quick sign-in', () => {
     expect(screen.getByLabelText('School security code').props.value).toBe('ABC-1');
 
     fireEvent.press(screen.getByRole('button', { name: 'Use a different account' }));
-    await waitFor(() => expect(screen.queryByText(/Welcome back/)).toBeNull());
+    // Not a waitFor on toBeNull: each failed try prints the text's whole fiber, a second apiece.
+    await waitForElementToBeRemoved(() => screen.queryByText(/Welcome back/));
     expect(screen.getByLabelText('Username').props.value).toBe('');
     expect(screen.queryByLabelText('School security code')).toBeNull();
     expect(screen.getByRole('button', { name: 'My school gave me a security code' })).toBeTruthy();

@@ -12,14 +12,11 @@ import { GuardianNavigator } from './GuardianNavigator';
 import { GuardianProvider } from './GuardianProvider';
 import { GuardianResultsScreen } from './GuardianResultsScreen';
 
-// The real map needs a native web view; a stand-in on the same wrapper shows whose location it is.
+// The real map needs a native web view; a stand-in handed the selected child shows whose location it is.
 jest.mock('../../tracking/GuardianLocationScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  const { GuardianScreenWrapper } = jest.requireActual('./GuardianProvider');
   return {
-    GuardianLocationScreen: () => (
-      <GuardianScreenWrapper>{(id: unknown) => <Text>{`Location of child ${String(id)}`}</Text>}</GuardianScreenWrapper>
-    ),
+    GuardianLocationScreen: ({ studentId }: { studentId: unknown }) => <Text>{`Location of child ${String(studentId)}`}</Text>,
   };
 });
 
@@ -99,9 +96,9 @@ describe('GuardianNavigator', () => {
 
     let answer: (body: FeesRecord) => void = () => undefined;
     api.fees.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    fireEvent.press(screen.getByRole('button', { name: 'Chaya' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Chaya' }));
     expect(screen.getByText('Loading…')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Chaya' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Chaya' })).toBeChecked();
     expect(screen.queryByText('Receipt of Amina')).toBeNull();
 
     await act(async () => answer({ receipts: [{ RECEIPT_ID: 1, RECEIPT_NO: 'Receipt of Chaya' }] }));
@@ -120,7 +117,7 @@ describe('GuardianNavigator', () => {
     expect(await screen.findByText('Grade of Amina')).toBeOnTheScreen();
     expect(api.fees).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Babul' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Babul' }));
     expect(await screen.findByText('Grade of Babul')).toBeOnTheScreen();
     // Shown before, out of view: loaded again for the new child already.
     expect(api.dashboard).toHaveBeenLastCalledWith(12);
@@ -156,10 +153,10 @@ describe('GuardianNavigator', () => {
     await openTab('Results');
     expect(await screen.findByText('Grade of Amina')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Babul' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Babul' }));
     expect(screen.getByText('Loading…')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Chaya' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Chaya' }));
+    expect(screen.getByRole('radio', { name: 'Chaya' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'Chaya' }));
 
     await act(async () => pending.get(13)?.([{ STUDENT_RESULT_ID: 1, LETTER_GRADE: 'Grade of Chaya' }]));
     await act(async () => pending.get(12)?.([{ STUDENT_RESULT_ID: 1, LETTER_GRADE: 'Grade of Babul' }]));
@@ -172,7 +169,7 @@ describe('GuardianNavigator', () => {
     const api = serveChildren();
     await showWorkspace();
     api.dashboard.mockRejectedValue(httpFailure(500, { message: 'Dashboard unavailable' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Chaya' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Chaya' }));
     expect(await screen.findByText('Dashboard unavailable')).toBeOnTheScreen();
     expect(screen.getByText('Viewing Amina Rahman · Class 5')).toBeOnTheScreen();
   });

@@ -1,7 +1,6 @@
 import { Icon } from '../../ui/components/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { GuardianLocationScreen } from '../../tracking/GuardianLocationScreen';
 import type { IconName } from '../../ui/icons';
 import { crowdedTabScreenOptions } from '../../ui/tabScreenOptions';
 import { roleAccents } from '../../ui/theme';
@@ -11,6 +10,7 @@ import { GuardianAssignmentsScreen } from './GuardianAssignmentsScreen';
 import { GuardianAttendanceScreen } from './GuardianAttendanceScreen';
 import { GuardianDashboardScreen } from './GuardianDashboardScreen';
 import { GuardianFeesScreen } from './GuardianFeesScreen';
+import { GuardianLocationTab } from './GuardianLocationTab';
 import { GuardianProvider } from './GuardianProvider';
 import { GuardianResultsScreen } from './GuardianResultsScreen';
 import type { GuardianTabParamList } from './GuardianTabParamList';
@@ -28,7 +28,7 @@ export function GuardianNavigator() {
     <GuardianProvider>
       <Tab.Navigator screenOptions={crowdedTabScreenOptions(roleAccents.GUARDIAN.primary)}>
         <Tab.Screen name="Dashboard" component={GuardianDashboardScreen} options={{ tabBarIcon: icon('home') }} />
-        <Tab.Screen name="Location" component={GuardianLocationScreen} options={{ tabBarIcon: icon('location') }} />
+        <Tab.Screen name="Location" component={GuardianLocationTab} options={{ tabBarIcon: icon('location') }} />
         <Tab.Screen name="Attendance" component={GuardianAttendanceScreen} options={{ tabBarIcon: icon('calendar') }} />
         <Tab.Screen name="Results" component={GuardianResultsScreen} options={{ tabBarIcon: icon('school') }} />
         <Tab.Screen name="Fees" component={GuardianFeesScreen} options={{ tabBarIcon: icon('wallet') }} />

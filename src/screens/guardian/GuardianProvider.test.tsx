@@ -44,15 +44,15 @@ describe('GuardianProvider and GuardianScreenWrapper', () => {
       ]),
     );
     expect(screen.getByText('content for number 11')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Amina' })).toHaveStyle({ backgroundColor: roleAccents.GUARDIAN.primary });
+    expect(screen.getByRole('radio', { name: 'Amina' })).toHaveStyle({ backgroundColor: roleAccents.GUARDIAN.primary });
     expect(screen.getByText('Amina')).toHaveStyle({ color: '#FFFFFF', fontSize: 13, fontWeight: '600' });
-    expect(screen.getByRole('button', { name: 'Babul' })).toHaveStyle({ backgroundColor: colors.bg });
+    expect(screen.getByRole('radio', { name: 'Babul' })).toHaveStyle({ backgroundColor: colors.bg });
     expect(screen.getByText('Babul')).toHaveStyle({ color: colors.textMuted });
 
     // The id is kept as received: the text "12" stays a text.
-    fireEvent.press(screen.getByRole('button', { name: 'Babul' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Babul' }));
     expect(await screen.findByText('content for string 12')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Babul' })).toHaveStyle({ backgroundColor: roleAccents.GUARDIAN.primary });
+    expect(screen.getByRole('radio', { name: 'Babul' })).toHaveStyle({ backgroundColor: roleAccents.GUARDIAN.primary });
   });
 
   test('one child: selected, and no switcher', async () => {

@@ -1,15 +1,16 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GuardianApi } from '../../api/endpoints';
 import { NO_ERROR, ownDescription, type ErrorText } from '../../api/failure';
 import { asList, keyOf, sameId, usableId } from '../../api/records';
 import type { GuardianChild, Id } from '../../api/records';
+import { ChoiceChips } from '../../ui/components/ChoiceChips';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { LoadingView } from '../../ui/components/LoadingView';
-import { colors, radius, roleAccents, spacing } from '../../ui/theme';
+import { colors, roleAccents, spacing } from '../../ui/theme';
 
 export type GuardianChildrenState = {
   children: Partial<GuardianChild>[];
@@ -107,31 +108,31 @@ export function ChildSwitcher() {
   const { children, selectedId, select } = useGuardianChildren();
   if (children.length < 2) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
-      {children.map((child, index) => {
+    <ChoiceChips
+      label="Child"
+      scrolls
+      stripStyle={styles.strip}
+      style={styles.stripContent}
+      chipStyle={styles.chip}
+      checkedChipStyle={styles.chipActive}
+      checkedTextStyle={styles.chipTextActive}
+      chips={children.map((child, index) => {
         const id = idOf(child);
-        const active = id !== null && sameId(id, selectedId);
-        return (
-          <Pressable
-            key={keyOf(child.STUDENT_ID, index)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
-            onPress={() => {
-              if (id !== null) select(id);
-            }}
-            style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
-          >
-            <Text style={[styles.chipText, active ? styles.chipTextActive : styles.chipTextIdle]}>
-              {chipLabel(child.FULL_NAME, index)}
-            </Text>
-          </Pressable>
-        );
+        return {
+          key: keyOf(child.STUDENT_ID, index),
+          label: chipLabel(child.FULL_NAME, index),
+          checked: id !== null && sameId(id, selectedId),
+          onPress: () => {
+            if (id !== null) select(id);
+          },
+        };
       })}
-    </ScrollView>
+    />
   );
 }
 
-type RenderContent = (studentId: Id) => ReactNode;
+/** The selected child's record comes along, for screens that show the child's name. */
+type RenderContent = (studentId: Id, child: Partial<GuardianChild> | undefined) => ReactNode;
 
 export type GuardianScreenWrapperProps = { children: RenderContent };
 
@@ -150,7 +151,12 @@ export function GuardianScreenWrapper({ children: produce }: GuardianScreenWrapp
     return (
       <View style={styles.full}>
         <ChildSwitcher />
-        <View style={styles.full}>{produce(selectedId)}</View>
+        <View style={styles.full}>
+          {produce(
+            selectedId,
+            children.find((child) => sameId(child.STUDENT_ID, selectedId)),
+          )}
+        </View>
       </View>
     );
   }
@@ -165,17 +171,12 @@ const styles = StyleSheet.create({
   full: { flex: 1, backgroundColor: colors.bg },
   page: { flex: 1, backgroundColor: colors.bg, padding: spacing.lg },
   strip: {
-    flexGrow: 0,
-    flexShrink: 0,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  stripContent: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },
-  chip: { borderRadius: radius.pill, paddingVertical: 7, paddingHorizontal: 14 },
+  stripContent: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  chip: { borderWidth: 0, backgroundColor: colors.bg },
   chipActive: { backgroundColor: roleAccents.GUARDIAN.primary },
-  chipIdle: { backgroundColor: colors.bg },
-  chipText: { fontSize: 13, fontWeight: '600' },
   chipTextActive: { color: '#FFFFFF' },
-  chipTextIdle: { color: colors.textMuted },
 });

@@ -1,23 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toApiError } from '../../api/client';
 import { asList, keyOf, sameId, text, type Id, type LeaveType } from '../../api/records';
 import { showAlert } from '../../ui/alert';
+import { BottomSheet } from '../../ui/components/BottomSheet';
+import { ChoiceChips } from '../../ui/components/ChoiceChips';
+import { TextField } from '../../ui/components/TextField';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import type { LeaveEndpoints } from './leaveApi';
+import type { LeaveEndpoints } from './LeaveEndpoints';
 
 export type ApplyLeaveModalProps = {
   visible: boolean;
@@ -33,21 +25,6 @@ function usableId(value: unknown): Id | null {
 
 // Dates go out exactly as typed, so the keyboard must not change them.
 const DATE_ENTRY = { autoCapitalize: 'none', autoCorrect: false } as const;
-
-/** A caption-style label over one of the sheet's text fields, which names the field too. */
-function Field({ label, style, ...input }: TextInputProps & { label: string }) {
-  return (
-    <>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholderTextColor={colors.textFaint}
-        {...input}
-        style={[styles.input, style]}
-      />
-    </>
-  );
-}
 
 /** The apply sheet. It stays mounted while the leave screen lives, so a cancelled form keeps its entries. */
 export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: ApplyLeaveModalProps) {
@@ -96,107 +73,89 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
     }
   };
 
+  const fieldLooks = {
+    focusColor: accent,
+    labelStyle: styles.label,
+    boxStyle: styles.box,
+    style: styles.input,
+  } as const;
+
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      {/* The keyboard must not cover the reason field and the buttons. */}
-      <KeyboardAvoidingView style={styles.veil} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.sheet}>
-          <Text style={styles.title} accessibilityRole="header">
-            Apply for leave
-          </Text>
+    <BottomSheet visible={visible} title="Apply for leave" onClose={onClose}>
+      <Text style={styles.label}>Leave type</Text>
+      <ChoiceChips
+        label="Leave type"
+        chips={types.map((type, index) => {
+          const id = usableId(type.LEAVE_TYPE_ID);
+          return {
+            key: `${index}:${keyOf(type.LEAVE_TYPE_ID, index)}`,
+            label: text(type.LEAVE_NAME),
+            checked: id !== null && typeId !== null && sameId(id, typeId),
+            onPress: () => {
+              if (id !== null) setTypeId(id);
+            },
+          };
+        })}
+        checkedChipStyle={{ backgroundColor: accent, borderColor: accent }}
+        checkedTextStyle={styles.chipTextChosen}
+      />
 
-          <Text style={styles.label}>Leave type</Text>
-          <View style={styles.chips}>
-            {types.map((type, index) => {
-              const id = usableId(type.LEAVE_TYPE_ID);
-              const chosen = id !== null && typeId !== null && sameId(id, typeId);
-              const name = text(type.LEAVE_NAME);
-              return (
-                <Pressable
-                  key={`${index}:${keyOf(type.LEAVE_TYPE_ID, index)}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={name}
-                  aria-selected={chosen}
-                  onPress={() => {
-                    if (id !== null) setTypeId(id);
-                  }}
-                  style={[styles.chip, chosen && { backgroundColor: accent, borderColor: accent }]}
-                >
-                  <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{name}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+      <TextField
+        label="Start date (YYYY-MM-DD)"
+        value={startDate}
+        onChangeText={setStartDate}
+        placeholder="2026-09-20"
+        {...DATE_ENTRY}
+        {...fieldLooks}
+      />
+      <TextField
+        label="End date (YYYY-MM-DD)"
+        value={endDate}
+        onChangeText={setEndDate}
+        placeholder="2026-09-21"
+        {...DATE_ENTRY}
+        {...fieldLooks}
+      />
+      <TextField
+        label="Reason"
+        value={reason}
+        onChangeText={setReason}
+        placeholder="Reason for leave"
+        multiline
+        textAlignVertical="top"
+        {...fieldLooks}
+        style={[styles.input, styles.reason]}
+      />
 
-          <Field
-            label="Start date (YYYY-MM-DD)"
-            value={startDate}
-            onChangeText={setStartDate}
-            placeholder="2026-09-20"
-            {...DATE_ENTRY}
-          />
-          <Field label="End date (YYYY-MM-DD)" value={endDate} onChangeText={setEndDate} placeholder="2026-09-21" {...DATE_ENTRY} />
-          <Field
-            label="Reason"
-            value={reason}
-            onChangeText={setReason}
-            placeholder="Reason for leave"
-            multiline
-            textAlignVertical="top"
-            style={styles.reason}
-          />
-
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel}>
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              aria-disabled={busy}
-              aria-busy={busy}
-              disabled={busy}
-              onPress={() => void submit()}
-              accessibilityLabel={busy ? 'Submitting…' : 'Submit'}
-              style={[styles.submit, { backgroundColor: accent }, busy && styles.submitBusy]}
-            >
-              {busy ? <ActivityIndicator size="small" color="#fff" style={styles.spinner} /> : null}
-              <Text style={styles.submitText}>{busy ? 'Submitting…' : 'Submit'}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel}>
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          aria-disabled={busy}
+          aria-busy={busy}
+          disabled={busy}
+          onPress={() => void submit()}
+          accessibilityLabel={busy ? 'Submitting…' : 'Submit'}
+          style={[styles.submit, { backgroundColor: accent }, busy && styles.submitBusy]}
+        >
+          {busy ? <ActivityIndicator size="small" color="#fff" style={styles.spinner} /> : null}
+          <Text style={styles.submitText}>{busy ? 'Submitting…' : 'Submit'}</Text>
+        </Pressable>
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: '#00000066', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    padding: spacing.xl,
-    paddingBottom: spacing.xxl,
-  },
-  title: { ...typography.h2, marginBottom: spacing.md },
   label: { ...typography.caption, fontWeight: '600', marginTop: spacing.md, marginBottom: spacing.xs },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingVertical: 7,
-    paddingHorizontal: 14,
-  },
-  chipText: { fontSize: 13, fontWeight: '600', color: colors.textMuted },
   chipTextChosen: { color: '#fff' },
+  box: { borderRadius: radius.sm, backgroundColor: '#FBFBFD', paddingHorizontal: 0 },
   input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.sm,
     fontSize: 14,
+    fontWeight: '400',
     color: colors.text,
-    backgroundColor: '#FBFBFD',
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
   },

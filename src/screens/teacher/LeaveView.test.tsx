@@ -50,12 +50,12 @@ async function showLeave() {
 async function openSheet() {
   fireEvent.press(screen.getByRole('button', { name: '+ Apply for leave' }));
   expect(await screen.findByText('Apply for leave')).toBeOnTheScreen();
-  await screen.findByRole('button', { name: 'Casual' });
+  await screen.findByRole('radio', { name: 'Casual' });
 }
 
 const field = (label: string) => screen.getByLabelText(label);
 const fill = (label: string, value: string) => fireEvent.changeText(field(label), value);
-const chip = (name: string) => screen.getByRole('button', { name });
+const chip = (name: string) => screen.getByRole('radio', { name });
 
 /** Opens the sheet on a fresh leave screen and fills the type and both dates. */
 async function fillForm(type: string, start: string, end: string) {
@@ -121,7 +121,7 @@ describe('apply sheet', () => {
   ])('with %s alerts "Missing info" and sends nothing', async (_case, type, start, end) => {
     await showLeave();
     await openSheet();
-    if (type) fireEvent.press(screen.getByRole('button', { name: type }));
+    if (type) fireEvent.press(screen.getByRole('radio', { name: type }));
     fill('Start date (YYYY-MM-DD)', start);
     fill('End date (YYYY-MM-DD)', end);
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
@@ -148,13 +148,13 @@ describe('apply sheet', () => {
     await openSheet();
     expect(field('Start date (YYYY-MM-DD)').props.value).toBe('');
     expect(field('End date (YYYY-MM-DD)').props.value).toBe('');
-    expect(chip('Sick')).not.toBeSelected();
+    expect(chip('Sick')).not.toBeChecked();
   });
 
   it('Cancel keeps the entries and the chosen type for the next opening', async () => {
     await showLeave();
     await openSheet();
-    fireEvent.press(screen.getByRole('button', { name: 'Casual' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Casual' }));
     fill('Start date (YYYY-MM-DD)', '2026-10-01');
     fill('Reason', 'Wedding');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
@@ -163,8 +163,8 @@ describe('apply sheet', () => {
     await openSheet();
     expect(field('Start date (YYYY-MM-DD)').props.value).toBe('2026-10-01');
     expect(field('Reason').props.value).toBe('Wedding');
-    expect(chip('Casual')).toBeSelected();
-    expect(chip('Sick')).not.toBeSelected();
+    expect(chip('Casual')).toBeChecked();
+    expect(chip('Sick')).not.toBeChecked();
   });
 
   it('a failed submit alerts the server message and keeps the sheet open with its entries', async () => {
@@ -224,12 +224,12 @@ describe('apply sheet', () => {
     leaveTypes.mockRejectedValue(httpFailure(500, {}));
     fireEvent.press(screen.getByRole('button', { name: '+ Apply for leave' }));
     await waitFor(() => expect(leaveTypes).toHaveBeenCalledTimes(2));
-    expect(screen.getByRole('button', { name: 'Casual' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Casual' })).toBeOnTheScreen();
     leaveTypes.mockResolvedValue([{ LEAVE_TYPE_ID: 9, LEAVE_NAME: 'Study' }]);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(leaveTypes).toHaveBeenCalledTimes(3));
     fireEvent.press(screen.getByRole('button', { name: '+ Apply for leave' }));
-    expect(await screen.findByRole('button', { name: 'Study' })).toBeOnTheScreen();
+    expect(await screen.findByRole('radio', { name: 'Study' })).toBeOnTheScreen();
   });
 
   it('a leave types body that is not a list shows no chips', async () => {
@@ -238,7 +238,7 @@ describe('apply sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: '+ Apply for leave' }));
     const sheet = await screen.findByText('Leave type');
     expect(sheet).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Casual' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Casual' })).toBeNull();
   });
 });
 
@@ -258,7 +258,7 @@ describe('role-neutral leave screen', () => {
 
     fireEvent.press(fab);
     fireEvent.press(await screen.findByRole('button', { name: 'Casual' }));
-    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Casual' }).props.style).backgroundColor).toBe(accent);
+    expect(StyleSheet.flatten(screen.getByRole('radio', { name: 'Casual' }).props.style).backgroundColor).toBe(accent);
     fill('Start date (YYYY-MM-DD)', '2026-10-01');
     fill('End date (YYYY-MM-DD)', '2026-10-01');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));

@@ -13,7 +13,7 @@ import { colors, spacing, statusColor, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { ApplyLeaveModal } from './ApplyLeaveModal';
 import { FloatingButton } from '../../ui/components/FloatingButton';
-import type { LeaveEndpoints } from './leaveApi';
+import type { LeaveEndpoints } from './LeaveEndpoints';
 
 export type LeaveViewProps = { api: LeaveEndpoints; accent: string };
 

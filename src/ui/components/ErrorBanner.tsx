@@ -1,13 +1,18 @@
 import { Icon } from './Icon';
 import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../theme';
 
-export type ErrorBannerProps = { message: string };
+export type ErrorBannerProps = {
+  message: string;
+  /** Applied over the banner's own look (a form sets its own gap below it). */
+  style?: StyleProp<ViewStyle>;
+};
 
-export function ErrorBanner({ message }: ErrorBannerProps) {
+export function ErrorBanner({ message, style }: ErrorBannerProps) {
   return (
-    <View style={styles.banner} accessibilityRole="alert">
+    <View style={[styles.banner, style]} accessibilityRole="alert">
       <Icon name="alert-circle" size={20} color={colors.danger} style={styles.icon} />
       <Text style={styles.text}>{message}</Text>
     </View>

@@ -2,17 +2,17 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { Linking, Text } from 'react-native';
 
-import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../test/renderWithProviders';
-import { GpsApi, GuardianApi } from '../api/endpoints';
-import type { ChildTrackerList, GuardianChild, Tracker } from '../api/records';
-import { GuardianProvider } from '../screens/guardian/GuardianProvider';
-import { colors } from '../ui/theme';
-import { GuardianLocationScreen } from './GuardianLocationScreen';
-import { mapProps, mapWasDrawn, resetMap } from './liveMapStandIn.testutil';
-import { deferred, httpFailure, tracker } from './trackerFixtures.testutil';
-import { POLL_INTERVAL_MS } from './useFocusPoll';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
+import { GpsApi, GuardianApi } from '../../api/endpoints';
+import type { ChildTrackerList, GuardianChild, Tracker } from '../../api/records';
+import { mapProps, mapWasDrawn, resetMap } from '../../tracking/liveMapStandIn.testutil';
+import { deferred, httpFailure, tracker } from '../../tracking/trackerFixtures.testutil';
+import { POLL_INTERVAL_MS } from '../../tracking/useFocusPoll';
+import { colors } from '../../ui/theme';
+import { GuardianLocationTab } from './GuardianLocationTab';
+import { GuardianProvider } from './GuardianProvider';
 
-jest.mock('./LiveMap', () => jest.requireActual('./liveMapStandIn.testutil'));
+jest.mock('../../tracking/LiveMap', () => jest.requireActual('../../tracking/liveMapStandIn.testutil'));
 
 const session = { token: 't', displayName: 'Abdul Karim', userType: 'GUARDIAN' };
 const RIMA: GuardianChild = { STUDENT_ID: 1001, FULL_NAME: 'Nusrat Jahan Rima' };
@@ -27,7 +27,7 @@ function Elsewhere() {
 function LocationTabs() {
   return (
     <Tabs.Navigator>
-      <Tabs.Screen name="Location" component={GuardianLocationScreen} />
+      <Tabs.Screen name="Location" component={GuardianLocationTab} />
       <Tabs.Screen name="Other" component={Elsewhere} />
     </Tabs.Navigator>
   );
@@ -194,7 +194,7 @@ describe('GuardianLocationScreen polling', () => {
     await act(async () => jest.advanceTimersByTime(20000));
     expect(child.mock.calls).toEqual([[1001]]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Mitu' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Mitu' }));
     await act(async () => {});
     expect(child.mock.calls).toEqual([[1001], [1002]]);
     expect(screen.getByText('Mitu card')).toBeOnTheScreen();
@@ -215,7 +215,7 @@ describe('GuardianLocationScreen polling', () => {
     child.mockReturnValueOnce(old.promise).mockReturnValueOnce(fresh.promise);
     await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Mitu' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Mitu' }));
     expect(screen.getByText('Rima card')).toBeOnTheScreen();
     expect(screen.getByText("Mitu Chowdhury's tracker is online")).toBeOnTheScreen();
     expect(mapProps().markers[0].title).toBe('Mitu Chowdhury');

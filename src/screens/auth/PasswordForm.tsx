@@ -1,0 +1,194 @@
+import React, { useRef } from 'react';
+import type { RefObject } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TextInputInstance } from 'react-native';
+
+import type { BiometricInfo } from '../../core/deviceCredentials';
+import { Icon } from '../../ui/components/Icon';
+import { TextField } from '../../ui/components/TextField';
+import { brand, colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { ToggleSwitch } from './ToggleSwitch';
+
+export type PasswordFormProps = {
+  schoolCode: string;
+  username: string;
+  password: string;
+  /** Each is called with the field's new text; the code arrives in capitals. */
+  onSchoolCode: (text: string) => void;
+  onUsername: (text: string) => void;
+  onPassword: (text: string) => void;
+  codeFieldShown: boolean;
+  onShowCodeField: () => void;
+  rememberMe: boolean;
+  onRememberMe: (on: boolean) => void;
+  busy: boolean;
+  canSubmit: boolean;
+  onSubmit: () => void;
+  /** Known and available while quick sign-in is off: the note offers it for later. */
+  laterOffer: BiometricInfo | null;
+  passwordRef: RefObject<TextInputInstance | null>;
+};
+
+/** The school code, username and password, the remember-me switch and the sign-in button. */
+export function PasswordForm({
+  schoolCode,
+  username,
+  password,
+  onSchoolCode,
+  onUsername,
+  onPassword,
+  codeFieldShown,
+  onShowCodeField,
+  rememberMe,
+  onRememberMe,
+  busy,
+  canSubmit,
+  onSubmit,
+  laterOffer,
+  passwordRef,
+}: PasswordFormProps) {
+  const usernameRef = useRef<TextInputInstance>(null);
+  const fieldLooks = { containerStyle: styles.field, labelStyle: styles.label, boxStyle: styles.box, style: styles.input } as const;
+
+  return (
+    <View>
+      {codeFieldShown ? (
+        <TextField
+          icon="shield-checkmark-outline"
+          label="School security code"
+          placeholder="e.g. HVQK-CPK-940774"
+          value={schoolCode}
+          onChangeText={(text) => onSchoolCode(text.toUpperCase())}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => usernameRef.current?.focus()}
+          {...fieldLooks}
+        />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="My school gave me a security code"
+          onPress={onShowCodeField}
+          style={styles.codeLink}
+          hitSlop={6}
+        >
+          <Icon name="shield-checkmark-outline" size={16} color={brand.blue} />
+          <Text style={styles.linkText}>My school gave me a security code</Text>
+        </Pressable>
+      )}
+      <TextField
+        inputRef={usernameRef}
+        icon="person-outline"
+        label="Username"
+        placeholder="Your username"
+        value={username}
+        onChangeText={onUsername}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        {...fieldLooks}
+      />
+      <TextField
+        inputRef={passwordRef}
+        icon="lock-closed-outline"
+        label="Password"
+        placeholder="Your password"
+        value={password}
+        onChangeText={onPassword}
+        revealable
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
+        {...fieldLooks}
+      />
+      <View style={styles.rememberRow}>
+        <Text style={styles.rememberText}>Remember me on this device</Text>
+        <ToggleSwitch
+          accessibilityLabel="Remember me on this device"
+          value={rememberMe}
+          onValueChange={onRememberMe}
+          onColor={brand.blue}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sign in"
+        accessibilityState={{ disabled: !canSubmit, busy }}
+        disabled={!canSubmit}
+        onPress={onSubmit}
+        style={({ pressed }) => [
+          styles.submit,
+          canSubmit ? styles.submitShadow : styles.submitDisabled,
+          pressed && styles.pressed,
+        ]}
+      >
+        {busy ? (
+          <ActivityIndicator color={WHITE} />
+        ) : (
+          <>
+            <Text style={styles.submitText}>Sign in</Text>
+            <Icon name="arrow-forward" size={18} color={WHITE} />
+          </>
+        )}
+      </Pressable>
+      <View style={styles.note}>
+        {laterOffer ? (
+          <>
+            <Icon name={laterOffer.icon} size={16} color={colors.textMuted} />
+            <Text style={styles.noteText}>{`You can turn on ${laterOffer.label} sign-in after you sign in.`}</Text>
+          </>
+        ) : (
+          <>
+            <Icon name="lock-closed" size={16} color={colors.textMuted} />
+            <Text style={styles.noteText}>Your session is stored securely on this device.</Text>
+          </>
+        )}
+      </View>
+      <Text style={styles.help}>Forgot your password? Ask your school office to reset it.</Text>
+    </View>
+  );
+}
+
+const WHITE = '#FFFFFF';
+
+const styles = StyleSheet.create({
+  field: { marginBottom: spacing.md },
+  label: { ...typography.small, color: colors.textMuted, marginBottom: spacing.xs + 2 },
+  box: { borderRadius: radius.sm + 4, minHeight: 50 },
+  input: { paddingVertical: spacing.md },
+  linkText: { fontSize: 14, fontWeight: '700', color: brand.blue },
+  codeLink: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 2, marginBottom: spacing.lg, alignSelf: 'flex-start' },
+  rememberRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xs,
+    marginBottom: spacing.lg,
+  },
+  rememberText: { ...typography.body, fontSize: 14, flex: 1, marginRight: spacing.md },
+  submit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: brand.blue,
+    borderRadius: radius.md,
+    minHeight: 52,
+  },
+  submitShadow: { ...shadow, shadowColor: brand.blue, shadowOpacity: 0.3 },
+  submitDisabled: { opacity: 0.5 },
+  submitText: { fontSize: 16, fontWeight: '700', color: WHITE },
+  pressed: { opacity: 0.85 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
+  noteText: { ...typography.caption, flex: 1 },
+  help: { ...typography.small, marginTop: spacing.md, lineHeight: 16 },
+});

@@ -1,0 +1,120 @@
+import React, { useEffect, useId, useRef } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ScrollViewInstance, ViewInstance } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { inertBehind } from '../inertBehind';
+import { colors, radius, spacing, typography } from '../theme';
+import { Icon } from './Icon';
+
+export const SHEET_BACKDROP = '#00000066';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  /** The heading, which also names the dialog. */
+  title: string;
+  /** Escape, the system back action and the close button. */
+  onClose: () => void;
+  children: ReactNode;
+  /** Covers the whole screen under a header bar with a close button, instead of a card over the dimmed screen. */
+  fullScreen?: boolean;
+  /** The scrolling body, for callers that scroll it themselves. */
+  bodyRef?: Ref<ScrollViewInstance>;
+};
+
+/**
+ * A sheet that slides up from the bottom. Its body scrolls, so every field stays within reach on a
+ * small screen with large text; the header stays put. Keep the form's state in the caller, outside
+ * the sheet, so that closing it keeps what was typed.
+ */
+export function BottomSheet({ visible, title, onClose, children, fullScreen = false, bodyRef }: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  const titleId = useId();
+  const frame = useRef<ViewInstance>(null);
+
+  // After the sheet's own effects, which note where focus was so it can go back there on close.
+  useEffect(() => (visible ? inertBehind(frame.current) : undefined), [visible]);
+
+  const heading = (
+    <Text nativeID={titleId} accessibilityRole="header" style={fullScreen ? styles.pageTitle : styles.cardTitle}>
+      {title}
+    </Text>
+  );
+  const body = (
+    <ScrollView
+      ref={bodyRef}
+      style={fullScreen ? styles.pageBody : styles.cardBody}
+      contentContainerStyle={fullScreen ? styles.pageBodyContent : styles.cardBodyContent}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+    >
+      {children}
+    </ScrollView>
+  );
+  // The keyboard must not cover the lower fields and the buttons.
+  const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : undefined;
+
+  return (
+    <Modal
+      visible={visible}
+      transparent={!fullScreen}
+      presentationStyle={fullScreen ? 'fullScreen' : undefined}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-labelledby={titleId}
+    >
+      {fullScreen ? (
+        <KeyboardAvoidingView style={[styles.page, { paddingBottom: insets.bottom }]} behavior={keyboardBehavior}>
+          <View ref={frame} accessibilityViewIsModal style={styles.page}>
+            <View style={[styles.pageHeader, { paddingTop: insets.top + spacing.md }]}>
+              {heading}
+              <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={onClose}>
+                <Icon name="close" size={26} color={colors.text} />
+              </Pressable>
+            </View>
+            {body}
+          </View>
+        </KeyboardAvoidingView>
+      ) : (
+        <KeyboardAvoidingView style={[styles.backdrop, { paddingTop: insets.top + spacing.xl }]} behavior={keyboardBehavior}>
+          <View ref={frame} accessibilityViewIsModal style={styles.card}>
+            <View style={styles.cardHeader}>{heading}</View>
+            {body}
+          </View>
+        </KeyboardAvoidingView>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: SHEET_BACKDROP },
+  card: {
+    maxHeight: '100%',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingTop: spacing.xl,
+  },
+  cardHeader: { paddingHorizontal: spacing.xl },
+  cardTitle: { ...typography.h2, marginBottom: spacing.md },
+  // Content-high while it fits, then it shrinks to the room left and scrolls.
+  cardBody: { flexGrow: 0, flexShrink: 1 },
+  cardBodyContent: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  page: { flex: 1, backgroundColor: colors.bg },
+  pageHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  pageTitle: { ...typography.h3, fontSize: 18, flexShrink: 1 },
+  pageBody: { flex: 1 },
+  pageBodyContent: { padding: spacing.lg, paddingBottom: spacing.xxl },
+});
