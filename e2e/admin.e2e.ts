@@ -78,7 +78,10 @@ test.describe('administrator', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
 
     await page.getByLabel('Title', { exact: true }).fill(`  ${title}  `);
-    await page.getByRole('button', { name: 'TEACHER', exact: true }).click();
+    const teachers = page.getByRole('radio', { name: 'TEACHER', exact: true });
+    await teachers.click();
+    await expect(teachers).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'ALL', exact: true })).toHaveAttribute('aria-checked', 'false');
     await page.screenshot({ path: testInfo.outputPath('compose.png') });
     const publish = page.waitForRequest(isPost('/mobile/admin/notices'));
     await page.getByRole('button', { name: 'Publish', exact: true }).click();

@@ -66,7 +66,7 @@ test.describe('employee', () => {
     await page.getByRole('tab', { name: 'Leave' }).click();
     const start = daysFromToday(20);
     await shownButton(page, '+ Apply for leave').click();
-    await shownButton(page, 'Casual Leave').click();
+    await page.getByRole('radio', { name: 'Casual Leave', exact: true }).and(inView(page)).click();
     await page.getByPlaceholder('2026-09-20').fill(start);
     await page.getByPlaceholder('2026-09-21').fill(start);
     await page.getByPlaceholder('Reason for leave').fill('Bank appointment');

@@ -68,7 +68,7 @@ test.describe('guardian', () => {
   test('switches between three children and sees each child’s records on every tab', async ({ page }, testInfo) => {
     await signIn(page, account('guardian'));
     await expectWholeTabLabels(page);
-    for (const kid of children) await expect(page.getByRole('button', { name: kid.chip, exact: true })).toBeVisible();
+    for (const kid of children) await expect(page.getByRole('radio', { name: kid.chip, exact: true })).toBeVisible();
     await expect(shown(page, children[0].viewing)).toBeVisible();
     // Seven items in the bar: Homework is reached from the dashboard only.
     await expect(page.getByRole('tab')).toHaveCount(7);
@@ -79,7 +79,7 @@ test.describe('guardian', () => {
       // Choose the child on a different tab each time: the choice holds everywhere.
       const where = ['Dashboard', 'Results', 'Fees'][index];
       await tab(page, where).click();
-      await page.getByRole('button', { name: kid.chip, exact: true }).click();
+      await page.getByRole('radio', { name: kid.chip, exact: true }).click();
 
       await tab(page, 'Dashboard').click();
       await expect(shown(page, kid.viewing)).toBeVisible();
@@ -110,7 +110,7 @@ test.describe('guardian', () => {
     }
 
     // The second child's results hide a position of 0.
-    await page.getByRole('button', { name: children[1].chip, exact: true }).click();
+    await page.getByRole('radio', { name: children[1].chip, exact: true }).click();
     await tab(page, 'Results').click();
     await expectAll(page, children[1].results);
     await expect(shown(page, /^Class position:/)).toHaveCount(0);
@@ -129,7 +129,7 @@ test.describe('guardian', () => {
       // The failure's own description, not the server's message.
       await expect(shown(page, 'The school server could not do that (error 500).')).toBeVisible();
       await expect(shown(page, 'Roster offline')).toHaveCount(0);
-      await expect(page.getByRole('button', { name: children[0].chip, exact: true })).toHaveCount(0);
+      await expect(page.getByRole('radio', { name: children[0].chip, exact: true })).toHaveCount(0);
     }
     await tab(page, 'Notices').click();
     await expect(shown(page, 'The school server could not do that (error 500).')).toHaveCount(0);

@@ -70,6 +70,10 @@ type Sheet = {
   who: Parameters<typeof account>[0];
   open: (page: Page) => Promise<void>;
   heading: string;
+  /** A chip to choose, the button that saves, and a field to look at after closing. */
+  chip: string;
+  save: string;
+  kept: [label: string, value: string];
   fill: (page: Page) => Promise<void>;
 };
 
@@ -78,6 +82,9 @@ const sheets: Sheet[] = [
     name: 'leave',
     who: 'teacher',
     heading: 'Apply for leave',
+    chip: 'Duty Leave',
+    save: 'Submit',
+    kept: ['Reason', 'Family visit'],
     open: async (page) => {
       await page.getByRole('tab', { name: 'Leave' }).click();
       await shownButton(page, '+ Apply for leave').click();
@@ -92,6 +99,9 @@ const sheets: Sheet[] = [
     name: 'compose',
     who: 'admin',
     heading: 'Publish a notice',
+    chip: 'ADMIN',
+    save: 'Publish',
+    kept: ['Title', 'Sports day'],
     open: async (page) => {
       await page.getByRole('tab', { name: 'Notices' }).click();
       await shownButton(page, '+ Publish notice').click();
@@ -105,6 +115,9 @@ const sheets: Sheet[] = [
     name: 'add-tracker',
     who: 'admin',
     heading: 'Add GPS tracker',
+    chip: '🚌 School bus tracker',
+    save: 'Save tracker',
+    kept: ['SIM number', '01700-000099'],
     open: async (page) => {
       await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
       await page.getByRole('tab', { name: 'Tracking' }).click();
@@ -150,10 +163,26 @@ test.describe('form sheets on a 320 × 568 screen with text at 200 %', () => {
       await expect(heading).toBeVisible();
       await shot(page, `${sheet.name}-320x568-large-text`);
 
+      // A dialog named by its title.
+      await expect(page.getByRole('dialog', { name: sheet.heading })).toBeVisible();
+
       await sheet.fill(page);
+      const chip = page.getByRole('radio', { name: sheet.chip, exact: true });
+      await reach(chip);
+      await chip.click();
+      await expect(chip).toHaveAttribute('aria-checked', 'true');
+      await reach(page.getByRole('button', { name: sheet.save, exact: true }));
       // Back up to the heading, past the first field.
       await reach(heading);
       await shot(page, `${sheet.name}-320x568-large-text-filled`);
+
+      // Escape closes the sheet; what was typed is there when it opens again.
+      await page.keyboard.press('Escape');
+      await expect(heading).toHaveCount(0);
+      await sheet.open(page);
+      const [label, value] = sheet.kept;
+      await expect(field(page, label)).toHaveValue(value);
+      await expect(chip).toHaveAttribute('aria-checked', 'true');
     });
   }
 });

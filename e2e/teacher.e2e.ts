@@ -126,7 +126,7 @@ test.describe('teacher', () => {
     const end = daysFromToday(31);
     await shownButton(page, '+ Apply for leave').click();
     await expect(shown(page, 'Apply for leave')).toBeVisible();
-    await shownButton(page, 'Sick Leave').click();
+    await page.getByRole('radio', { name: 'Sick Leave', exact: true }).and(inView(page)).click();
     await page.getByPlaceholder('2026-09-20').fill(start);
     await page.getByPlaceholder('2026-09-21').fill(end);
     await page.screenshot({ path: testInfo.outputPath('teacher-apply-leave.png'), fullPage: true });

@@ -41,7 +41,7 @@ test.describe('administrator tracking', () => {
     await page.getByRole('button', { name: 'Add tracker', exact: true }).click();
     await expect(page.getByText('Add GPS tracker')).toBeVisible();
     await page.getByLabel('IMEI / device ID *').fill('  E2E-IMEI-0042 ');
-    await page.getByRole('button', { name: '⌚ GPS wristband' }).click();
+    await page.getByRole('radio', { name: '⌚ GPS wristband' }).click();
     await page.getByLabel('Name', { exact: true }).fill('Test wristband');
     await page.getByLabel('SIM number').fill('01700-000042');
     await shot(page, 'admin-add-sheet');

@@ -62,7 +62,7 @@ export function ComposeModal({ visible, onClose, onSaved }: ComposeModalProps) {
         multiline
         textAlignVertical="top"
         {...fieldLooks}
-        style={[styles.input, styles.multiline]}
+        boxStyle={styles.multiline}
       />
 
       <Text style={styles.label}>Audience</Text>

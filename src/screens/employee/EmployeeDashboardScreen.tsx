@@ -14,10 +14,12 @@ import { QuickActions } from '../../ui/components/QuickActions';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { SectionTitle } from '../../ui/components/SectionTitle';
 import { StatGrid } from '../../ui/components/StatGrid';
+import { PendingLeaveTile } from '../../ui/components/PendingLeaveTile';
 import { StatTile } from '../../ui/components/StatTile';
 import { colors, roleAccents } from '../../ui/theme';
+import { staffQuickActions } from '../../ui/staffQuickActions';
 import { useApi } from '../../ui/useApi';
-import { leaveAction, noticesAction, PendingLeaveTile } from '../teacher/staffShortcuts';
+
 import { employeeSubtitle, type EmployeeProfile } from './employeeSubtitle';
 import type { EmployeeTabParamList } from './types';
 
@@ -56,7 +58,7 @@ export function EmployeeDashboardScreen() {
             soft: colors.successSoft,
             onPress: () => navigation.navigate('Attendance'),
           },
-          leaveAction(() => navigation.navigate('Leave')),
+          staffQuickActions.leave(() => navigation.navigate('Leave')),
           {
             label: 'Payslips',
             icon: 'wallet',
@@ -64,7 +66,7 @@ export function EmployeeDashboardScreen() {
             soft: roleAccents.EMPLOYEE.soft,
             onPress: () => navigation.navigate('Payslips'),
           },
-          noticesAction(() => navigation.navigate('Notices')),
+          staffQuickActions.notices(() => navigation.navigate('Notices')),
         ]}
       />
 

@@ -14,12 +14,12 @@ import { StatGrid } from '../../ui/components/StatGrid';
 import { StatTile } from '../../ui/components/StatTile';
 import { colors, roleAccents } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { classLine } from '../student/classLine';
-import { MonthAttendance } from '../student/MonthAttendance';
-import { readStudentDashboard } from '../student/readStudentDashboard';
+import { classLine } from '../../ui/classLine';
+import { MonthAttendance } from '../../ui/components/MonthAttendance';
+import { readStudentDashboard } from '../../ui/readStudentDashboard';
 import { RecordFrame } from '../student/RecordFrame';
 import { GuardianScreenWrapper } from './GuardianProvider';
-import type { GuardianTabParamList } from './GuardianTabParamList';
+import type { GuardianTabParamList } from './types';
 
 /** "Viewing {name}" plus the class line; nothing without the child's name. */
 export function viewingLine(profile: Partial<StudentProfile>): string {

@@ -13,7 +13,7 @@ import { GuardianFeesScreen } from './GuardianFeesScreen';
 import { GuardianLocationTab } from './GuardianLocationTab';
 import { GuardianProvider } from './GuardianProvider';
 import { GuardianResultsScreen } from './GuardianResultsScreen';
-import type { GuardianTabParamList } from './GuardianTabParamList';
+import type { GuardianTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<GuardianTabParamList>();
 

@@ -5,7 +5,7 @@ import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../t
 import { StudentApi } from '../../api/endpoints';
 import { GARBAGE_BODIES, httpFailure, LEAKS, settleTabs, shownText } from './recordTesting.testutil';
 import { StudentDashboardScreen } from './StudentDashboardScreen';
-import type { StudentTabParamList } from './StudentTabParamList';
+import type { StudentTabParamList } from './types';
 
 const student = { token: 't', username: 'rafi', displayName: 'Rafi (session)', userType: 'STUDENT' };
 const Tab = createBottomTabNavigator<StudentTabParamList>();

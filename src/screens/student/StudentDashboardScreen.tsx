@@ -13,11 +13,11 @@ import { StatGrid } from '../../ui/components/StatGrid';
 import { StatTile } from '../../ui/components/StatTile';
 import { colors, roleAccents } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { classLine } from './classLine';
-import { MonthAttendance } from './MonthAttendance';
-import { readStudentDashboard } from './readStudentDashboard';
+import { classLine } from '../../ui/classLine';
+import { MonthAttendance } from '../../ui/components/MonthAttendance';
+import { readStudentDashboard } from '../../ui/readStudentDashboard';
 import { RecordFrame } from './RecordFrame';
-import type { StudentTabParamList } from './StudentTabParamList';
+import type { StudentTabParamList } from './types';
 
 export function StudentDashboardScreen() {
   const navigation = useNavigation<BottomTabNavigationProp<StudentTabParamList>>();

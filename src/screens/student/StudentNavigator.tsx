@@ -11,7 +11,7 @@ import { StudentAttendanceScreen } from './StudentAttendanceScreen';
 import { StudentDashboardScreen } from './StudentDashboardScreen';
 import { StudentFeesScreen } from './StudentFeesScreen';
 import { StudentResultsScreen } from './StudentResultsScreen';
-import type { StudentTabParamList } from './StudentTabParamList';
+import type { StudentTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<StudentTabParamList>();
 

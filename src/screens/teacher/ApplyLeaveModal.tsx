@@ -124,7 +124,7 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
         multiline
         textAlignVertical="top"
         {...fieldLooks}
-        style={[styles.input, styles.reason]}
+        boxStyle={[styles.box, styles.reason]}
       />
 
       <View style={styles.buttons}>

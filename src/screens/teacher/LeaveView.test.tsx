@@ -257,7 +257,7 @@ describe('role-neutral leave screen', () => {
     expect(StyleSheet.flatten(fab.props.style).backgroundColor).toBe(accent);
 
     fireEvent.press(fab);
-    fireEvent.press(await screen.findByRole('button', { name: 'Casual' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Casual' }));
     expect(StyleSheet.flatten(screen.getByRole('radio', { name: 'Casual' }).props.style).backgroundColor).toBe(accent);
     fill('Start date (YYYY-MM-DD)', '2026-10-01');
     fill('End date (YYYY-MM-DD)', '2026-10-01');

@@ -15,10 +15,12 @@ import { QuickActions } from '../../ui/components/QuickActions';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { SectionTitle } from '../../ui/components/SectionTitle';
 import { StatGrid } from '../../ui/components/StatGrid';
+import { PendingLeaveTile } from '../../ui/components/PendingLeaveTile';
 import { StatTile } from '../../ui/components/StatTile';
 import { colors, roleAccents, spacing, typography } from '../../ui/theme';
+import { staffQuickActions } from '../../ui/staffQuickActions';
 import { useApi } from '../../ui/useApi';
-import { leaveAction, noticesAction, PendingLeaveTile } from './staffShortcuts';
+
 import type { TeacherTabParamList } from './types';
 
 const accent = roleAccents.TEACHER;
@@ -57,8 +59,8 @@ export function TeacherDashboardScreen() {
             soft: accent.soft,
             onPress: () => navigation.navigate('Classes'),
           },
-          leaveAction(() => navigation.navigate('Leave')),
-          noticesAction(() => navigation.navigate('Notices')),
+          staffQuickActions.leave(() => navigation.navigate('Leave')),
+          staffQuickActions.notices(() => navigation.navigate('Notices')),
           {
             label: 'Account',
             icon: 'person-circle',

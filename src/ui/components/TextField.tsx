@@ -118,6 +118,9 @@ const styles = StyleSheet.create({
   input: {
     ...typography.body,
     flex: 1,
+    // A browser's input keeps the width of its 20 characters unless it may shrink; with large
+    // text that would push the field past the sheet's edge.
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingVertical: spacing.sm + 2,
     outlineStyle: 'solid',

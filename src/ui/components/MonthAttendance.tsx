@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { AttendanceCount } from '../../api/records';
-import { AttendanceSummary } from '../../ui/components/AttendanceSummary';
-import { Card } from '../../ui/components/Card';
-import { SectionTitle } from '../../ui/components/SectionTitle';
-import { typography } from '../../ui/theme';
+import { AttendanceSummary } from './AttendanceSummary';
+import { Card } from './Card';
+import { SectionTitle } from './SectionTitle';
+import { typography } from '../theme';
 
 /** The dashboards' "Attendance this month" section: the summary, or a note when nothing is recorded. */
 export function MonthAttendance({ rows }: { rows: Partial<AttendanceCount>[] }) {

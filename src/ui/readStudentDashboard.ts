@@ -1,6 +1,6 @@
-import { asList, asObject, orZero } from '../../api/records';
-import type { AttendanceCount, StudentDashboard, StudentProfile } from '../../api/records';
-import { formatAmount } from '../../ui/format';
+import { asList, asObject, orZero } from '../api/records';
+import type { AttendanceCount, StudentDashboard, StudentProfile } from '../api/records';
+import { formatAmount } from './format';
 
 export type StudentDashboardView = {
   /** Whether the record carries a profile object at all (the guardian's "About your child" depends on it). */

@@ -1,5 +1,5 @@
-import { text, toNumber } from '../../api/records';
-import type { StudentProfile } from '../../api/records';
+import { text, toNumber } from '../api/records';
+import type { StudentProfile } from '../api/records';
 
 /** Class, section and "Roll n", leaving out the missing ones; a roll number of 0 counts as missing. */
 export function classLine(profile: Partial<StudentProfile>): string {
