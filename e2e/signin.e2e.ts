@@ -182,7 +182,8 @@ test.describe('forced password change', () => {
     expect(await confirmTop()).toBe(before);
     // The focused field is marked by its own border, not by the browser's black ring.
     await expect(next).toBeFocused();
-    await expect(next).toHaveCSS('border-color', 'rgb(76, 79, 224)');
+    // The field's box, around the input, carries the focus border.
+    await expect(next.locator('..')).toHaveCSS('border-color', 'rgb(76, 79, 224)');
     await expect(next).toHaveCSS('outline-width', '0px');
     await confirm.fill('Ab1!xyz');
     await change.click();

@@ -127,7 +127,7 @@ test.describe('guardian location', () => {
     await expect(page.getByText("Only you and your child's school can see this location.")).toBeVisible();
     await shot(page, 'guardian-location');
 
-    await page.getByRole('button', { name: 'Sadia', exact: true }).click();
+    await page.getByRole('radio', { name: 'Sadia', exact: true }).click();
     await expect(page.getByText("Sadia Afrin Mim's tracker is offline")).toBeVisible();
     await expect(page.getByText("Mim's phone")).toBeVisible();
     await expect(page.getByRole('button', { name: 'Get directions', exact: true })).toHaveCount(0);
