@@ -59,8 +59,10 @@ function pressAlertButton(label: string) {
   act(() => button.onPress?.());
 }
 
-const cardOf = (title: string) => screen.getByRole('button', { name: title });
-const trashOf = (title: string) => within(cardOf(title)).getByLabelText('Remove tracker');
+// A card is a button named by everything it shows, its title first; its trash button stands beside it.
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const cardOf = (title: string) => screen.getByRole('button', { name: new RegExp(`^${escape(title)}\\b`) });
+const trashOf = (title: string) => screen.getByRole('button', { name: `Remove tracker ${title}` });
 
 function pullToRefresh() {
   const control = screen.UNSAFE_getByType(ScrollView).props.refreshControl;

@@ -1,10 +1,13 @@
 import { Icon } from '../ui/components/Icon';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '../api/records';
 import { Badge } from '../ui/components/Badge';
 import { Card } from '../ui/components/Card';
+import { hiddenProps } from '../ui/hiddenProps';
 import { colors, radius, roleAccents, spacing, typography } from '../ui/theme';
+import { webProps } from '../ui/webProps';
 import { batteryColor, deviceTypeOf, timeAgo } from './trackerDisplay';
 import { adminSubtitle, adminTitle, batteryLevel, isOnline } from './trackerFacts';
 import type { TrackerRecord } from './trackerFacts';
@@ -25,17 +28,33 @@ export function TrackerCard({ tracker: t, focused, onSelect, onRemove }: Tracker
   const level = batteryLevel(t);
   const fixed = text(t.LAST_FIX_TIME) !== '';
   const sim = text(t.SIM_NO);
+  const place = fixed ? `\u{1F4CD} ${timeAgo(t.LAST_FIX_TIME)}` : 'No location yet';
+  const battery = level === null ? '' : `   \u{1F50B} ${Math.round(level)}%`;
+  const status = online ? 'Online' : 'Offline';
+  const ids = `ID ${text(t.DEVICE_UID)}${sim !== '' ? `  ·  SIM ${sim}` : ''}`;
+  // Where the trash button's slot lies in the card, so the button can stand there without
+  // being nested in the card's own button (one control inside another reaches no one).
+  const [sideY, setSideY] = useState(0);
+  const [slotY, setSlotY] = useState(TRASH_SLOT_GUESS);
+  const inset = focused ? FOCUSED_PADDING : spacing.lg;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ selected: focused }}
-      onPress={onSelect}
-      onLongPress={onRemove}
-    >
-      <Card style={focused ? styles.focused : undefined}>
+    <Card style={[styles.card, focused && styles.focused]}>
+      <Pressable
+        accessibilityRole="button"
+        // Everything the card shows, in the order shown, so status and battery are heard too.
+        accessibilityLabel={[title, subtitle, place + battery, status, ids].filter((part) => part !== '').join(', ')}
+        accessibilityState={{ selected: focused }}
+        {...webProps({ 'aria-pressed': focused })}
+        onPress={onSelect}
+        onLongPress={onRemove}
+        style={{ padding: inset }}
+      >
         <View style={styles.row}>
-          <View style={[styles.kindBox, { backgroundColor: online ? colors.successSoft : colors.surfaceAlt }]}>
+          {/* The kind is named in the subtitle; its emoji is decoration. */}
+          <View
+            style={[styles.kindBox, { backgroundColor: online ? colors.successSoft : colors.surfaceAlt }]}
+            {...hiddenProps(true)}
+          >
             <Text style={styles.kindEmoji}>{kind.emoji}</Text>
           </View>
           <View style={styles.middle}>
@@ -46,38 +65,40 @@ export function TrackerCard({ tracker: t, focused, onSelect, onRemove }: Tracker
               {subtitle}
             </Text>
             <Text style={styles.meta}>
-              {fixed ? `\u{1F4CD} ${timeAgo(t.LAST_FIX_TIME)}` : 'No location yet'}
-              {level === null ? null : (
-                <Text style={{ color: batteryColor(level) }}>{`   \u{1F50B} ${Math.round(level)}%`}</Text>
-              )}
+              {place}
+              {level === null ? null : <Text style={{ color: batteryColor(level) }}>{battery}</Text>}
             </Text>
           </View>
-          <View style={styles.side}>
-            <Badge text={online ? 'Online' : 'Offline'} color={online ? colors.success : colors.textFaint} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Remove tracker"
-              hitSlop={10}
-              onPress={onRemove}
-              style={styles.trash}
-            >
-              <Icon name="trash-outline" size={18} color={colors.textFaint} />
-            </Pressable>
+          <View style={styles.side} onLayout={(e) => setSideY(e.nativeEvent.layout.y)}>
+            <Badge text={status} color={online ? colors.success : colors.textFaint} />
+            <View style={styles.trashSlot} onLayout={(e) => setSlotY(e.nativeEvent.layout.y)} />
           </View>
         </View>
-        <Text style={styles.bottom}>{`ID ${text(t.DEVICE_UID)}${sim !== '' ? `  ·  SIM ${sim}` : ''}`}</Text>
-      </Card>
-    </Pressable>
+        <Text style={styles.bottom}>{ids}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove tracker ${title}`}
+        hitSlop={10}
+        onPress={onRemove}
+        style={[styles.trash, { top: inset + sideY + slotY, right: inset }]}
+      >
+        <Icon name="trash-outline" size={TRASH_ICON} color={colors.textFaint} />
+      </Pressable>
+    </Card>
   );
 }
 
+const TRASH_ICON = 18;
+const TRASH_PAD = 2;
+// Until the first layout: a badge is about this tall, plus the gap under it.
+const TRASH_SLOT_GUESS = 20 + spacing.sm;
+// The 2-point border replaces the hairline one; the padding shrinks so the content stays put.
+const FOCUSED_PADDING = spacing.lg + StyleSheet.hairlineWidth - 2;
+
 const styles = StyleSheet.create({
-  // The 2-point border replaces the hairline one; the padding shrinks so the content stays put.
-  focused: {
-    borderWidth: 2,
-    borderColor: roleAccents.ADMIN.primary,
-    padding: spacing.lg + StyleSheet.hairlineWidth - 2,
-  },
+  card: { padding: 0 },
+  focused: { borderWidth: 2, borderColor: roleAccents.ADMIN.primary },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   kindBox: {
     width: 44,
@@ -93,6 +114,7 @@ const styles = StyleSheet.create({
   subtitle: { ...typography.caption, marginTop: 2 },
   meta: { ...typography.caption, fontSize: 12, marginTop: 4 },
   side: { alignItems: 'flex-end', marginLeft: spacing.sm },
-  trash: { marginTop: spacing.sm, padding: 2 },
+  trashSlot: { marginTop: spacing.sm, width: TRASH_ICON + 2 * TRASH_PAD, height: TRASH_ICON + 2 * TRASH_PAD },
+  trash: { position: 'absolute', padding: TRASH_PAD },
   bottom: { ...typography.small, marginTop: spacing.md },
 });

@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import React from 'react';
 import { Alert } from 'react-native';
 
-import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
+import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '../../../test/renderWithProviders';
 import { AdminApi } from '../../api/endpoints';
 import type { PendingLeave } from '../../api/records';
 import { AdminLeaveApprovalsScreen } from './AdminLeaveApprovalsScreen';
@@ -73,7 +73,22 @@ describe('AdminLeaveApprovalsScreen rows', () => {
     expect(screen.getByText('Casual leave · Mon Jan 15 2024 → Tue Jan 16 2024 (2 days)')).toBeOnTheScreen();
     expect(screen.getByText('Family wedding')).toBeOnTheScreen();
     expect(screen.getByText('Sick leave · Thu Feb 01 2024 → Thu Feb 01 2024 (1 day)')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: 'Approve' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Approve leave for / })).toHaveLength(2);
+  });
+
+  it('names each decision button after its applicant while showing the plain word', async () => {
+    jest.spyOn(AdminApi, 'pendingLeave').mockResolvedValue([rahim, karim]);
+    await showApprovals();
+    await screen.findByText('Rahim Uddin');
+    const decisions = screen.getAllByRole('button', { name: / leave for / });
+    expect(decisions.map((b) => b.props.accessibilityLabel)).toEqual([
+      'Reject leave for Rahim Uddin',
+      'Approve leave for Rahim Uddin',
+      'Reject leave for Karim Ali',
+      'Approve leave for Karim Ali',
+    ]);
+    expect(within(decisions[1]).getByText('Approve')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Karim Ali' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -117,7 +132,7 @@ describe('AdminLeaveApprovalsScreen decisions', () => {
     const list = jest.spyOn(AdminApi, 'pendingLeave').mockResolvedValueOnce([rahim, karim]).mockResolvedValue([]);
     const decide = jest.spyOn(AdminApi, 'decideLeave').mockResolvedValue({});
     await showApprovals();
-    fireEvent.press((await screen.findAllByRole('button', { name: button }))[row]);
+    fireEvent.press((await screen.findAllByRole('button', { name: new RegExp(`^${button} leave for `) }))[row]);
     expect(await screen.findByText('No pending leave requests')).toBeOnTheScreen();
     expect(decide).toHaveBeenCalledTimes(1);
     expect(decide).toHaveBeenCalledWith(id, status);
@@ -131,8 +146,8 @@ describe('AdminLeaveApprovalsScreen decisions', () => {
     jest.spyOn(AdminApi, 'pendingLeave').mockResolvedValueOnce([rahim, karim]).mockReturnValueOnce(reload.promise);
     jest.spyOn(AdminApi, 'decideLeave').mockReturnValue(decision.promise);
     await showApprovals();
-    const approve = await screen.findAllByRole('button', { name: 'Approve' });
-    const reject = screen.getAllByRole('button', { name: 'Reject' });
+    const approve = await screen.findAllByRole('button', { name: /^Approve leave for / });
+    const reject = screen.getAllByRole('button', { name: /^Reject leave for / });
 
     fireEvent.press(approve[0]);
     expect(approve[0]).toBeDisabled();
@@ -142,24 +157,24 @@ describe('AdminLeaveApprovalsScreen decisions', () => {
 
     await act(async () => decision.resolve({}));
     // Still busy while the reload runs.
-    expect(screen.getAllByRole('button', { name: 'Approve' })[0]).toBeDisabled();
+    expect(screen.getAllByRole('button', { name: /^Approve leave for / })[0]).toBeDisabled();
 
     await act(async () => reload.resolve([rahim, karim]));
-    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Approve' })[0]).toBeEnabled());
-    expect(screen.getAllByRole('button', { name: 'Reject' })[0]).toBeEnabled();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Approve leave for / })[0]).toBeEnabled());
+    expect(screen.getAllByRole('button', { name: /^Reject leave for / })[0]).toBeEnabled();
   });
 
   it('shows "Could not update" with the server message, keeps the row and does not reload', async () => {
     const list = jest.spyOn(AdminApi, 'pendingLeave').mockResolvedValue([rahim]);
     jest.spyOn(AdminApi, 'decideLeave').mockRejectedValue(httpFailure(409, { message: 'Already decided' }));
     await showApprovals();
-    fireEvent.press(await screen.findByRole('button', { name: 'Reject' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Reject leave for / }));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Could not update', 'Already decided', expect.any(Array)));
     expect(alertSpy.mock.calls[0][2]).toHaveLength(1);
     expect(list).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Rahim Uddin')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Reject' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Reject leave for / })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Approve leave for / })).toBeEnabled();
   });
 
   it('shows the banner when the decision succeeds but the reload fails, keeping the old rows', async () => {
@@ -169,7 +184,7 @@ describe('AdminLeaveApprovalsScreen decisions', () => {
       .mockRejectedValueOnce(httpFailure(503, { message: 'Try again later' }));
     jest.spyOn(AdminApi, 'decideLeave').mockResolvedValue({});
     await showApprovals();
-    fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Approve leave for / }));
     expect(await screen.findByText('Try again later')).toBeOnTheScreen();
     expect(screen.getByText('Rahim Uddin')).toBeOnTheScreen();
     expect(alertSpy).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toApiError } from '../../api/client';
@@ -12,6 +12,7 @@ import { EmptyState } from '../../ui/components/EmptyState';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { rescueFocus } from '../../ui/focusRescue';
 import { formatWeekdayDate } from '../../ui/format';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
@@ -32,8 +33,10 @@ export function AdminLeaveApprovalsScreen() {
   const { data, loading, refreshing, error, refresh } = useApi(() => AdminApi.pendingLeave(), []);
   // One marker for the whole screen: the decision started last; boxed so that "none" differs from a missing id.
   const [busy, setBusy] = useState<{ id: Id | undefined } | null>(null);
+  // Each card's name, by position: after a decision the keyboard moves on to the next application.
+  const names = useRef(new Map<number, unknown>());
 
-  const decide = async (id: Id, status: LeaveDecision) => {
+  const decide = async (index: number, id: Id, status: LeaveDecision) => {
     setBusy({ id });
     try {
       await AdminApi.decideLeave(id, status);
@@ -44,6 +47,7 @@ export function AdminLeaveApprovalsScreen() {
     }
     await refresh();
     setBusy(null);
+    rescueFocus(() => names.current.get(index) ?? names.current.get(names.current.size - 1));
   };
 
   if (loading) return <LoadingView />;
@@ -61,9 +65,19 @@ export function AdminLeaveApprovalsScreen() {
           const id = usableId(row.LEAVE_APPLICATION_ID);
           const disabled = id === undefined || (busy !== null && sameId(busy.id, id));
           const reason = text(row.REASON_TEXT);
+          const name = text(row.FULL_NAME);
           return (
             <Card key={keyOf(row.LEAVE_APPLICATION_ID, index)}>
-              <Text style={styles.name}>{text(row.FULL_NAME)}</Text>
+              <Text
+                style={styles.name}
+                accessibilityRole="header"
+                ref={(el) => {
+                  if (el) names.current.set(index, el);
+                  else names.current.delete(index);
+                }}
+              >
+                {name}
+              </Text>
               <Text style={styles.caption}>{leaveCaption(row)}</Text>
               {reason !== '' ? <Text style={styles.reason}>{reason}</Text> : null}
               <View style={styles.buttons}>
@@ -71,9 +85,11 @@ export function AdminLeaveApprovalsScreen() {
                   <Pressable
                     key={status}
                     accessibilityRole="button"
+                    // The visible word stays short; a reader hears whose application it decides.
+                    accessibilityLabel={name !== '' ? `${label} leave for ${name}` : `${label} leave`}
                     disabled={disabled}
                     onPress={() => {
-                      if (id !== undefined) void decide(id, status);
+                      if (id !== undefined) void decide(index, id, status);
                     }}
                     style={({ pressed }) => [styles.button, { backgroundColor: fill }, (pressed || disabled) && styles.dimmed]}
                   >

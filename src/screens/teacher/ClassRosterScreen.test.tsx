@@ -44,7 +44,7 @@ async function openRoster(p: Record<string, unknown> = params) {
   await waitFor(() => expect(screen.queryByText('Loading…')).toBeNull());
 }
 
-const chip = (code: string, name: string) => screen.getByRole('button', { name: `${code} for ${name}` });
+const chip = (code: string, name: string) => screen.getByRole('radio', { name: `${code} for ${name}` });
 const tap = (code: string, name: string) => fireEvent.press(chip(code, name));
 const isFilled = (code: string, name: string) => StyleSheet.flatten(chip(code, name).props.style).backgroundColor;
 const saveButton = () => screen.getByRole('button', { name: /Save attendance|Saving…/ });

@@ -21,16 +21,18 @@ export function RosterRowView({ studentId, name, roll, mark, onMark }: RosterRow
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.roll}>{`Roll ${roll}`}</Text>
       </View>
-      <View style={styles.chips}>
+      {/* One choice of four per student: a radio group, so a reader announces which mark is set. */}
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={`Attendance for ${name}`}>
         {ATTENDANCE_CODES.map((code) => {
           const selected = mark === code;
           const color = CHIP_COLORS[code];
           return (
             <Pressable
               key={code}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={`${code} for ${name}`}
-              aria-selected={selected}
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => {
                 if (!selected) onMark(studentId, code);
               }}

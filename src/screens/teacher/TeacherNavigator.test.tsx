@@ -123,12 +123,12 @@ describe('classes', () => {
     expect(await screen.findByText('Amina')).toBeOnTheScreen();
     expect(TeacherApi.roster).toHaveBeenCalledWith('cs-12', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/));
     expect(screen.UNSAFE_getAllByProps({ title: 'Class 6' }).length).toBeGreaterThan(0);
-    fireEvent.press(screen.getByRole('button', { name: 'PRESENT for Amina' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'PRESENT for Amina' }));
 
     tab('Dashboard');
     tab('Classes');
-    const present = await screen.findByRole('button', { name: 'PRESENT for Amina' });
-    expect(present).toBeSelected();
+    const present = await screen.findByRole('radio', { name: 'PRESENT for Amina' });
+    expect(present).toBeChecked();
     expect(classes).toHaveBeenCalledTimes(1);
   });
 
@@ -136,11 +136,11 @@ describe('classes', () => {
     await showWorkspace();
     tab('Classes');
     fireEvent.press(await screen.findByRole('button', { name: 'Class 6' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'ABSENT for Amina' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'ABSENT for Amina' }));
     for (const open of [() => fireEvent.press(screen.getByText('My classes')), () => fireEvent.press(screen.getByLabelText('Classes'))]) {
       tab('Dashboard');
       open();
-      expect(await screen.findByRole('button', { name: 'ABSENT for Amina' })).toBeSelected();
+      expect(await screen.findByRole('radio', { name: 'ABSENT for Amina' })).toBeChecked();
     }
     expect(TeacherApi.roster).toHaveBeenCalledTimes(1);
   });

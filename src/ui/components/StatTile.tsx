@@ -17,6 +17,7 @@ export type StatTileProps = {
 };
 
 export function StatTile({ label, value, accent = colors.info, icon, tint, onPress }: StatTileProps) {
+  const shown = typeof value === 'number' ? plainNumber(value) : (value ?? '');
   const content = (
     <>
       {icon ? (
@@ -24,17 +25,21 @@ export function StatTile({ label, value, accent = colors.info, icon, tint, onPre
           <Icon name={icon} size={20} color={accent} />
         </View>
       ) : null}
-      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.3}>
-        {typeof value === 'number' ? plainNumber(value) : (value ?? '')}
-      </Text>
-      <Text style={styles.label} numberOfLines={2}>
-        {label}
-      </Text>
+      {/* The label comes first in reading order and is drawn under the value: a reader hears
+          "Students 1204", and a tile's name "{label}: {value}" holds its texts in the order read. */}
+      <View style={styles.texts}>
+        <Text style={styles.label} numberOfLines={2}>
+          {label}
+        </Text>
+        <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.3}>
+          {shown}
+        </Text>
+      </View>
     </>
   );
   if (!onPress) return <View style={styles.tile}>{content}</View>;
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.tile, pressed && pressedStyle]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={`${label}: ${shown}`} onPress={onPress} style={({ pressed }) => [styles.tile, pressed && pressedStyle]}>
       {content}
     </Pressable>
   );
@@ -56,6 +61,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.md,
   },
+  texts: { flexDirection: 'column-reverse' },
   // A fixed line height: "৳" comes from a taller font and would push its label below the neighbour's.
   value: { fontSize: 26, lineHeight: 32, fontWeight: '800', color: colors.text, letterSpacing: -0.4 },
   label: { ...typography.caption, fontWeight: '600', marginTop: 2 },

@@ -1,0 +1,41 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { TrackerCard } from './TrackerCard';
+import { tracker } from './trackerFixtures.testutil';
+
+beforeAll(() => Ionicons.loadFont());
+
+function renderCard(focused: boolean) {
+  const onSelect = jest.fn();
+  const onRemove = jest.fn();
+  const bus = tracker({ DEVICE_NAME: 'Bus 2', DEVICE_TYPE: 'BUS', ONLINE_FLAG: 'N', SIM_NO: '0171' });
+  render(<TrackerCard tracker={bus} focused={focused} onSelect={onSelect} onRemove={onRemove} />);
+  return { onSelect, onRemove };
+}
+
+const card = () => screen.getByRole('button', { name: /^Bus 2\b/ });
+const trash = () => screen.getByRole('button', { name: 'Remove tracker Bus 2' });
+
+describe('TrackerCard', () => {
+  test.each([true, false])('announces its selection (focused %p) as the selected state', (focused) => {
+    renderCard(focused);
+    expect(card().props.accessibilityState).toEqual(expect.objectContaining({ selected: focused }));
+  });
+
+  test('the card is named by what it shows; the trash button stands beside it, not inside it', () => {
+    const { onSelect, onRemove } = renderCard(false);
+    // Status and the tracker's ID reach a reader through the card's name, not only its look.
+    expect(card()).toHaveAccessibleName('Bus 2, School bus tracker, 📍 5 min ago   🔋 80%, Offline, ID 864893030000001  ·  SIM 0171');
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    let node = trash().parent;
+    for (; node; node = node.parent) expect(node).not.toBe(card());
+
+    fireEvent.press(trash());
+    expect(onRemove).toHaveBeenCalledTimes(1);
+    expect(onSelect).not.toHaveBeenCalled();
+    fireEvent.press(card());
+    expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+});
