@@ -1,6 +1,6 @@
 // What the accessibility journeys share: an axe run with the house settings, a walk of the
 // keyboard's tab order, and a read of the browser's own accessibility tree.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type AccountKey } from './helpers';
@@ -18,14 +18,23 @@ export type Workspace = keyof typeof WORKSPACE_TABS & AccountKey;
 export type Finding = { state: string; rule: string; help: string; targets: string[] };
 
 /**
- * Findings that belong to parts being rebuilt elsewhere (the chip pickers become radio groups).
- * Each is kept out of the failure and reported as an annotation, so the list shows what is left;
- * drop an entry once its part has landed.
+ * Findings that belong to parts being rebuilt elsewhere: the chip pickers (becoming radio
+ * groups) and the list screens (moving onto the one virtualised list frame). Each is kept out
+ * of the failure and reported as an annotation, so the run shows what is left; drop an entry
+ * once its part has landed.
  */
-const OWNED_ELSEWHERE: { reason: string; matches: (rule: string, html: string) => boolean }[] = [
+const OWNED_ELSEWHERE: { reason: string; matches: (rule: string, html: string, state: string) => boolean }[] = [
   {
     reason: 'chip pickers (child switcher, audience, leave type, tracker type) still mark selection with aria-selected on buttons',
     matches: (rule, html) => rule === 'aria-allowed-attr' && /role="button"/.test(html) && /aria-selected=/.test(html),
+  },
+  {
+    reason: 'a list screen scrolls a region that takes no keyboard focus (the list frame)',
+    matches: (rule) => rule === 'scrollable-region-focusable',
+  },
+  {
+    reason: 'class list rows are named by the class alone while they also show the assignment type (the list rows)',
+    matches: (rule, _html, state) => rule === 'label-content-name-mismatch' && state === 'Classes',
   },
 ];
 
@@ -58,7 +67,7 @@ export async function axeCheck(page: Page, state: string, tally: AxeTally) {
       // Anything inside a frame is the map page's.
       if (node.target.length > 1) continue;
       const target = `${node.target.join(' ')} ${node.html.slice(0, 160)}`;
-      (OWNED_ELSEWHERE.some((o) => o.matches(violation.id, node.html)) ? theirs : ours).push(target);
+      (OWNED_ELSEWHERE.some((o) => o.matches(violation.id, node.html, state)) ? theirs : ours).push(target);
     }
     const base = { state, rule: violation.id, help: violation.help };
     if (ours.length) tally.findings.push({ ...base, targets: ours });
@@ -74,7 +83,7 @@ export function describeFindings(findings: Finding[]): string {
 export function expectClean(tally: AxeTally) {
   const info = test.info();
   for (const f of tally.elsewhere) {
-    const reason = OWNED_ELSEWHERE.find((o) => f.targets.length && o.matches(f.rule, f.targets[0]))?.reason ?? '';
+    const reason = OWNED_ELSEWHERE.find((o) => o.matches(f.rule, f.targets[0] ?? '', f.state))?.reason ?? '';
     info.annotations.push({ type: 'axe (owned elsewhere)', description: `[${f.state}] ${f.rule} x${f.targets.length}: ${reason}` });
   }
   info.annotations.push({

@@ -19,7 +19,7 @@ function leaveCard(page: Page, name: string) {
   return page
     .locator('div')
     .filter({ has: page.getByText(name, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Approve', exact: true }) })
+    .filter({ has: page.getByRole('button', { name: `Approve leave for ${name}`, exact: true }) })
     .last();
 }
 
@@ -43,12 +43,12 @@ test.describe('administrator', () => {
     await page.screenshot({ path: testInfo.outputPath('approvals.png'), fullPage: true });
 
     const approval = page.waitForRequest(isPost(`/mobile/admin/leave/${approved.id}/decision`));
-    await leaveCard(page, approved.name).getByRole('button', { name: 'Approve', exact: true }).click();
+    await leaveCard(page, approved.name).getByRole('button', { name: `Approve leave for ${approved.name}`, exact: true }).click();
     expect((await approval).postDataJSON()).toEqual({ status: 'APPROVED' });
     await expect(page.getByText(approved.name, { exact: true })).toHaveCount(0);
 
     const rejection = page.waitForRequest(isPost(`/mobile/admin/leave/${rejected.id}/decision`));
-    await leaveCard(page, rejected.name).getByRole('button', { name: 'Reject', exact: true }).click();
+    await leaveCard(page, rejected.name).getByRole('button', { name: `Reject leave for ${rejected.name}`, exact: true }).click();
     expect((await rejection).postDataJSON()).toEqual({ status: 'REJECTED' });
     await expect(page.getByText(rejected.name, { exact: true })).toHaveCount(0);
 

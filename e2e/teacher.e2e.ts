@@ -13,6 +13,8 @@ const inView = (page: Page) => page.locator(':not([aria-hidden="true"] *)').filt
 const shown = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).and(inView(page));
 const shownButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).and(inView(page));
+// Roll-call chips are radios: one mark of four per student.
+const shownChip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true }).and(inView(page));
 
 const api = (path: string) => (r: Request | Response) => new URL(r.url()).pathname === `/api${path}`;
 const isGet = (path: string) => (r: Response) => api(path)(r) && r.request().method() === 'GET';
@@ -55,10 +57,10 @@ test.describe('teacher', () => {
     await expect(shown(page, `Attendance for ${date}`)).toBeVisible();
 
     const [a, b, c] = roster;
-    await shownButton(page, `PRESENT for ${a.FULL_NAME}`).click();
-    await shownButton(page, `LATE for ${b.FULL_NAME}`).click();
-    await shownButton(page, `LEAVE for ${b.FULL_NAME}`).click(); // LATE then LEAVE: LEAVE is sent
-    await shownButton(page, `ABSENT for ${c.FULL_NAME}`).click();
+    await shownChip(page, `PRESENT for ${a.FULL_NAME}`).click();
+    await shownChip(page, `LATE for ${b.FULL_NAME}`).click();
+    await shownChip(page, `LEAVE for ${b.FULL_NAME}`).click(); // LATE then LEAVE: LEAVE is sent
+    await shownChip(page, `ABSENT for ${c.FULL_NAME}`).click();
     await page.screenshot({ path: testInfo.outputPath('teacher-roster-marked.png'), fullPage: true });
 
     const saveRequest = page.waitForRequest(isPost('/mobile/teacher/classes/301/attendance'));
@@ -88,9 +90,9 @@ test.describe('teacher', () => {
       [b.FULL_NAME, 'LEAVE'],
       [c.FULL_NAME, 'ABSENT'],
     ] as const) {
-      await expect(shownButton(page, `${code} for ${name}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(shownChip(page, `${code} for ${name}`)).toHaveAttribute('aria-checked', 'true');
     }
-    await expect(shownButton(page, `LATE for ${b.FULL_NAME}`)).toHaveAttribute('aria-selected', 'false');
+    await expect(shownChip(page, `LATE for ${b.FULL_NAME}`)).toHaveAttribute('aria-checked', 'false');
 
     // A second save re-sends every stored mark without a tap.
     const again = page.waitForRequest(isPost('/mobile/teacher/classes/301/attendance'));
@@ -105,15 +107,15 @@ test.describe('teacher', () => {
     const opened = page.waitForResponse(isGet('/mobile/teacher/classes/301/roster'));
     await shownButton(page, 'Class 8 · A').click();
     const [first] = (await (await opened).json()) as RosterRow[];
-    const chip = () => shownButton(page, `ABSENT for ${first.FULL_NAME}`);
+    const chip = () => shownChip(page, `ABSENT for ${first.FULL_NAME}`);
     await chip().click();
-    await expect(chip()).toHaveAttribute('aria-selected', 'true');
+    await expect(chip()).toHaveAttribute('aria-checked', 'true');
 
     await page.getByRole('link', { name: 'My Classes, back' }).click();
     const reopened = page.waitForResponse(isGet('/mobile/teacher/classes/301/roster'));
     await shownButton(page, 'Class 8 · A').click();
     await reopened;
-    await expect(chip()).toHaveAttribute('aria-selected', 'false');
+    await expect(chip()).toHaveAttribute('aria-checked', 'false');
   });
 
   test('applies for leave and sees the application as PENDING', async ({ page }, testInfo) => {

@@ -17,8 +17,10 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 }
 
-// The focused card is drawn with a 2-point accent border (the card is the button's first box).
-const focusBorder = (card: ReturnType<Page['getByRole']>) => card.locator('> div').first();
+// The focused card is drawn with a 2-point accent border (on the box that holds the card's button).
+const focusBorder = (card: ReturnType<Page['getByRole']>) => card.locator('..');
+// A tracker card is a button named by what it shows, its title first.
+const trackerCard = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title} `) });
 
 const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).first().locator('..');
 
@@ -54,7 +56,7 @@ test.describe('administrator tracking', () => {
     await done.getByRole('button').click();
     await expect(done).toHaveCount(0);
 
-    const added = page.getByRole('button', { name: 'Test wristband', exact: true });
+    const added = trackerCard(page, 'Test wristband');
     await expect(added).toBeVisible();
     await expect(added).toContainText('ID E2E-IMEI-0042  ·  SIM 01700-000042');
     await expect(added).toContainText('No location yet');
@@ -63,7 +65,7 @@ test.describe('administrator tracking', () => {
     await expect(focusBorder(added)).toHaveCSS('border-top-width', '2px');
 
     // A tracker with a position: the map opens its pin's popup.
-    const bus = page.getByRole('button', { name: 'School bus 1 · Mirpur route', exact: true });
+    const bus = trackerCard(page, 'School bus 1 · Mirpur route');
     await bus.click();
     await expect(focusBorder(bus)).toHaveCSS('border-top-width', '2px');
     await expect(focusBorder(added)).not.toHaveCSS('border-top-width', '2px');
@@ -74,7 +76,7 @@ test.describe('administrator tracking', () => {
     await shot(page, 'admin-selected');
 
     await added.scrollIntoViewIfNeeded();
-    await added.getByRole('button', { name: 'Remove tracker' }).click();
+    await page.getByRole('button', { name: 'Remove tracker Test wristband', exact: true }).click();
     const ask = page.getByRole('alertdialog');
     await expect(ask).toContainText('Remove tracker?');
     await expect(ask).toContainText('Test wristband will stop showing on maps and its updates will be ignored.');

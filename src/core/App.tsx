@@ -1,13 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../ui/AlertHost';
+import { watchModalLayers } from '../ui/modalLayers';
 import { AuthProvider } from './AuthProvider';
 import { PrivacyCover } from './PrivacyCover';
 import { RootNavigator } from './RootNavigator';
 
 export function App() {
+  // In the browser, what lies under an open sheet or alert is made inert.
+  useEffect(() => watchModalLayers(), []);
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />

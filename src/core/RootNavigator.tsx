@@ -1,20 +1,40 @@
-import { NavigationContainer } from '@react-navigation/native';
-import React from 'react';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { ChangePasswordScreen } from '../screens/auth/ChangePasswordScreen';
 import { LockScreen } from '../screens/auth/LockScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { LoadingView } from '../ui/components/LoadingView';
+import { rescueFocus } from '../ui/focusRescue';
 import { useAuth } from './AuthProvider';
 import { PersonaRouter } from './PersonaRouter';
 
+const APP_TITLE = 'OLVA Quillotrex';
+const navigation = createNavigationContainerRef<ParamListBase>();
+
+// The page is named after the open tab (the root of every workspace is its tab set), else the app.
+function pageTitle(): string {
+  const state = navigation.isReady() ? navigation.getRootState() : undefined;
+  return state?.routes[state.index]?.name ?? APP_TITLE;
+}
+
 export function RootNavigator() {
   const { session, loading, locked } = useAuth();
-  if (loading) return <LoadingView />;
+  const view = loading ? 'loading' : session && locked ? 'lock' : !session ? 'login' : session.passwordChangeRequired ? 'password' : 'workspace';
+  useEffect(() => {
+    // The loading and lock views stand outside the navigation container, which names the page otherwise.
+    if (Platform.OS === 'web' && (view === 'loading' || view === 'lock')) document.title = APP_TITLE;
+    // The view before was replaced whole: focus goes to the new one's first heading.
+    rescueFocus();
+  }, [view]);
+
+  if (view === 'loading') return <LoadingView />;
   // The lock screen stands outside the navigation container, so unlocking builds the workspace anew.
-  if (session && locked) return <LockScreen />;
+  if (view === 'lock') return <LockScreen />;
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={navigation} documentTitle={{ formatter: pageTitle }} onStateChange={() => rescueFocus()}>
       {!session ? (
         <LoginScreen />
       ) : session.passwordChangeRequired ? (

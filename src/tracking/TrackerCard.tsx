@@ -1,6 +1,6 @@
 import { Icon } from '../ui/components/Icon';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '../api/records';
 import { Badge } from '../ui/components/Badge';
@@ -41,8 +41,11 @@ export function TrackerCard({ tracker: t, focused, onSelect, onRemove }: Tracker
     <Card style={[styles.card, focused && styles.focused]}>
       <Pressable
         accessibilityRole="button"
-        // Everything the card shows, in the order shown, so status and battery are heard too.
-        accessibilityLabel={[title, subtitle, place + battery, status, ids].filter((part) => part !== '').join(', ')}
+        // Everything the card shows, in the order shown, so status and battery are heard too. A
+        // browser reads that from the card's texts itself (and checks a label against them).
+        accessibilityLabel={
+          Platform.OS === 'web' ? undefined : [title, subtitle, place + battery, status, ids].filter((part) => part !== '').join(', ')
+        }
         accessibilityState={{ selected: focused }}
         {...webProps({ 'aria-pressed': focused })}
         onPress={onSelect}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { AlertHost } from './AlertHost';
 import { showAlert } from './alert.web';
@@ -54,5 +55,29 @@ describe('AlertHost with the web showAlert', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
     expect(screen.getByRole('alertdialog')).toHaveTextContent(/^Removed/);
     expect(screen.queryByText('Remove tracker?')).toBeNull();
+  });
+
+  // The browser's Escape and a phone's back action both reach the modal's onRequestClose.
+  test.each([
+    ['an OK-only alert presses OK', [{ text: 'OK', onPress: 'ok' }], ['ok']],
+    ['a confirmation presses its cancel button', [{ text: 'Cancel', style: 'cancel', onPress: 'cancel' }, { text: 'Remove', style: 'destructive', onPress: 'remove' }], ['cancel']],
+    ['two buttons without a cancel one only close', [{ text: 'Later', onPress: 'later' }, { text: 'Now', onPress: 'now' }], []],
+  ] as const)('Escape closes every alert: %s', (_case, buttons, pressed) => {
+    const log: string[] = [];
+    render(<AlertHost />);
+    act(() =>
+      showAlert(
+        'Saved',
+        'Attendance recorded.',
+        buttons.map((b) => ({ ...b, onPress: () => log.push(b.onPress) })),
+      ),
+    );
+    const modal = screen.UNSAFE_getByType(Modal);
+    // Named by its title, like the alertdialog inside it.
+    expect(modal.props['aria-label']).toBe('Saved');
+    expect(screen.getByRole('alertdialog')).toHaveAccessibleName('Saved');
+    act(() => modal.props.onRequestClose());
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(log).toEqual(pressed);
   });
 });

@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, pendingAlerts, subscribeAlerts } from './alertQueue';
 import type { AlertButton, QueuedAlert } from './alertQueue';
+import { rescueFocus } from './focusRescue';
 import { colors, radius, shadowStrong, spacing, typography } from './theme';
 
 /**
@@ -18,15 +19,34 @@ export function AlertHost() {
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
-  const press = (button: AlertButton) => {
+  // One answer per alert, however many ways it arrives (a tap, Escape seen twice).
+  const answered = useRef(false);
+  const press = (button: AlertButton | undefined) => {
+    if (answered.current) return;
+    answered.current = true;
     // Close first so that an onPress that opens another alert or navigates sees a clean slate.
     dismissAlert(alert.id);
-    button.onPress?.();
+    button?.onPress?.();
+    // Focus goes back to the control that opened the alert; if that is gone, to the screen's heading.
+    rescueFocus();
   };
-  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  // Escape (or the back action) is the cancel button; a lone button, such as "OK", is pressed;
+  // an alert of several buttons without a cancel one just closes.
+  const onEscape = () =>
+    press(alert.buttons.find((button) => button.style === 'cancel') ?? (alert.buttons.length === 1 ? alert.buttons[0] : undefined));
+  // The modal hears Escape only once its fade-in has finished; the alert listens from the start.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onEscape();
+    };
+    document.addEventListener('keyup', onKey);
+    return () => document.removeEventListener('keyup', onKey);
+  }, [onEscape]);
   const stacked = alert.buttons.length > 2;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(cancel)}>
+    // The modal's own frame is a dialog too; it carries the same name.
+    <Modal transparent visible animationType="fade" onRequestClose={onEscape} aria-label={alert.title}>
       <View style={styles.backdrop}>
         <View role="alertdialog" accessible aria-modal accessibilityViewIsModal aria-label={alert.title} style={styles.dialog}>
           <Text style={styles.title}>{alert.title}</Text>

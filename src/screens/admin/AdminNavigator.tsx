@@ -5,7 +5,7 @@ import React from 'react';
 import { AdminTrackingScreen } from '../../tracking/AdminTrackingScreen';
 import type { IconName } from '../../ui/icons';
 import { tabScreenOptions } from '../../ui/tabScreenOptions';
-import { tabScreenLayout } from '../../ui/tabScreenLayout';
+import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
 import { AccountScreen } from '../auth/AccountScreen';
 import { AdminDashboardScreen } from './AdminDashboardScreen';
@@ -23,7 +23,7 @@ function tabIcon(name: IconName) {
 
 export function AdminNavigator() {
   return (
-    <Tab.Navigator screenOptions={tabScreenOptions(roleAccents.ADMIN.primary)} screenLayout={tabScreenLayout}>
+    <Tab.Navigator screenOptions={tabScreenOptions(roleAccents.ADMIN.primary)} screenLayout={inactiveScreenLayout}>
       <Tab.Screen name="Dashboard" component={AdminDashboardScreen} options={{ tabBarIcon: tabIcon('home') }} />
       <Tab.Screen name="Tracking" component={AdminTrackingScreen} options={{ tabBarIcon: tabIcon('map') }} />
       <Tab.Screen

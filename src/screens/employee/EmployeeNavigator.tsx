@@ -6,7 +6,7 @@ import { AccountScreen } from '../auth/AccountScreen';
 import { NoticesScreen } from '../teacher/NoticesScreen';
 import type { IconName } from '../../ui/icons';
 import { crowdedTabScreenOptions } from '../../ui/tabScreenOptions';
-import { tabScreenLayout } from '../../ui/tabScreenLayout';
+import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
 import { EmployeeAttendanceScreen } from './EmployeeAttendanceScreen';
 import { EmployeeDashboardScreen } from './EmployeeDashboardScreen';
@@ -27,7 +27,7 @@ const tabOptions = crowdedTabScreenOptions(roleAccents.EMPLOYEE.primary);
 
 export function EmployeeNavigator() {
   return (
-    <Tab.Navigator screenOptions={tabOptions} screenLayout={tabScreenLayout}>
+    <Tab.Navigator screenOptions={tabOptions} screenLayout={inactiveScreenLayout}>
       <Tab.Screen name="Dashboard" component={EmployeeDashboardScreen} options={{ tabBarIcon: icon('home') }} />
       <Tab.Screen name="Attendance" component={EmployeeAttendanceScreen} options={{ tabBarIcon: icon('calendar') }} />
       <Tab.Screen name="Leave" component={EmployeeLeaveScreen} options={{ tabBarIcon: icon('airplane') }} />

@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { IconName } from '../../ui/icons';
 import { crowdedTabScreenOptions } from '../../ui/tabScreenOptions';
-import { tabScreenLayout } from '../../ui/tabScreenLayout';
+import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
 import { AccountScreen } from '../auth/AccountScreen';
 import { NoticesScreen } from '../teacher/NoticesScreen';
@@ -27,7 +27,7 @@ function icon(name: IconName) {
 export function GuardianNavigator() {
   return (
     <GuardianProvider>
-      <Tab.Navigator screenOptions={crowdedTabScreenOptions(roleAccents.GUARDIAN.primary)} screenLayout={tabScreenLayout}>
+      <Tab.Navigator screenOptions={crowdedTabScreenOptions(roleAccents.GUARDIAN.primary)} screenLayout={inactiveScreenLayout}>
         <Tab.Screen name="Dashboard" component={GuardianDashboardScreen} options={{ tabBarIcon: icon('home') }} />
         <Tab.Screen name="Location" component={GuardianLocationTab} options={{ tabBarIcon: icon('location') }} />
         <Tab.Screen name="Attendance" component={GuardianAttendanceScreen} options={{ tabBarIcon: icon('calendar') }} />

@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { IconName } from '../../ui/icons';
 import { crowdedTabScreenOptions } from '../../ui/tabScreenOptions';
-import { tabScreenLayout } from '../../ui/tabScreenLayout';
+import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
 import { AccountScreen } from '../auth/AccountScreen';
 import { NoticesScreen } from '../teacher/NoticesScreen';
@@ -24,7 +24,7 @@ function icon(name: IconName) {
 
 export function StudentNavigator() {
   return (
-    <Tab.Navigator screenOptions={crowdedTabScreenOptions(roleAccents.STUDENT.primary)} screenLayout={tabScreenLayout}>
+    <Tab.Navigator screenOptions={crowdedTabScreenOptions(roleAccents.STUDENT.primary)} screenLayout={inactiveScreenLayout}>
       <Tab.Screen name="Dashboard" component={StudentDashboardScreen} options={{ tabBarIcon: icon('home') }} />
       <Tab.Screen name="Attendance" component={StudentAttendanceScreen} options={{ tabBarIcon: icon('calendar') }} />
       <Tab.Screen name="Results" component={StudentResultsScreen} options={{ tabBarIcon: icon('school') }} />

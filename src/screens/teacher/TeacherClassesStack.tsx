@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { colors } from '../../ui/theme';
 import { ClassRosterScreen } from './ClassRosterScreen';
 import { TeacherClassesScreen } from './TeacherClassesScreen';
@@ -11,6 +12,8 @@ const Stack = createNativeStackNavigator<ClassesStackParamList>();
 export function TeacherClassesStack() {
   return (
     <Stack.Navigator
+      // The class list under an open roster takes no focus either.
+      screenLayout={inactiveScreenLayout}
       screenOptions={{
         headerStyle: { backgroundColor: colors.surface },
         headerTitleStyle: { color: colors.text, fontWeight: '700' },

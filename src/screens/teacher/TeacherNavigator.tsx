@@ -5,7 +5,7 @@ import React from 'react';
 import { AccountScreen } from '../auth/AccountScreen';
 import type { IconName } from '../../ui/icons';
 import { tabScreenOptions } from '../../ui/tabScreenOptions';
-import { tabScreenLayout } from '../../ui/tabScreenLayout';
+import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
 import { NoticesScreen } from './NoticesScreen';
 import { TeacherClassesStack } from './TeacherClassesStack';
@@ -25,7 +25,7 @@ const tabOptions = tabScreenOptions(roleAccents.TEACHER.primary);
 
 export function TeacherNavigator() {
   return (
-    <Tab.Navigator screenOptions={tabOptions} screenLayout={tabScreenLayout}>
+    <Tab.Navigator screenOptions={tabOptions} screenLayout={inactiveScreenLayout}>
       <Tab.Screen name="Dashboard" component={TeacherDashboardScreen} options={{ tabBarIcon: icon('home') }} />
       <Tab.Screen
         name="Classes"

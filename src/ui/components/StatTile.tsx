@@ -28,8 +28,9 @@ export function StatTile({ label, value, accent = colors.info, icon, tint, onPre
       {/* The label comes first in reading order and is drawn under the value: a reader hears
           "Students 1204", and a tile's name "{label}: {value}" holds its texts in the order read. */}
       <View style={styles.texts}>
+        {/* The trailing space keeps label and value two words where a checker joins the texts. */}
         <Text style={styles.label} numberOfLines={2}>
-          {label}
+          {`${label} `}
         </Text>
         <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.3}>
           {shown}

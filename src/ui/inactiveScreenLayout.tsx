@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { hiddenProps } from './hiddenProps';
 
 /**
- * Wraps each tab's screen. A tab left behind stays mounted (it keeps its state), but takes
+ * Wraps each screen of a tab set or stack. A screen left behind stays mounted (it keeps its state), but takes
  * no focus and is not read: inert in the browser, hidden from TalkBack and VoiceOver on phones.
  */
-export function tabScreenLayout({ children }: { children: ReactNode }) {
+export function inactiveScreenLayout({ children }: { children: ReactNode }) {
   return <TabScreenFrame>{children}</TabScreenFrame>;
 }
 

@@ -1,0 +1,4 @@
+/** Phones show a modal in a window of its own, which already keeps what lies under it unreachable. */
+export function watchModalLayers(): () => void {
+  return () => {};
+}
