@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, pendingAlerts, subscribeAlerts } from './alertQueue';
@@ -35,14 +35,15 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const onEscape = () =>
     press(alert.buttons.find((button) => button.style === 'cancel') ?? (alert.buttons.length === 1 ? alert.buttons[0] : undefined));
   // The modal hears Escape only once its fade-in has finished; the alert listens from the start.
+  const onKey = useEffectEvent((event: KeyboardEvent) => {
+    if (event.key === 'Escape') onEscape();
+  });
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onEscape();
-    };
-    document.addEventListener('keyup', onKey);
-    return () => document.removeEventListener('keyup', onKey);
-  }, [onEscape]);
+    const listener = (event: KeyboardEvent) => onKey(event);
+    document.addEventListener('keyup', listener);
+    return () => document.removeEventListener('keyup', listener);
+  }, []);
   const stacked = alert.buttons.length > 2;
   return (
     // The modal's own frame is a dialog too; it carries the same name.
