@@ -18,16 +18,12 @@ export type Workspace = keyof typeof WORKSPACE_TABS & AccountKey;
 export type Finding = { state: string; rule: string; help: string; targets: string[] };
 
 /**
- * Findings that belong to parts being rebuilt elsewhere: the chip pickers (becoming radio
- * groups) and the list screens (moving onto the one virtualised list frame). Each is kept out
+ * Findings that belong to parts being rebuilt elsewhere: the list screens (moving onto the one
+ * virtualised list frame) and their rows. Each is kept out
  * of the failure and reported as an annotation, so the run shows what is left; drop an entry
  * once its part has landed.
  */
 const OWNED_ELSEWHERE: { reason: string; matches: (rule: string, html: string, state: string) => boolean }[] = [
-  {
-    reason: 'chip pickers (child switcher, audience, leave type, tracker type) still mark selection with aria-selected on buttons',
-    matches: (rule, html) => rule === 'aria-allowed-attr' && /role="button"/.test(html) && /aria-selected=/.test(html),
-  },
   {
     reason: 'a list screen scrolls a region that takes no keyboard focus (the list frame)',
     matches: (rule) => rule === 'scrollable-region-focusable',
