@@ -1,10 +1,9 @@
-import React, { useEffect, useId, useRef } from 'react';
+import React, { useId } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ScrollViewInstance, ViewInstance } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { inertBehind } from '../inertBehind';
 import { colors, radius, spacing, typography } from '../theme';
 import { Icon } from './Icon';
 
@@ -31,10 +30,6 @@ export type BottomSheetProps = {
 export function BottomSheet({ visible, title, onClose, children, fullScreen = false, bodyRef }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const titleId = useId();
-  const frame = useRef<ViewInstance>(null);
-
-  // After the sheet's own effects, which note where focus was so it can go back there on close.
-  useEffect(() => (visible ? inertBehind(frame.current) : undefined), [visible]);
 
   const heading = (
     <Text nativeID={titleId} accessibilityRole="header" style={fullScreen ? styles.pageTitle : styles.cardTitle}>
@@ -66,7 +61,7 @@ export function BottomSheet({ visible, title, onClose, children, fullScreen = fa
     >
       {fullScreen ? (
         <KeyboardAvoidingView style={[styles.page, { paddingBottom: insets.bottom }]} behavior={keyboardBehavior}>
-          <View ref={frame} accessibilityViewIsModal style={styles.page}>
+          <View accessibilityViewIsModal style={styles.page}>
             <View style={[styles.pageHeader, { paddingTop: insets.top + spacing.md }]}>
               {heading}
               <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={onClose}>
@@ -78,7 +73,7 @@ export function BottomSheet({ visible, title, onClose, children, fullScreen = fa
         </KeyboardAvoidingView>
       ) : (
         <KeyboardAvoidingView style={[styles.backdrop, { paddingTop: insets.top + spacing.xl }]} behavior={keyboardBehavior}>
-          <View ref={frame} accessibilityViewIsModal style={styles.card}>
+          <View accessibilityViewIsModal style={styles.card}>
             <View style={styles.cardHeader}>{heading}</View>
             {body}
           </View>
