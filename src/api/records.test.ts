@@ -95,3 +95,12 @@ test.each([
 ])('optionalId(%p) is %p', (value, expected) => {
   expect(optionalId(value)).toBe(expected);
 });
+
+test('list keys stay unique when ids repeat, are missing, or look like another key', () => {
+  const ids: unknown[] = [7, 7, '7', undefined, null, undefined, '7#1', 7, { id: 1 }, '', ''];
+  const keys = ids.map((id, index) => keyOf(id, index));
+  expect(new Set(keys).size).toBe(ids.length);
+  // The same id at the same place gives the same key, so a reloaded list keeps its rows.
+  expect(keyOf(7, 1)).toBe(keyOf(7, 1));
+  expect(keyOf(7, 1)).not.toBe(keyOf(8, 1));
+});

@@ -264,7 +264,10 @@ export function sameId(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
-/** A list key that is always a text, even for a record without an id. */
+/**
+ * A list key that is always a text and unique within one list, even when the server repeats
+ * an id or leaves it out: the position decides uniqueness, the id keeps a changed row apart.
+ */
 export function keyOf(id: unknown, index: number): string {
-  return typeof id === 'string' || typeof id === 'number' ? `${typeof id}:${id}` : `#${index}`;
+  return typeof id === 'string' || typeof id === 'number' ? `${typeof id}:${id}#${index}` : `#${index}`;
 }

@@ -3,7 +3,7 @@ import React from 'react';
 import { Alert, ScrollView, Text } from 'react-native';
 import type { AlertButton } from 'react-native';
 
-import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '../../test/renderWithProviders';
+import { act, fireEvent, renderWithProviders, screen, waitFor, waitForElementToBeRemoved, within } from '../../test/renderWithProviders';
 import { GpsApi } from '../api/endpoints';
 import type { Tracker, TrackerList } from '../api/records';
 import { colors } from '../ui/theme';
@@ -222,7 +222,8 @@ describe('AdminTrackingScreen removal', () => {
     devices.mockResolvedValue(listOf(card));
     fireEvent.press(trashOf('Bus 2'));
     pressAlertButton('Remove');
-    await waitFor(() => expect(screen.queryByText('Bus 2')).toBeNull());
+    // Not waitFor(…toBeNull()): each miss would print the whole list's element tree, slower than the wait.
+    await waitForElementToBeRemoved(() => screen.queryByText('Bus 2'));
     expect(remove).toHaveBeenCalledWith(2);
     expect(mapProps().focusId).toBeNull();
     expect(mapProps().trail).toEqual([]);

@@ -9,9 +9,7 @@ import type { Id } from '../api/records';
 import { showAlert } from '../ui/alert';
 import { Card } from '../ui/components/Card';
 import { EmptyState } from '../ui/components/EmptyState';
-import { ErrorBanner } from '../ui/components/ErrorBanner';
-import { LoadingView } from '../ui/components/LoadingView';
-import { ScreenContainer } from '../ui/components/ScreenContainer';
+import { ListFrame } from '../ui/components/ListFrame';
 import { SectionTitle } from '../ui/components/SectionTitle';
 import { StatGrid } from '../ui/components/StatGrid';
 import { StatTile } from '../ui/components/StatTile';
@@ -26,6 +24,9 @@ import { useFocusPoll } from './useFocusPoll';
 export const TRAIL_HOURS = 6;
 
 const NO_TRAIL: [number, number][] = [];
+const NO_TRACKERS: TrackerRecord[] = [];
+
+const trackerKey = (t: TrackerRecord, index: number) => keyOf(t.DEVICE_ID, index);
 
 export function AdminTrackingScreen() {
   const fetchDevices = useCallback(() => GpsApi.devices(), []);
@@ -102,11 +103,17 @@ export function AdminTrackingScreen() {
     void load();
   }, [load]);
 
-  if (list === undefined && poll.error === undefined) return <LoadingView />;
+  const renderTracker = (t: TrackerRecord) => (
+    <TrackerCard
+      tracker={t}
+      focused={focusId !== null && sameId(focusId, t.DEVICE_ID)}
+      onSelect={() => select(t)}
+      onRemove={() => askRemove(t)}
+    />
+  );
 
-  return (
-    <ScreenContainer onRefresh={() => void poll.refresh()} refreshing={poll.refreshing}>
-      {poll.error ? <ErrorBanner message={poll.error} /> : null}
+  const header = (
+    <>
       <StatGrid>
         <StatTile label="Trackers" icon="radio" value={counts.total} accent={roleAccents.ADMIN.primary} />
         <StatTile label="Online now" icon="pulse" value={counts.online} accent={colors.success} />
@@ -135,26 +142,29 @@ export function AdminTrackingScreen() {
       >
         All trackers
       </SectionTitle>
-      {list === undefined || list.length === 0 ? (
+    </>
+  );
+
+  return (
+    <ListFrame
+      loading={list === undefined && poll.error === undefined}
+      error={poll.error}
+      onRefresh={() => void poll.refresh()}
+      refreshing={poll.refreshing}
+      header={header}
+      rows={list ?? NO_TRACKERS}
+      rowKey={trackerKey}
+      renderRow={renderTracker}
+      empty={
         <Card>
           <EmptyState
             icon={'\u{1F4E1}'}
             message="No GPS trackers yet. Tap 'Add tracker' and enter the tracker's IMEI and the student's code."
           />
         </Card>
-      ) : (
-        list.map((t, index) => (
-          <TrackerCard
-            key={keyOf(t.DEVICE_ID, index)}
-            tracker={t}
-            focused={focusId !== null && sameId(focusId, t.DEVICE_ID)}
-            onSelect={() => select(t)}
-            onRemove={() => askRemove(t)}
-          />
-        ))
-      )}
-      <AddTrackerModal visible={adding} onClose={() => setAdding(false)} onSaved={onSaved} />
-    </ScreenContainer>
+      }
+      footer={<AddTrackerModal visible={adding} onClose={() => setAdding(false)} onSaved={onSaved} />}
+    />
   );
 }
 

@@ -7,15 +7,18 @@ import { keyOf } from '../api/records';
 import type { Id } from '../api/records';
 import { Card } from '../ui/components/Card';
 import { EmptyState } from '../ui/components/EmptyState';
-import { ErrorBanner } from '../ui/components/ErrorBanner';
-import { LoadingView } from '../ui/components/LoadingView';
-import { ScreenContainer } from '../ui/components/ScreenContainer';
+import { ListFrame } from '../ui/components/ListFrame';
 import { SectionTitle } from '../ui/components/SectionTitle';
 import { colors, spacing, typography } from '../ui/theme';
 import { DeviceCard } from './DeviceCard';
 import { LiveMap } from './LiveMap';
 import { childMarkers, childTrail, devicesOf, isOnline } from './trackerFacts';
+import type { TrackerRecord } from './trackerFacts';
 import { useFocusPoll } from './useFocusPoll';
+
+const NO_DEVICES: TrackerRecord[] = [];
+
+const deviceKey = (d: TrackerRecord, index: number) => keyOf(d.DEVICE_ID, index);
 
 export type ChildLocationProps = { studentId: Id; childName: string };
 
@@ -27,42 +30,55 @@ export function ChildLocation({ studentId, childName: name }: ChildLocationProps
   const markers = useMemo(() => childMarkers(list ?? [], name), [list, name]);
   const trail = useMemo(() => childTrail(list ?? []), [list]);
 
-  if (list === undefined && poll.error === undefined) return <LoadingView />;
+  const renderDevice = useCallback((d: TrackerRecord) => <DeviceCard d={d} childName={name} />, [name]);
 
   const anyOnline = (list ?? []).some(isOnline);
+  // A loaded list without trackers shows only the note; otherwise (also after a failed first
+  // load) the status line, the map and the tracker section stand above the cards.
+  const none = list !== undefined && list.length === 0;
 
   return (
-    <ScreenContainer onRefresh={() => void poll.refresh()} refreshing={poll.refreshing}>
-      {poll.error ? <ErrorBanner message={poll.error} /> : null}
-      {list !== undefined && list.length === 0 ? (
-        <Card>
-          <EmptyState
-            icon={'\u{1F4CD}'}
-            message={`No GPS tracker is linked to ${name} yet. Ask the school office to register your child's GPS ID card or tracker.`}
-          />
-        </Card>
-      ) : (
-        <>
-          <View style={styles.status}>
-            <View style={[styles.dot, { backgroundColor: anyOnline ? colors.success : colors.textFaint }]} />
-            <Text style={styles.statusText}>
-              {anyOnline ? `${name}'s tracker is online` : `${name}'s tracker is offline`}
-            </Text>
-            <Text style={styles.auto}>auto-updates</Text>
-          </View>
-          <LiveMap markers={markers} trail={trail} />
-          <Text style={styles.note}>Dashed line: route in the last 3 hours</Text>
-          <SectionTitle>Tracker</SectionTitle>
-          {(list ?? []).map((d, index) => (
-            <DeviceCard key={keyOf(d.DEVICE_ID, index)} d={d} childName={name} />
-          ))}
-        </>
-      )}
-      <View style={styles.privacy}>
-        <Icon name="shield-checkmark" size={14} color={colors.textFaint} />
-        <Text style={styles.privacyText}>Only you and your child&apos;s school can see this location.</Text>
-      </View>
-    </ScreenContainer>
+    <ListFrame
+      loading={list === undefined && poll.error === undefined}
+      error={poll.error}
+      onRefresh={() => void poll.refresh()}
+      refreshing={poll.refreshing}
+      header={
+        none ? null : (
+          <>
+            <View style={styles.status}>
+              <View style={[styles.dot, { backgroundColor: anyOnline ? colors.success : colors.textFaint }]} />
+              <Text style={styles.statusText}>
+                {anyOnline ? `${name}'s tracker is online` : `${name}'s tracker is offline`}
+              </Text>
+              <Text style={styles.auto}>auto-updates</Text>
+            </View>
+            <LiveMap markers={markers} trail={trail} />
+            <Text style={styles.note}>Dashed line: route in the last 3 hours</Text>
+            <SectionTitle>Tracker</SectionTitle>
+          </>
+        )
+      }
+      rows={list ?? NO_DEVICES}
+      rowKey={deviceKey}
+      renderRow={renderDevice}
+      empty={
+        none ? (
+          <Card>
+            <EmptyState
+              icon={'\u{1F4CD}'}
+              message={`No GPS tracker is linked to ${name} yet. Ask the school office to register your child's GPS ID card or tracker.`}
+            />
+          </Card>
+        ) : null
+      }
+      footer={
+        <View style={styles.privacy}>
+          <Icon name="shield-checkmark" size={14} color={colors.textFaint} />
+          <Text style={styles.privacyText}>Only you and your child&apos;s school can see this location.</Text>
+        </View>
+      }
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toApiError } from '../../api/client';
@@ -9,9 +9,7 @@ import type { Id, PendingLeave } from '../../api/records';
 import { showAlert } from '../../ui/alert';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
-import { ErrorBanner } from '../../ui/components/ErrorBanner';
-import { LoadingView } from '../../ui/components/LoadingView';
-import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { ListFrame } from '../../ui/components/ListFrame';
 import { rescueFocus } from '../../ui/focusRescue';
 import { formatWeekdayDate } from '../../ui/format';
 import { colors, radius, spacing, typography } from '../../ui/theme';
@@ -28,6 +26,8 @@ function leaveCaption(row: Partial<PendingLeave>): string {
   const plural = (toNumber(row.TOTAL_DAYS) ?? 0) > 1 ? 's' : '';
   return `${text(row.LEAVE_NAME)} · ${formatWeekdayDate(row.START_DATE)} → ${formatWeekdayDate(row.END_DATE)} (${days} day${plural})`;
 }
+
+const requestKey = (row: Partial<PendingLeave>, index: number) => keyOf(row.LEAVE_APPLICATION_ID, index);
 
 export function AdminLeaveApprovalsScreen() {
   const { data, loading, refreshing, error, refresh } = useApi(() => AdminApi.pendingLeave(), []);
@@ -50,58 +50,61 @@ export function AdminLeaveApprovalsScreen() {
     rescueFocus(() => names.current.get(index) ?? names.current.get(names.current.size - 1));
   };
 
-  if (loading) return <LoadingView />;
+  const rows = useMemo(() => asList<PendingLeave>(data), [data]);
 
-  const rows = asList<PendingLeave>(data);
+  // A new function each render, so the rows redraw when the busy decision changes.
+  const renderRequest = (row: Partial<PendingLeave>, index: number) => {
+    // A request whose id cannot stand in the decision path cannot be decided.
+    const id = usableId(row.LEAVE_APPLICATION_ID);
+    const disabled = id === undefined || (busy !== null && sameId(busy.id, id));
+    const reason = text(row.REASON_TEXT);
+    const name = text(row.FULL_NAME);
+    return (
+      <Card>
+        <Text
+          style={styles.name}
+          accessibilityRole="header"
+          ref={(el) => {
+            if (el) names.current.set(index, el);
+            else names.current.delete(index);
+          }}
+        >
+          {name}
+        </Text>
+        <Text style={styles.caption}>{leaveCaption(row)}</Text>
+        {reason !== '' ? <Text style={styles.reason}>{reason}</Text> : null}
+        <View style={styles.buttons}>
+          {DECISIONS.map(({ label, status, color, fill }) => (
+            <Pressable
+              key={status}
+              accessibilityRole="button"
+              // The visible word stays short; a reader hears whose application it decides.
+              accessibilityLabel={name !== '' ? `${label} leave for ${name}` : `${label} leave`}
+              disabled={disabled}
+              onPress={() => {
+                if (id !== undefined) void decide(index, id, status);
+              }}
+              style={({ pressed }) => [styles.button, { backgroundColor: fill }, (pressed || disabled) && styles.dimmed]}
+            >
+              <Text style={[styles.buttonText, { color }]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Card>
+    );
+  };
 
   return (
-    <ScreenContainer onRefresh={refresh} refreshing={refreshing}>
-      {error ? <ErrorBanner message={error} /> : null}
-      {rows.length === 0 ? (
-        <EmptyState icon={'\u2705'} message="No pending leave requests" />
-      ) : (
-        rows.map((row, index) => {
-          // A request whose id cannot stand in the decision path cannot be decided.
-          const id = usableId(row.LEAVE_APPLICATION_ID);
-          const disabled = id === undefined || (busy !== null && sameId(busy.id, id));
-          const reason = text(row.REASON_TEXT);
-          const name = text(row.FULL_NAME);
-          return (
-            <Card key={keyOf(row.LEAVE_APPLICATION_ID, index)}>
-              <Text
-                style={styles.name}
-                accessibilityRole="header"
-                ref={(el) => {
-                  if (el) names.current.set(index, el);
-                  else names.current.delete(index);
-                }}
-              >
-                {name}
-              </Text>
-              <Text style={styles.caption}>{leaveCaption(row)}</Text>
-              {reason !== '' ? <Text style={styles.reason}>{reason}</Text> : null}
-              <View style={styles.buttons}>
-                {DECISIONS.map(({ label, status, color, fill }) => (
-                  <Pressable
-                    key={status}
-                    accessibilityRole="button"
-                    // The visible word stays short; a reader hears whose application it decides.
-                    accessibilityLabel={name !== '' ? `${label} leave for ${name}` : `${label} leave`}
-                    disabled={disabled}
-                    onPress={() => {
-                      if (id !== undefined) void decide(index, id, status);
-                    }}
-                    style={({ pressed }) => [styles.button, { backgroundColor: fill }, (pressed || disabled) && styles.dimmed]}
-                  >
-                    <Text style={[styles.buttonText, { color }]}>{label}</Text>
-                  </Pressable>
-                ))}
-              </View>
-            </Card>
-          );
-        })
-      )}
-    </ScreenContainer>
+    <ListFrame
+      loading={loading}
+      error={error}
+      onRefresh={refresh}
+      refreshing={refreshing}
+      rows={rows}
+      rowKey={requestKey}
+      renderRow={renderRequest}
+      empty={<EmptyState icon={'\u2705'} message="No pending leave requests" />}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NoticeApi } from '../../api/endpoints';
@@ -6,14 +6,27 @@ import { asList, keyOf, text } from '../../api/records';
 import type { Notice } from '../../api/records';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
-import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { FloatingButton } from '../../ui/components/FloatingButton';
-import { LoadingView } from '../../ui/components/LoadingView';
-import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { ListFrame } from '../../ui/components/ListFrame';
 import { formatLocaleDate } from '../../ui/format';
 import { colors, roleAccents, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { ComposeModal } from './ComposeModal';
+
+const noticeKey = (notice: Partial<Notice>, index: number) => keyOf(notice.NOTICE_ID, index);
+
+function PublishedNoticeCard(row: Partial<Notice>) {
+  return (
+    <Card>
+      <View style={styles.header}>
+        <Text style={styles.title}>{text(row.TITLE)}</Text>
+        <Text style={styles.date}>{formatLocaleDate(row.PUBLISHED_DATE)}</Text>
+      </View>
+      <Text style={styles.body}>{text(row.BODY)}</Text>
+      <Text style={styles.audience}>{`Audience: ${text(row.AUDIENCE)}`}</Text>
+    </Card>
+  );
+}
 
 export function AdminNoticesScreen() {
   const { data, loading, refreshing, error, refresh } = useApi(() => NoticeApi.list(), []);
@@ -24,33 +37,23 @@ export function AdminNoticesScreen() {
     void refresh();
   };
 
-  const rows = asList<Notice>(data);
+  const rows = useMemo(() => asList<Notice>(data), [data]);
 
   return (
     <View style={styles.page}>
-      {loading ? (
-        <LoadingView />
-      ) : (
-        <>
-          <ScreenContainer onRefresh={refresh} refreshing={refreshing} contentStyle={styles.content}>
-            {error ? <ErrorBanner message={error} /> : null}
-            {rows.length === 0 ? (
-              <EmptyState icon={'\u{1F4E3}'} message="No notices published yet" />
-            ) : (
-              rows.map((row, index) => (
-                <Card key={keyOf(row.NOTICE_ID, index)}>
-                  <View style={styles.header}>
-                    <Text style={styles.title}>{text(row.TITLE)}</Text>
-                    <Text style={styles.date}>{formatLocaleDate(row.PUBLISHED_DATE)}</Text>
-                  </View>
-                  <Text style={styles.body}>{text(row.BODY)}</Text>
-                  <Text style={styles.audience}>{`Audience: ${text(row.AUDIENCE)}`}</Text>
-                </Card>
-              ))
-            )}
-          </ScreenContainer>
-          <FloatingButton label="+ Publish notice" color={roleAccents.ADMIN.primary} onPress={() => setComposing(true)} />
-        </>
+      <ListFrame
+        loading={loading}
+        error={error}
+        onRefresh={refresh}
+        refreshing={refreshing}
+        contentStyle={styles.content}
+        rows={rows}
+        rowKey={noticeKey}
+        renderRow={PublishedNoticeCard}
+        empty={<EmptyState icon={'\u{1F4E3}'} message="No notices published yet" />}
+      />
+      {loading ? null : (
+        <FloatingButton label="+ Publish notice" color={roleAccents.ADMIN.primary} onPress={() => setComposing(true)} />
       )}
       {/* Kept mounted across loads so a half-written notice survives. */}
       <ComposeModal visible={composing} onClose={() => setComposing(false)} onSaved={saved} />

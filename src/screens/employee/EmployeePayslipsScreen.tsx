@@ -1,38 +1,43 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EmployeeApi } from '../../api/endpoints';
 import { asList, keyOf, text, type Payslip } from '../../api/records';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
-import { ErrorBanner } from '../../ui/components/ErrorBanner';
-import { LoadingView } from '../../ui/components/LoadingView';
-import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { ListFrame } from '../../ui/components/ListFrame';
 import { formatAmount, formatWeekdayDate } from '../../ui/format';
 import { colors, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
+const payslipKey = (payslip: Partial<Payslip>, index: number) => keyOf(payslip.PAYSLIP_ID, index);
+
+function PayslipCard(payslip: Partial<Payslip>) {
+  return (
+    <Card style={styles.card}>
+      <View style={styles.texts}>
+        <Text style={styles.number}>{text(payslip.PAYSLIP_NO)}</Text>
+        <Text style={styles.date}>{formatWeekdayDate(payslip.GENERATED_DATE)}</Text>
+      </View>
+      <Text style={styles.amount}>{formatAmount(payslip.NET_PAY_AMOUNT)}</Text>
+    </Card>
+  );
+}
+
 export function EmployeePayslipsScreen() {
   const { data, loading, refreshing, error, refresh } = useApi<unknown>(EmployeeApi.payslips);
-  if (loading) return <LoadingView />;
-  const payslips = asList<Payslip>(data);
+  const payslips = useMemo(() => asList<Payslip>(data), [data]);
   return (
-    <ScreenContainer onRefresh={refresh} refreshing={refreshing}>
-      {error ? <ErrorBanner message={error} /> : null}
-      {payslips.length === 0 ? (
-        <EmptyState icon={'\u{1F4B0}'} message="No published payslips yet" />
-      ) : (
-        payslips.map((payslip, index) => (
-          <Card key={`${index}:${keyOf(payslip.PAYSLIP_ID, index)}`} style={styles.card}>
-            <View style={styles.texts}>
-              <Text style={styles.number}>{text(payslip.PAYSLIP_NO)}</Text>
-              <Text style={styles.date}>{formatWeekdayDate(payslip.GENERATED_DATE)}</Text>
-            </View>
-            <Text style={styles.amount}>{formatAmount(payslip.NET_PAY_AMOUNT)}</Text>
-          </Card>
-        ))
-      )}
-    </ScreenContainer>
+    <ListFrame
+      loading={loading}
+      error={error}
+      onRefresh={refresh}
+      refreshing={refreshing}
+      rows={payslips}
+      rowKey={payslipKey}
+      renderRow={PayslipCard}
+      empty={<EmptyState icon={'\u{1F4B0}'} message="No published payslips yet" />}
+    />
   );
 }
 

@@ -17,7 +17,7 @@ import { useApi } from '../../ui/useApi';
 import { classLine } from '../../ui/classLine';
 import { MonthAttendance } from '../../ui/components/MonthAttendance';
 import { readStudentDashboard } from '../../ui/readStudentDashboard';
-import { RecordFrame } from '../student/RecordFrame';
+import { RecordFrame } from '../../ui/components/RecordFrame';
 import { GuardianScreenWrapper } from './GuardianProvider';
 import type { GuardianTabParamList } from './types';
 

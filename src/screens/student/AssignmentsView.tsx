@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asList, keyOf, text } from '../../api/records';
@@ -5,10 +6,10 @@ import type { Assignment } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
+import { ListFrame } from '../../ui/components/ListFrame';
 import { formatWeekdayDate } from '../../ui/format';
 import { spacing, statusColor, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { RecordFrame } from './RecordFrame';
 import type { RecordViewProps } from './RecordViewProps';
 
 export function submissionStatus(assignment: Partial<Assignment>): string {
@@ -26,30 +27,37 @@ export function marksLine(assignment: Partial<Assignment>): string | null {
   return `Marks: ${marks}/${text(assignment.MAX_MARKS)}`;
 }
 
+const assignmentKey = (assignment: Partial<Assignment>, index: number) => keyOf(assignment.ASSIGNMENT_ID, index);
+
+function AssignmentCard(assignment: Partial<Assignment>) {
+  const status = submissionStatus(assignment);
+  const marks = marksLine(assignment);
+  return (
+    <Card>
+      <View style={styles.top}>
+        <Text style={styles.title}>{text(assignment.ASSIGNMENT_TITLE)}</Text>
+        <Badge text={status} color={statusColor(status)} />
+      </View>
+      <Text style={styles.caption}>{dueLine(assignment)}</Text>
+      {marks ? <Text style={styles.caption}>{marks}</Text> : null}
+    </Card>
+  );
+}
+
 export function AssignmentsView({ fetcher, deps = [] }: RecordViewProps) {
   const state = useApi(fetcher, deps);
-  const assignments = asList<Assignment>(state.data);
+  const assignments = useMemo(() => asList<Assignment>(state.data), [state.data]);
   return (
-    <RecordFrame state={state}>
-      {assignments.length === 0 ? (
-        <EmptyState icon={'\u{1F4DA}'} message="No assignments published yet" />
-      ) : (
-        assignments.map((assignment, index) => {
-          const status = submissionStatus(assignment);
-          const marks = marksLine(assignment);
-          return (
-            <Card key={keyOf(assignment.ASSIGNMENT_ID, index)}>
-              <View style={styles.top}>
-                <Text style={styles.title}>{text(assignment.ASSIGNMENT_TITLE)}</Text>
-                <Badge text={status} color={statusColor(status)} />
-              </View>
-              <Text style={styles.caption}>{dueLine(assignment)}</Text>
-              {marks ? <Text style={styles.caption}>{marks}</Text> : null}
-            </Card>
-          );
-        })
-      )}
-    </RecordFrame>
+    <ListFrame
+      loading={state.loading}
+      error={state.error}
+      onRefresh={state.refresh}
+      refreshing={state.refreshing}
+      rows={assignments}
+      rowKey={assignmentKey}
+      renderRow={AssignmentCard}
+      empty={<EmptyState icon={'\u{1F4DA}'} message="No assignments published yet" />}
+    />
   );
 }
 

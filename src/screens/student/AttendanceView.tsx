@@ -1,14 +1,15 @@
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asList, text } from '../../api/records';
+import { asList, keyOf, text } from '../../api/records';
 import type { AttendanceDay } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
-import { Card } from '../../ui/components/Card';
+import { raisedBox } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
+import { ListFrame } from '../../ui/components/ListFrame';
 import { formatWeekdayDate } from '../../ui/format';
-import { spacing, typography } from '../../ui/theme';
+import { radius, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { RecordFrame } from './RecordFrame';
 import type { RecordViewProps } from './RecordViewProps';
 
 export const DEFAULT_ATTENDANCE_COLOR = '#2F6FED';
@@ -18,38 +19,61 @@ export function attendanceBadgeColor(colorCode: unknown): string {
   return text(colorCode) || DEFAULT_ATTENDANCE_COLOR;
 }
 
+const dayKey = (row: Partial<AttendanceDay>, index: number) => keyOf(row.ATTENDANCE_DATE, index);
+
 /** Day-by-day attendance from whatever source the showing screen gives it. */
 export function AttendanceView({ fetcher, deps = [] }: RecordViewProps) {
   const state = useApi(fetcher, deps);
-  const rows = asList<AttendanceDay>(state.data);
+  const rows = useMemo(() => asList<AttendanceDay>(state.data), [state.data]);
+  const last = rows.length - 1;
+  // Each row is one slice of a single card, so the list can draw only the slices near the screen.
+  const renderRow = useCallback(
+    (row: Partial<AttendanceDay>, index: number) => (
+      <View style={[styles.slice, index === 0 && styles.first, index === last ? styles.last : styles.separated]}>
+        <Text style={styles.date}>{formatWeekdayDate(row.ATTENDANCE_DATE)}</Text>
+        <View>
+          <Badge text={text(row.STATUS_NAME)} color={attendanceBadgeColor(row.COLOR_CODE)} />
+        </View>
+      </View>
+    ),
+    [last],
+  );
   return (
-    <RecordFrame state={state}>
-      {rows.length === 0 ? (
-        <EmptyState icon={'\u{1F5D3}\u{FE0F}'} message="No attendance records yet" />
-      ) : (
-        <Card style={styles.flush}>
-          {rows.map((row, index) => (
-            <View key={index} style={[styles.row, index < rows.length - 1 && styles.separated]}>
-              <Text style={styles.date}>{formatWeekdayDate(row.ATTENDANCE_DATE)}</Text>
-              <View>
-                <Badge text={text(row.STATUS_NAME)} color={attendanceBadgeColor(row.COLOR_CODE)} />
-              </View>
-            </View>
-          ))}
-        </Card>
-      )}
-    </RecordFrame>
+    <ListFrame
+      loading={state.loading}
+      error={state.error}
+      onRefresh={state.refresh}
+      refreshing={state.refreshing}
+      rows={rows}
+      rowKey={dayKey}
+      renderRow={renderRow}
+      empty={<EmptyState icon={'\u{1F5D3}\u{FE0F}'} message="No attendance records yet" />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  flush: { padding: 0 },
-  row: {
+  slice: {
+    ...raisedBox,
+    borderRadius: 0,
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.lg,
+  },
+  first: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopLeftRadius: radius.md,
+    borderTopRightRadius: radius.md,
+  },
+  last: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomLeftRadius: radius.md,
+    borderBottomRightRadius: radius.md,
+    marginBottom: spacing.md,
   },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: SEPARATOR },
   date: { ...typography.body, flex: 1, marginRight: spacing.md },

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asList, asObject, keyOf, text } from '../../api/records';
@@ -5,53 +6,64 @@ import type { FeesRecord, Receipt } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
+import { ListFrame } from '../../ui/components/ListFrame';
 import { SectionTitle } from '../../ui/components/SectionTitle';
 import { StatTile } from '../../ui/components/StatTile';
 import { formatAmount, formatWeekdayDate } from '../../ui/format';
 import { spacing, statusColor, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { RecordFrame } from './RecordFrame';
 import type { RecordViewProps } from './RecordViewProps';
 
 type Balance = NonNullable<FeesRecord['balance']>;
+
+const receiptKey = (receipt: Partial<Receipt>, index: number) => keyOf(receipt.RECEIPT_ID, index);
+
+function ReceiptCard(receipt: Partial<Receipt>) {
+  const status = text(receipt.RECEIPT_STATUS);
+  return (
+    <Card style={styles.receipt}>
+      <View style={styles.left}>
+        <Text style={styles.number}>{text(receipt.RECEIPT_NO)}</Text>
+        <Text style={styles.date}>{formatWeekdayDate(receipt.RECEIPT_DATE)}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.amount}>{formatAmount(receipt.TOTAL_AMOUNT)}</Text>
+        {/* Its own box: the badge keeps to the start of whatever holds it, and here that must be the right edge. */}
+        {status ? (
+          <View>
+            <Badge text={status} color={statusColor(status)} />
+          </View>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
 
 export function FeesView({ fetcher, deps = [] }: RecordViewProps) {
   const state = useApi(fetcher, deps);
   const record = asObject<FeesRecord>(state.data);
   const balance = asObject<Balance>(record.balance);
-  const receipts = asList<Receipt>(record.receipts);
+  const receipts = useMemo(() => asList<Receipt>(asObject<FeesRecord>(state.data).receipts), [state.data]);
   return (
-    <RecordFrame state={state}>
-      <View style={styles.tiles}>
-        <StatTile label="Outstanding" value={formatAmount(balance.OUTSTANDING_AMOUNT, true)} />
-        <StatTile label="Overdue" value={formatAmount(balance.OVERDUE_AMOUNT, true)} />
-      </View>
-      <SectionTitle>Payment history</SectionTitle>
-      {receipts.length === 0 ? (
-        <EmptyState icon={'\u{1F9FE}'} message="No payments recorded yet" />
-      ) : (
-        receipts.map((receipt, index) => {
-          const status = text(receipt.RECEIPT_STATUS);
-          return (
-            <Card key={keyOf(receipt.RECEIPT_ID, index)} style={styles.receipt}>
-              <View style={styles.left}>
-                <Text style={styles.number}>{text(receipt.RECEIPT_NO)}</Text>
-                <Text style={styles.date}>{formatWeekdayDate(receipt.RECEIPT_DATE)}</Text>
-              </View>
-              <View style={styles.right}>
-                <Text style={styles.amount}>{formatAmount(receipt.TOTAL_AMOUNT)}</Text>
-                {/* Its own box: the badge keeps to the start of whatever holds it, and here that must be the right edge. */}
-                {status ? (
-                  <View>
-                    <Badge text={status} color={statusColor(status)} />
-                  </View>
-                ) : null}
-              </View>
-            </Card>
-          );
-        })
-      )}
-    </RecordFrame>
+    <ListFrame
+      loading={state.loading}
+      error={state.error}
+      onRefresh={state.refresh}
+      refreshing={state.refreshing}
+      header={
+        <>
+          <View style={styles.tiles}>
+            <StatTile label="Outstanding" value={formatAmount(balance.OUTSTANDING_AMOUNT, true)} />
+            <StatTile label="Overdue" value={formatAmount(balance.OVERDUE_AMOUNT, true)} />
+          </View>
+          <SectionTitle>Payment history</SectionTitle>
+        </>
+      }
+      rows={receipts}
+      rowKey={receiptKey}
+      renderRow={ReceiptCard}
+      empty={<EmptyState icon={'\u{1F9FE}'} message="No payments recorded yet" />}
+    />
   );
 }
 

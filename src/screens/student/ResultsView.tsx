@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asList, keyOf, text, toNumber } from '../../api/records';
@@ -5,9 +6,9 @@ import type { ResultRecord } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
+import { ListFrame } from '../../ui/components/ListFrame';
 import { colors, spacing, statusColor, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { RecordFrame } from './RecordFrame';
 import type { RecordViewProps } from './RecordViewProps';
 
 export function resultGrade(result: Partial<ResultRecord>): string {
@@ -25,35 +26,42 @@ export function classPositionLine(result: Partial<ResultRecord>): string | null 
   return `Class position: ${position}`;
 }
 
+const resultKey = (result: Partial<ResultRecord>, index: number) => keyOf(result.STUDENT_RESULT_ID, index);
+
+function ResultCard(result: Partial<ResultRecord>) {
+  const status = text(result.FINAL_RESULT_STATUS);
+  const position = classPositionLine(result);
+  return (
+    <Card>
+      <View style={styles.top}>
+        <Text style={styles.grade}>{resultGrade(result)}</Text>
+        {/* Its own box, so that it centres on the grade instead of keeping to the row's top. */}
+        {status ? (
+          <View>
+            <Badge text={status} color={statusColor(status)} />
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.marks}>{resultMarksLine(result)}</Text>
+      {position ? <Text style={styles.position}>{position}</Text> : null}
+    </Card>
+  );
+}
+
 export function ResultsView({ fetcher, deps = [] }: RecordViewProps) {
   const state = useApi(fetcher, deps);
-  const results = asList<ResultRecord>(state.data);
+  const results = useMemo(() => asList<ResultRecord>(state.data), [state.data]);
   return (
-    <RecordFrame state={state}>
-      {results.length === 0 ? (
-        <EmptyState icon={'\u{1F393}'} message="No published results yet" />
-      ) : (
-        results.map((result, index) => {
-          const status = text(result.FINAL_RESULT_STATUS);
-          const position = classPositionLine(result);
-          return (
-            <Card key={keyOf(result.STUDENT_RESULT_ID, index)}>
-              <View style={styles.top}>
-                <Text style={styles.grade}>{resultGrade(result)}</Text>
-                {/* Its own box, so that it centres on the grade instead of keeping to the row's top. */}
-                {status ? (
-                  <View>
-                    <Badge text={status} color={statusColor(status)} />
-                  </View>
-                ) : null}
-              </View>
-              <Text style={styles.marks}>{resultMarksLine(result)}</Text>
-              {position ? <Text style={styles.position}>{position}</Text> : null}
-            </Card>
-          );
-        })
-      )}
-    </RecordFrame>
+    <ListFrame
+      loading={state.loading}
+      error={state.error}
+      onRefresh={state.refresh}
+      refreshing={state.refreshing}
+      rows={results}
+      rowKey={resultKey}
+      renderRow={ResultCard}
+      empty={<EmptyState icon={'\u{1F393}'} message="No published results yet" />}
+    />
   );
 }
 

@@ -16,8 +16,8 @@ import { useApi } from '../../ui/useApi';
 import { classLine } from '../../ui/classLine';
 import { MonthAttendance } from '../../ui/components/MonthAttendance';
 import { readStudentDashboard } from '../../ui/readStudentDashboard';
-import { RecordFrame } from './RecordFrame';
 import type { StudentTabParamList } from './types';
+import { RecordFrame } from '../../ui/components/RecordFrame';
 
 export function StudentDashboardScreen() {
   const navigation = useNavigation<BottomTabNavigationProp<StudentTabParamList>>();

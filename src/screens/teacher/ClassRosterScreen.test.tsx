@@ -3,10 +3,15 @@
  */
 import { AxiosError, AxiosHeaders } from 'axios';
 import React from 'react';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, ScrollView, StyleSheet } from 'react-native';
 
-import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
-import { TeacherApi } from '../../api/endpoints';
+import { captureAppState, sendAppState } from '../../../test/appStateEvents';
+import { deferred } from '../../../test/deferred';
+import * as bio from '../../../test/mocks/biometrics';
+import { store } from '../../../test/mocks/secureStorage';
+import { act, fireEvent, render, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
+import { App } from '../../core/App';
+import { AuthApi, TeacherApi } from '../../api/endpoints';
 import type { RosterEntry } from '../../api/records';
 import { colors } from '../../ui/theme';
 import { ClassRosterScreen } from './ClassRosterScreen';
@@ -164,24 +169,40 @@ describe('saving roll-call', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Saved', 'Attendance recorded.', expect.anything()));
   });
 
-  it('chips stay usable during a save; a tap made meanwhile is dropped when the save succeeds', async () => {
+  it('chips stay usable during a save; a mark tapped meanwhile survives it unless it equals what was sent', async () => {
     jest
       .spyOn(TeacherApi, 'roster')
-      .mockResolvedValueOnce([student(1, 'Amina'), student(2, 'Bilal')])
-      .mockResolvedValueOnce([student(1, 'Amina', 'PRESENT'), student(2, 'Bilal')]);
+      .mockResolvedValueOnce([student(1, 'Amina'), student(2, 'Bilal'), student(3, 'Chitra', 'LATE')])
+      // Another device changed Chitra meanwhile; the server's answer is what shows for her.
+      .mockResolvedValueOnce([student(1, 'Amina', 'PRESENT'), student(2, 'Bilal'), student(3, 'Chitra', 'ABSENT')]);
     let finish!: () => void;
     submit.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
     await openRoster();
     tap('PRESENT', 'Amina');
     fireEvent.press(saveButton());
     await screen.findByText('Saving…');
-    tap('ABSENT', 'Bilal');
+    tap('ABSENT', 'Amina'); // differs from the PRESENT that was sent
+    tap('ABSENT', 'Bilal'); // was not sent at all
+    tap('LATE', 'Chitra'); // the LATE that was sent: nothing is lost by dropping it
     expect(isFilled('ABSENT', 'Bilal')).toBe(colors.danger);
     await act(async () => finish());
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Saved', 'Attendance recorded.', expect.anything()));
-    expect(submit.mock.calls[0][2]).toEqual([{ studentId: 1, statusCode: 'PRESENT' }]);
-    expect(isFilled('ABSENT', 'Bilal')).toBeUndefined();
-    expect(isFilled('PRESENT', 'Amina')).toBe(colors.success);
+    expect(submit.mock.calls[0][2]).toEqual([
+      { studentId: 1, statusCode: 'PRESENT' },
+      { studentId: 3, statusCode: 'LATE' },
+    ]);
+    expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
+    expect(isFilled('PRESENT', 'Amina')).toBeUndefined();
+    expect(isFilled('ABSENT', 'Bilal')).toBe(colors.danger);
+    expect(isFilled('ABSENT', 'Chitra')).toBe(colors.danger);
+
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(submit).toHaveBeenCalledTimes(2));
+    expect(submit.mock.calls[1][2]).toEqual([
+      { studentId: 1, statusCode: 'ABSENT' },
+      { studentId: 2, statusCode: 'ABSENT' },
+      { studentId: 3, statusCode: 'ABSENT' },
+    ]);
   });
 
   it('after a save the chips show what the server returns; a failed reload still ends in "Saved"', async () => {
@@ -283,5 +304,134 @@ describe('roster screen', () => {
     expect(rowRenders).toEqual(['Bilal', 'Chitra']);
     tap('ABSENT', 'Chitra');
     expect(rowRenders).toEqual(['Bilal', 'Chitra']);
+  });
+});
+
+describe('a long roster', () => {
+  const ROW = 50;
+  const many = (size: number, stored: (i: number) => string | null = () => null) =>
+    Array.from({ length: size }, (_, i) => student(i + 1, `Student ${i + 1}`, stored(i)));
+
+  // The list draws only what lies near its window; here the window is two rows high, and the
+  // rows it has drawn report their place, as the platform's layout would.
+  async function scrollTo(offset: number) {
+    const list = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 2 * ROW } } });
+    for (let round = 0; round < 6; round += 1) {
+      const drawn = screen.queryAllByText(/^Student \d+$/);
+      fireEvent(list, 'contentSizeChange', 390, ROW * 200);
+      for (const name of drawn) {
+        const index = Number(String(name.props.children).slice('Student '.length)) - 1;
+        fireEvent(name, 'layout', { nativeEvent: { layout: { x: 0, y: index * ROW, width: 390, height: ROW } } });
+      }
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 390, height: ROW * 200 },
+          layoutMeasurement: { width: 390, height: 2 * ROW },
+        },
+      });
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
+    }
+  }
+
+  it('draws only part of a long roster, yet saves the marks of rows never drawn', async () => {
+    // Every third student already has a mark on the server.
+    jest.spyOn(TeacherApi, 'roster').mockResolvedValue(many(200, (i) => (i % 3 === 0 ? 'PRESENT' : null)));
+    await openRoster();
+    expect(screen.queryByText('Student 150')).toBeNull();
+    tap('ABSENT', 'Student 2');
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(submit).toHaveBeenCalled());
+    const entries = submit.mock.calls[0][2] as { studentId: number; statusCode: string }[];
+    expect(entries).toHaveLength(68);
+    expect(entries[1]).toEqual({ studentId: 2, statusCode: 'ABSENT' });
+    expect(entries.at(-1)).toEqual({ studentId: 199, statusCode: 'PRESENT' });
+  });
+
+  it('a row scrolled out of the window and back keeps its mark, and the save sends it', async () => {
+    jest.spyOn(TeacherApi, 'roster').mockResolvedValue(many(200));
+    await openRoster();
+    await scrollTo(60 * ROW);
+    tap('LATE', 'Student 61');
+    await scrollTo(190 * ROW);
+    expect(screen.queryByText('Student 61')).toBeNull();
+    expect(screen.getByText('Student 195')).toBeOnTheScreen();
+    await scrollTo(60 * ROW);
+    expect(isFilled('LATE', 'Student 61')).toBe(colors.warning);
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(submit).toHaveBeenCalled());
+    expect(submit.mock.calls[0][2]).toEqual([{ studentId: 61, statusCode: 'LATE' }]);
+  });
+});
+
+describe('unsaved marks outside the roster screen', () => {
+  const teacher = { token: 't-1', username: 'tania', displayName: 'Tania', userType: 'TEACHER' };
+  const tab = (name: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}, tab`) }));
+  const openClass = async () => {
+    tab('Classes');
+    fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));
+    await screen.findByText('Save attendance');
+  };
+
+  beforeEach(() => {
+    captureAppState();
+    store.set('marovinth_session', JSON.stringify({ ...teacher, passwordChangeRequired: false }));
+    store.set('marovinth_token', 't-1');
+    jest.spyOn(TeacherApi, 'dashboard').mockResolvedValue({});
+    jest.spyOn(TeacherApi, 'classes').mockResolvedValue([
+      { TEACHER_CLASS_ASSIGN_ID: 1, CLASS_SECTION_ID: 11, CLASS_NAME: 'Class 5', SECTION_NAME: 'A' },
+    ]);
+    jest.spyOn(TeacherApi, 'roster').mockResolvedValue([student(1, 'Amina'), student(2, 'Bilal', 'PRESENT')]);
+  });
+
+  async function lockAndUnlock() {
+    store.set('tovik_app_lock', '1');
+    const check = deferred<boolean>();
+    bio.authenticate.mockImplementationOnce(() => check.promise);
+    jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate'] });
+    await act(async () => {
+      sendAppState('background');
+      jest.setSystemTime(Date.now() + 60001);
+      sendAppState('active');
+    });
+    jest.useRealTimers();
+    await screen.findByText('OLVA Quillotrex is locked');
+    expect(screen.queryByText('Save attendance')).toBeNull();
+    await act(async () => check.resolve(true));
+    await screen.findByText('Tania');
+  }
+
+  it('survive the app lock; a sign-out drops them, and so does going back to the class list', async () => {
+    render(<App />);
+    await screen.findByText('Tania');
+    await openClass();
+    tap('ABSENT', 'Amina');
+    tap('LATE', 'Bilal');
+
+    await lockAndUnlock();
+    await openClass();
+    expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
+    expect(isFilled('LATE', 'Bilal')).toBe(colors.warning);
+
+    // Back to the list (the tab pops its stack) and in again: a fresh roll-call, the server's marks only.
+    tab('Classes');
+    fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));
+    await screen.findByText('Save attendance');
+    expect(isFilled('ABSENT', 'Amina')).toBeUndefined();
+    expect(isFilled('PRESENT', 'Bilal')).toBe(colors.success);
+    tap('ABSENT', 'Amina');
+
+    tab('Account');
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    const signOut = alertSpy.mock.calls.at(-1)[2].find((b: { text: string }) => b.text === 'Sign out');
+    await act(async () => signOut.onPress());
+    jest.spyOn(AuthApi, 'login').mockResolvedValue({ ...teacher, token: 't-1' });
+    fireEvent.changeText(await screen.findByLabelText('Username'), 'tania');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'Secret#1');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await screen.findByText('Tania');
+    await openClass();
+    expect(isFilled('ABSENT', 'Amina')).toBeUndefined();
   });
 });

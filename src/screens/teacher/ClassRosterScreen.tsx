@@ -1,28 +1,30 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { toApiError } from '../../api/client';
 import { TeacherApi } from '../../api/endpoints';
-import { asList, type RosterEntry } from '../../api/records';
+import { asList, keyOf, text, type RosterEntry } from '../../api/records';
+import { useAuth } from '../../core/AuthProvider';
 import { showAlert } from '../../ui/alert';
 import { EmptyState } from '../../ui/components/EmptyState';
-import { ErrorBanner } from '../../ui/components/ErrorBanner';
-import { LoadingView } from '../../ui/components/LoadingView';
-import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { FloatingButton } from '../../ui/components/FloatingButton';
+import { ListFrame } from '../../ui/components/ListFrame';
 import { colors, roleAccents, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { FloatingButton } from '../../ui/components/FloatingButton';
-import { createMarksStore } from './marksStore';
-import { buildEntries, classTitle, rollCallDate, type AttendanceCode } from './rollCall';
-import { RosterBlock, rosterBlocks } from './RosterBlock';
+import { forgetUnsavedMarks, unsavedMarks } from './marksStore';
+import { buildEntries, classTitle, rollCallDate, storedMark, unsentMark, type AttendanceCode } from './rollCall';
+import { RosterRowSlot } from './RosterRowSlot';
 import type { ClassesStackParamList } from './types';
+
+const entryKey = (entry: Partial<RosterEntry>, index: number) => keyOf(entry.STUDENT_ENROLLMENT_ID, index);
 
 export function ClassRosterScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ClassesStackParamList, 'ClassRoster'>>();
   const route = useRoute<RouteProp<ClassesStackParamList, 'ClassRoster'>>();
   const { classSectionId, className, sectionName } = route.params;
+  const { session } = useAuth();
   // Fixed once per opening, so the request, the date line and the save agree even across midnight.
   const [date] = useState(() => rollCallDate());
 
@@ -33,11 +35,21 @@ export function ClassRosterScreen() {
   const fetchRoster = useCallback(() => TeacherApi.roster(classSectionId, date), [classSectionId, date]);
   const { data, loading, error, reload } = useApi<unknown>(fetchRoster, [classSectionId, date]);
   const roster = useMemo(() => asList<RosterEntry>(data), [data]);
-  const blocks = useMemo(() => rosterBlocks(roster), [roster]);
 
   // Local marks live in a store: a tap re-renders only the rows of that student, not this screen.
-  const [marks] = useState(createMarksStore);
+  // The store outlives the screen when the app lock rebuilds the workspace.
+  const marks = useMemo(() => unsavedMarks(session, classSectionId, date), [session, classSectionId, date]);
   const onMark = useCallback((studentId: unknown, code: AttendanceCode) => marks.set(studentId, code), [marks]);
+
+  // Going back to the class list discards the unsaved marks, without a warning.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        marks.clear();
+        forgetUnsavedMarks(session, classSectionId, date);
+      }),
+    [navigation, marks, session, classSectionId, date],
+  );
 
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -59,8 +71,8 @@ export function ClassRosterScreen() {
       setSaving(false);
       return;
     }
-    // The server now holds the marks; taps made while the request ran go too.
-    marks.clear();
+    // The server now holds what was sent; a mark tapped meanwhile that differs stays local.
+    marks.retain(unsentMark(entries));
     // A failed reload shows its banner, but the marks were stored, so "Saved" still follows.
     await reload();
     showAlert('Saved', 'Attendance recorded.');
@@ -68,22 +80,33 @@ export function ClassRosterScreen() {
     setSaving(false);
   };
 
-  if (loading) return <LoadingView />;
+  const renderEntry = useCallback(
+    (entry: Partial<RosterEntry>) => (
+      <RosterRowSlot
+        store={marks}
+        studentId={entry.STUDENT_ID}
+        storedMark={storedMark(entry)}
+        name={text(entry.FULL_NAME)}
+        roll={text(entry.ROLL_NO)}
+        onMark={onMark}
+      />
+    ),
+    [marks, onMark],
+  );
 
   return (
     <View style={styles.page}>
-      <ScreenContainer contentStyle={styles.content}>
-        {error ? <ErrorBanner message={error} /> : null}
-        <Text style={styles.dateLine}>{`Attendance for ${date}`}</Text>
-        {roster.length === 0 ? (
-          <EmptyState icon={'\u{1F9D1}\u{1F393}'} message="No students enrolled in this class yet" />
-        ) : (
-          blocks.map((block) => (
-            <RosterBlock key={block.start} start={block.start} entries={block.entries} store={marks} onMark={onMark} />
-          ))
-        )}
-      </ScreenContainer>
-      {roster.length > 0 ? (
+      <ListFrame
+        loading={loading}
+        error={error}
+        contentStyle={styles.content}
+        header={<Text style={styles.dateLine}>{`Attendance for ${date}`}</Text>}
+        rows={roster}
+        rowKey={entryKey}
+        renderRow={renderEntry}
+        empty={<EmptyState icon={'\u{1F9D1}\u{1F393}'} message="No students enrolled in this class yet" />}
+      />
+      {!loading && roster.length > 0 ? (
         <FloatingButton
           label="Save attendance"
           busyLabel="Saving…"

@@ -1,19 +1,34 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asList, keyOf, text, type LeaveApplication } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
-import { ErrorBanner } from '../../ui/components/ErrorBanner';
-import { LoadingView } from '../../ui/components/LoadingView';
-import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { ListFrame } from '../../ui/components/ListFrame';
 import { formatWeekdayDate } from '../../ui/format';
 import { colors, spacing, statusColor, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { ApplyLeaveModal } from './ApplyLeaveModal';
 import { FloatingButton } from '../../ui/components/FloatingButton';
 import type { LeaveEndpoints } from './LeaveEndpoints';
+
+const leaveKey = (leave: Partial<LeaveApplication>, index: number) => keyOf(leave.LEAVE_APPLICATION_ID, index);
+
+function LeaveCard(leave: Partial<LeaveApplication>) {
+  const status = text(leave.APPLICATION_STATUS);
+  return (
+    <Card>
+      <View style={styles.header}>
+        <Text style={styles.title}>{text(leave.LEAVE_NAME)}</Text>
+        <Badge text={status} color={statusColor(leave.APPLICATION_STATUS)} />
+      </View>
+      <Text style={styles.period}>
+        {`${formatWeekdayDate(leave.START_DATE)} → ${formatWeekdayDate(leave.END_DATE)} · ${text(leave.TOTAL_DAYS)} day(s)`}
+      </Text>
+    </Card>
+  );
+}
 
 export type LeaveViewProps = { api: LeaveEndpoints; accent: string };
 
@@ -28,38 +43,22 @@ export function LeaveView({ api, accent }: LeaveViewProps) {
     void refresh();
   }, [refresh]);
 
-  const applications = asList<LeaveApplication>(data);
+  const applications = useMemo(() => asList<LeaveApplication>(data), [data]);
 
   return (
     <View style={styles.page}>
-      {loading ? (
-        <LoadingView />
-      ) : (
-        <>
-          <ScreenContainer onRefresh={refresh} refreshing={refreshing} contentStyle={styles.content}>
-            {error ? <ErrorBanner message={error} /> : null}
-            {applications.length === 0 ? (
-              <EmptyState icon={'\u{1F334}'} message="No leave applications yet" />
-            ) : (
-              applications.map((leave, index) => {
-                const status = text(leave.APPLICATION_STATUS);
-                return (
-                  <Card key={`${index}:${keyOf(leave.LEAVE_APPLICATION_ID, index)}`}>
-                    <View style={styles.header}>
-                      <Text style={styles.title}>{text(leave.LEAVE_NAME)}</Text>
-                      <Badge text={status} color={statusColor(leave.APPLICATION_STATUS)} />
-                    </View>
-                    <Text style={styles.period}>
-                      {`${formatWeekdayDate(leave.START_DATE)} → ${formatWeekdayDate(leave.END_DATE)} · ${text(leave.TOTAL_DAYS)} day(s)`}
-                    </Text>
-                  </Card>
-                );
-              })
-            )}
-          </ScreenContainer>
-          <FloatingButton label="+ Apply for leave" color={accent} onPress={() => setSheetShown(true)} />
-        </>
-      )}
+      <ListFrame
+        loading={loading}
+        error={error}
+        onRefresh={refresh}
+        refreshing={refreshing}
+        contentStyle={styles.content}
+        rows={applications}
+        rowKey={leaveKey}
+        renderRow={LeaveCard}
+        empty={<EmptyState icon={'\u{1F334}'} message="No leave applications yet" />}
+      />
+      {loading ? null : <FloatingButton label="+ Apply for leave" color={accent} onPress={() => setSheetShown(true)} />}
       {/* Kept outside the loading switch so the form's entries live as long as the screen. */}
       <ApplyLeaveModal visible={sheetShown} accent={accent} api={api} onClose={close} onSubmitted={submitted} />
     </View>

@@ -1,57 +1,61 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TeacherApi } from '../../api/endpoints';
 import { asList, keyOf, text, usableId, type TeacherClass } from '../../api/records';
 import { EmptyState } from '../../ui/components/EmptyState';
-import { ErrorBanner } from '../../ui/components/ErrorBanner';
+import { ListFrame } from '../../ui/components/ListFrame';
 import { ListRow } from '../../ui/components/ListRow';
-import { LoadingView } from '../../ui/components/LoadingView';
-import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { colors } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { classTitle } from './rollCall';
 import type { ClassesStackParamList } from './types';
 
+const classKey = (cls: Partial<TeacherClass>, index: number) => keyOf(cls.TEACHER_CLASS_ASSIGN_ID, index);
+
 export function TeacherClassesScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ClassesStackParamList, 'ClassesList'>>();
   const { data, loading, refreshing, error, refresh } = useApi<unknown>(TeacherApi.classes);
-  if (loading) return <LoadingView />;
-  const classes = asList<TeacherClass>(data);
+  const classes = useMemo(() => asList<TeacherClass>(data), [data]);
+  const renderClass = useCallback(
+    (cls: Partial<TeacherClass>) => {
+      const title = classTitle(cls.CLASS_NAME, cls.SECTION_NAME);
+      // A class whose id cannot stand in the roster path cannot be opened.
+      const classSectionId = usableId(cls.CLASS_SECTION_ID);
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          disabled={classSectionId === undefined}
+          style={({ pressed }) => (pressed ? styles.pressed : undefined)}
+          onPress={() => {
+            if (classSectionId === undefined) return;
+            navigation.navigate('ClassRoster', {
+              classSectionId,
+              className: text(cls.CLASS_NAME),
+              sectionName: text(cls.SECTION_NAME),
+            });
+          }}
+        >
+          <ListRow title={title} subtitle={text(cls.ASSIGNMENT_TYPE)} right={<Text style={styles.chevron}>›</Text>} />
+        </Pressable>
+      );
+    },
+    [navigation],
+  );
   return (
-    <ScreenContainer onRefresh={refresh} refreshing={refreshing}>
-      {error ? <ErrorBanner message={error} /> : null}
-      {classes.length === 0 ? (
-        <EmptyState icon={'\u{1F3EB}'} message="No classes assigned yet" />
-      ) : (
-        classes.map((cls, index) => {
-          const title = classTitle(cls.CLASS_NAME, cls.SECTION_NAME);
-          // A class whose id cannot stand in the roster path cannot be opened.
-          const classSectionId = usableId(cls.CLASS_SECTION_ID);
-          return (
-            <Pressable
-              key={`${index}:${keyOf(cls.TEACHER_CLASS_ASSIGN_ID, index)}`}
-              accessibilityRole="button"
-              accessibilityLabel={title}
-              disabled={classSectionId === undefined}
-              style={({ pressed }) => (pressed ? styles.pressed : undefined)}
-              onPress={() => {
-                if (classSectionId === undefined) return;
-                navigation.navigate('ClassRoster', {
-                  classSectionId,
-                  className: text(cls.CLASS_NAME),
-                  sectionName: text(cls.SECTION_NAME),
-                });
-              }}
-            >
-              <ListRow title={title} subtitle={text(cls.ASSIGNMENT_TYPE)} right={<Text style={styles.chevron}>›</Text>} />
-            </Pressable>
-          );
-        })
-      )}
-    </ScreenContainer>
+    <ListFrame
+      loading={loading}
+      error={error}
+      onRefresh={refresh}
+      refreshing={refreshing}
+      rows={classes}
+      rowKey={classKey}
+      renderRow={renderClass}
+      empty={<EmptyState icon={'\u{1F3EB}'} message="No classes assigned yet" />}
+    />
   );
 }
 

@@ -2,13 +2,16 @@ import type { LocalMarks } from './rollCall';
 
 /**
  * The teacher's local marks, held outside React state so that a tap wakes only the
- * rows of that STUDENT_ID instead of re-rendering the whole roster.
+ * rows of that STUDENT_ID instead of re-rendering the whole roster, and so that a row
+ * the list stops drawing keeps its mark for when it is drawn again.
  */
 export type MarksStore = {
   get: (studentId: unknown) => string | undefined;
   /** The marks as they stand now, for building the save request. */
   all: () => LocalMarks;
   set: (studentId: unknown, code: string) => void;
+  /** Drops every mark for which `keep` says no. */
+  retain: (keep: (studentId: unknown, code: string) => boolean) => void;
   clear: () => void;
   subscribe: (studentId: unknown, listener: () => void) => () => void;
 };
@@ -23,6 +26,14 @@ export function createMarksStore(): MarksStore {
     if (set) for (const listener of Array.from(set)) listener();
   };
 
+  const retain = (keep: (studentId: unknown, code: string) => boolean) => {
+    const previous = marks;
+    const next = new Map(Array.from(previous).filter(([studentId, code]) => keep(studentId, code)));
+    if (next.size === previous.size) return;
+    marks = next;
+    for (const studentId of previous.keys()) if (!next.has(studentId)) notify(studentId);
+  };
+
   return {
     get: (studentId) => marks.get(studentId),
     all: () => marks,
@@ -32,11 +43,8 @@ export function createMarksStore(): MarksStore {
       marks = new Map(marks).set(studentId, code);
       notify(studentId);
     },
-    clear() {
-      const previous = marks;
-      marks = new Map();
-      for (const studentId of previous.keys()) notify(studentId);
-    },
+    retain,
+    clear: () => retain(() => false),
     subscribe(studentId, listener) {
       let set = listeners.get(studentId);
       if (!set) {
@@ -50,4 +58,37 @@ export function createMarksStore(): MarksStore {
       };
     },
   };
+}
+
+// Unsaved marks per signed-in session, then per class section and date. Held in memory only:
+// the app lock rebuilds the workspace (and with it the roster screen), and a teacher called
+// away mid roll-call must find the marks again on unlocking. The session object is the key,
+// so signing out (which drops it) drops its marks, and no later session can reach them.
+const unsaved = new WeakMap<object, Map<string, MarksStore>>();
+
+function rosterKey(classSectionId: unknown, date: string): string {
+  return `${typeof classSectionId}:${String(classSectionId)}|${date}`;
+}
+
+/** The marks store of one roster for this session; a new, empty one when there is none yet. */
+export function unsavedMarks(session: object | null, classSectionId: unknown, date: string): MarksStore {
+  if (session === null) return createMarksStore();
+  let rosters = unsaved.get(session);
+  if (!rosters) {
+    rosters = new Map();
+    unsaved.set(session, rosters);
+  }
+  const key = rosterKey(classSectionId, date);
+  let store = rosters.get(key);
+  if (!store) {
+    store = createMarksStore();
+    rosters.set(key, store);
+  }
+  return store;
+}
+
+/** Forgets one roster's unsaved marks (the teacher went back to the class list). */
+export function forgetUnsavedMarks(session: object | null, classSectionId: unknown, date: string): void {
+  if (session === null) return;
+  unsaved.get(session)?.delete(rosterKey(classSectionId, date));
 }

@@ -50,3 +50,20 @@ export function classTitle(className: unknown, sectionName: unknown): string {
   const section = text(sectionName);
   return section ? `${cls} · ${section}` : cls;
 }
+
+/**
+ * After a save succeeds: whether a local mark still needs keeping. A mark tapped while the
+ * request ran that differs from what the request sent for that student was never stored.
+ */
+export function unsentMark(sent: readonly AttendanceEntry[]): (studentId: unknown, code: string) => boolean {
+  const sentCodes = new Map<unknown, (string | null)[]>();
+  for (const entry of sent) {
+    const codes = sentCodes.get(entry.studentId);
+    if (codes) codes.push(entry.statusCode);
+    else sentCodes.set(entry.studentId, [entry.statusCode]);
+  }
+  return (studentId, code) => {
+    const codes = sentCodes.get(studentId);
+    return codes === undefined || codes.some((c) => c !== code);
+  };
+}

@@ -1,16 +1,19 @@
 import type { ReactNode } from 'react';
 
-import { ErrorBanner } from '../../ui/components/ErrorBanner';
-import { LoadingView } from '../../ui/components/LoadingView';
-import { ScreenContainer } from '../../ui/components/ScreenContainer';
-import type { ApiState } from '../../ui/useApi';
+import { ErrorBanner } from './ErrorBanner';
+import { LoadingView } from './LoadingView';
+import { ScreenContainer } from './ScreenContainer';
+import type { ApiState } from '../useApi';
 
 type RecordFrameProps = {
   state: Pick<ApiState<unknown>, 'loading' | 'refreshing' | 'error' | 'refresh'>;
   children: ReactNode;
 };
 
-/** The page of a screen that loads with useApi: the loading view during a full load, else the pulled page with its banner. */
+/**
+ * The plain page of a screen that loads with useApi (the dashboards): the loading view during a
+ * full load, else the pulled page with its banner. Lists draw through ListFrame instead.
+ */
 export function RecordFrame({ state, children }: RecordFrameProps) {
   if (state.loading) return <LoadingView />;
   return (

@@ -1,0 +1,98 @@
+import React, { useCallback } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import type { ListRenderItem, StyleProp, ViewStyle } from 'react-native';
+
+import { colors, spacing } from '../theme';
+import { ErrorBanner } from './ErrorBanner';
+import { LoadingView } from './LoadingView';
+
+export type ListFrameProps<T> = {
+  /** A full load is running: the loading view stands in for the whole list. */
+  loading: boolean;
+  /** The last load's failure, shown in the banner above everything else. */
+  error?: string | null;
+  /** Without it the list cannot be pulled to refresh. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  rows: readonly T[];
+  /** Must give distinct keys for distinct rows; `keyOf` of the records does. */
+  rowKey: (row: T, index: number) => string;
+  renderRow: (row: T, index: number) => ReactElement | null;
+  /** Drawn under the banner, above the rows (tiles, summaries, the map). */
+  header?: ReactNode;
+  /** Drawn in place of the rows when there are none. */
+  empty?: ReactNode;
+  /** Drawn after the last row. */
+  footer?: ReactNode;
+  /** Over the content's own layout: a floating button adds room below the last row. */
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+// Enough rows for the first screenful of the shortest rows, so the page never shows a gap at first.
+const FIRST_ROWS = 16;
+// Screens of rows kept drawn around the visible one: the page stops growing with the list.
+const WINDOW_SCREENS = 11;
+
+/**
+ * The one frame of every list screen: the loading view during a full load, else a virtualised
+ * list on the page background with the banner, the header, the rows or the empty state.
+ * Only the rows near the screen are drawn, so 5,000 rows cost what a few screens of them do.
+ */
+export function ListFrame<T>({
+  loading,
+  error,
+  onRefresh,
+  refreshing,
+  rows,
+  rowKey,
+  renderRow,
+  header,
+  empty,
+  footer,
+  contentStyle,
+  testID,
+}: ListFrameProps<T>) {
+  const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
+  if (loading) return <LoadingView />;
+  return (
+    <FlatList
+      testID={testID}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      // Rows that read other screen state (a busy decision, a focused tracker) redraw with it.
+      extraData={renderRow}
+      ListHeaderComponent={
+        <>
+          {error ? <ErrorBanner message={error} /> : null}
+          {header}
+        </>
+      }
+      ListEmptyComponent={empty ? <>{empty}</> : undefined}
+      ListFooterComponent={footer ? <>{footer}</> : undefined}
+      initialNumToRender={FIRST_ROWS}
+      windowSize={WINDOW_SCREENS}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      style={styles.page}
+      contentContainerStyle={[styles.content, contentStyle]}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing ?? false}
+            onRefresh={onRefresh}
+            tintColor={colors.info}
+            colors={[colors.info]}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: spacing.lg, paddingBottom: spacing.lg + spacing.xxl * 2 },
+});
