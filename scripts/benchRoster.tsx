@@ -71,8 +71,8 @@ async function measure(size: number): Promise<Result> {
   const wallTimes: number[] = [];
   const rows: number[] = [];
   for (let tap = 0; tap < TAPS; tap += 1) {
-    // Spread over the whole roster; every tap changes that row's mark.
-    const row = Math.floor((tap * size) / TAPS);
+    // Spread over the rows the list has drawn; every tap changes that row's mark.
+    const row = Math.floor((tap * chips[0].length) / TAPS);
     const chip = chips[tap % CODES.length][row];
     renderMs = 0;
     rowRenders = 0;
