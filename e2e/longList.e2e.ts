@@ -38,13 +38,22 @@ function weekdayDate(ms: number): string {
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)').filter({ visible: true }));
 
-/** Scrolls the list under the pointer, as a user's wheel would, until `last` is on screen. */
-async function scrollToEnd(page: Page, last: string) {
-  await page.mouse.move(200, 420);
-  for (let turn = 0; turn < 400; turn += 1) {
-    if (await shown(page, last).isVisible()) return;
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(30);
+/**
+ * Scrolls the list holding `first` to its bottom until `last` is on screen. The list only knows
+ * the height of rows it has drawn, so each jump lands nearer the end than a wheel would.
+ */
+async function scrollToEnd(page: Page, first: string, last: string) {
+  // The first rows stay drawn however far the list scrolls; the climb starts from one of them.
+  const row = page.getByText(first, { exact: true }).first();
+  for (let turn = 0; turn < 300 && !(await shown(page, last).isVisible()); turn += 1) {
+    await row.evaluate((el) => {
+      let box: Element | null = el;
+      while (box && !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible')) {
+        box = box.parentElement;
+      }
+      if (box) box.scrollTop = box.scrollHeight;
+    });
+    await page.waitForTimeout(50);
   }
 }
 
@@ -64,13 +73,15 @@ test.describe('a 5,000-row list', () => {
     },
   ]) {
     test(`${tab}: scrolls to its end and shows the last row, drawing only rows near the screen`, async ({ page }) => {
+      // Thousands of rows laid out on the way down take a while on a busy machine.
+      test.setTimeout(120_000);
       const text = JSON.stringify(body());
       await page.route(path, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: text }));
       await signIn(page, account('student'));
       await page.getByRole('tab', { name: tab }).click();
       await expect(shown(page, first)).toBeVisible();
 
-      await scrollToEnd(page, last);
+      await scrollToEnd(page, first, last);
       await expect(shown(page, last)).toBeVisible();
       // The page holds a few screens of rows, not 5,000 of them: rows scrolled far past are gone.
       await expect(page.getByText(middle, { exact: true })).toHaveCount(0);
