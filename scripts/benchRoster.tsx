@@ -66,7 +66,7 @@ async function measure(size: number): Promise<Result> {
   );
   await waitFor(() => expect(screen.getByText('Save attendance')).toBeOnTheScreen());
 
-  const chips = CODES.map((code) => screen.getAllByRole('button', { name: new RegExp(`^${code} for `) }));
+  const chips = CODES.map((code) => screen.getAllByRole('radio', { name: new RegExp(`^${code} for `) }));
   const renderTimes: number[] = [];
   const wallTimes: number[] = [];
   const rows: number[] = [];
