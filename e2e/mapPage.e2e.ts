@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { Map as LeafletMap } from 'leaflet';
 
-import { buildMapUpdate, mapPageHtml, mapUpdateScript } from '../src/tracking/mapPage';
+import { buildMapUpdate, mapPauseScript, mapUpdateScript } from '../src/tracking/mapPage';
+import { mapPageHtml } from '../src/tracking/mapPageHtml';
 import type { MapMarker, MapPoint } from '../src/tracking/mapPage';
 
 // The map page on its own, as the app's web view holds it: no server, no network.

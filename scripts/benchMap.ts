@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildMapUpdate, closedMapGate, mapGateStep, mapPageHtml, mapUpdateScript } from '../src/tracking/mapPage';
+import { buildMapUpdate, closedMapGate, mapGateStep, mapUpdateScript } from '../src/tracking/mapPage';
+import { mapPageHtml } from '../src/tracking/mapPageHtml';
 import type { MapMarker, MapPoint, MapSendGate } from '../src/tracking/mapPage';
 
 const SIZES = [100, 1000, 5000];

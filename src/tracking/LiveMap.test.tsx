@@ -1,14 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
+import type React from 'react';
 import { Linking } from 'react-native';
 
 import { websiteUrl } from '../core/settings';
 import { LiveMap } from './LiveMap';
+import { mapPauseScript } from './mapPage';
 import type { MapMarker } from './mapPage';
 
 type Props = {
   source: { html: string; baseUrl: string };
-  onMessage: (e: { nativeEvent: { data: string } }) => void;
+  onMessage: (e: { nativeEvent: { data: string; url?: string } }) => void;
   onShouldStartLoadWithRequest: (r: { url: string; isTopFrame?: boolean }) => boolean;
   setSupportMultipleWindows?: boolean;
   originWhitelist?: string[];
@@ -26,25 +30,41 @@ jest.mock('react-native-webview', () => {
   return { WebView, default: WebView };
 });
 
+// What the chunk loader hands over in the app.
+jest.mock('./loadMapPage', () => ({ loadMapPage: () => Promise.resolve(jest.requireActual('./mapPageHtml')) }));
+
 const pin = (over: Partial<MapMarker> = {}): MapMarker => ({ id: 7, lat: 23.78, lng: 90.41, title: 'Rilo', online: true, ...over });
-const post = (data: string) => act(() => web.props!.onMessage({ nativeEvent: { data } }));
-const payloads = () => web.injected.map((s) => JSON.parse(s.slice(s.indexOf('(') + 1, s.lastIndexOf(');true;'))));
+// The web view names the sender: iOS the frame's address, Android the page's origin.
+const post = (data: string, url: string = websiteUrl()) => act(() => web.props!.onMessage({ nativeEvent: { data, url } }));
+const updates = () => web.injected.filter((s) => s.startsWith('window.update'));
+const payloads = () => updates().map((s) => JSON.parse(s.slice(s.indexOf('(') + 1, s.lastIndexOf(');true;'))));
+
+/** Renders the map and waits for its page text to arrive (it is loaded on first draw). */
+async function showMap(node: React.ReactElement) {
+  const view = render(node);
+  await waitFor(() => expect(web.props).not.toBeNull());
+  return view;
+}
 
 beforeEach(() => {
   web.props = null;
   web.injected = [];
 });
 
-test('loads the page from text at the website address, links in the same view', () => {
+test('loads the page from text at the website address, links in the same view', async () => {
   render(<LiveMap markers={[]} />);
+  // The usual frame with its spinner while the page text loads.
+  expect(screen.getByTestId('live-map-loading')).toBeTruthy();
+  expect(web.props).toBeNull();
+  await waitFor(() => expect(web.props).not.toBeNull());
   expect(web.props!.source.baseUrl).toBe(websiteUrl());
   expect(web.props!.source.html).toContain('No location received yet');
   expect(web.props!.setSupportMultipleWindows).toBe(false);
   expect(web.props!.originWhitelist).toEqual(['*']);
 });
 
-test('sends the current payload at ready, then only payloads whose text changed', () => {
-  const { rerender } = render(<LiveMap markers={[pin()]} />);
+test('sends the current payload at ready, then only payloads whose text changed', async () => {
+  const { rerender } = await showMap(<LiveMap markers={[pin()]} />);
   rerender(<LiveMap markers={[pin({ lat: 1 })]} trail={[[1, 2]]} />);
   expect(web.injected).toEqual([]);
   expect(screen.getByTestId('live-map-loading')).toBeTruthy();
@@ -56,6 +76,7 @@ test('sends the current payload at ready, then only payloads whose text changed'
   // A poll that rebuilds equal pins sends nothing.
   rerender(<LiveMap markers={[pin({ lat: 1 })]} trail={[[1, 2]]} />);
   expect(web.injected).toHaveLength(1);
+  expect(updates()).toHaveLength(1);
 
   rerender(<LiveMap markers={[pin({ lat: 1 })]} trail={[[1, 2]]} focusId={7} />);
   expect(payloads()[1]).toEqual({ markers: [pin({ lat: 1 })], trail: [[1, 2]], focusId: 7 });
@@ -66,9 +87,9 @@ test('sends the current payload at ready, then only payloads whose text changed'
   expect(web.injected[2]).toBe(web.injected[1]);
 });
 
-test('pin taps reach onMarkerPress with the id as sent; other messages are ignored', () => {
+test('pin taps reach onMarkerPress with the id as sent; other messages are ignored', async () => {
   const onMarkerPress = jest.fn();
-  const { rerender } = render(<LiveMap markers={[pin()]} onMarkerPress={onMarkerPress} />);
+  const { rerender } = await showMap(<LiveMap markers={[pin()]} onMarkerPress={onMarkerPress} />);
   post('{"type":"marker","id":7}');
   post('{"type":"marker","id":"7"}');
   post('not json');
@@ -81,18 +102,70 @@ test('pin taps reach onMarkerPress with the id as sent; other messages are ignor
   expect(onMarkerPress).toHaveBeenCalledTimes(2);
 });
 
+test.each([
+  ['another origin', 'https://evil.test'],
+  ['a look-alike host', 'https://quillotrex.example.evil.test/'],
+  ['a blank frame', 'about:blank'],
+  ['no sender', ''],
+])('messages from %s are not the page\'s', async (_name, url) => {
+  const onMarkerPress = jest.fn();
+  await showMap(<LiveMap markers={[pin()]} onMarkerPress={onMarkerPress} />);
+  post('{"type":"ready"}', url);
+  post('{"type":"marker","id":7}', url);
+  expect(web.injected).toEqual([]);
+  expect(onMarkerPress).not.toHaveBeenCalled();
+  expect(screen.getByTestId('live-map-loading')).toBeTruthy();
+  // The page itself, named by its origin as Android does.
+  post('{"type":"ready"}', 'https://quillotrex.example');
+  expect(payloads()).toHaveLength(1);
+});
+
 describe('navigation inside the web view', () => {
   const openURL = jest.spyOn(Linking, 'openURL');
   beforeEach(() => openURL.mockReset().mockResolvedValue(undefined));
 
   test.each([
     [websiteUrl(), true, true, false],
+    [`${websiteUrl()}/#pin`, true, true, false],
+    ['about:blank', true, true, false],
+    ['about:blank', false, true, false],
     ['https://leafletjs.com', true, false, true],
-    ['https://leafletjs.com', false, true, false],
+    ['https://leafletjs.com', false, false, false],
+    [websiteUrl(), false, false, false],
+    ['data:text/html,<script>alert(1)</script>', true, false, false],
+    ['data:text/html,x', false, false, false],
+    ['blob:https://quillotrex.example/0d2c', true, false, false],
+    ['about:srcdoc', true, false, false],
     ['javascript:alert(1)', true, false, false],
-  ])('%s (top frame %s) loads: %s, opens in the browser: %s', (url, isTopFrame, loads, opens) => {
-    render(<LiveMap markers={[]} />);
+    ['intent://scan#Intent;end', true, false, false],
+  ])('%s (top frame %s) loads: %s, opens in the browser: %s', async (url, isTopFrame, loads, opens) => {
+    await showMap(<LiveMap markers={[]} />);
     expect(web.props!.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(loads);
     expect(openURL.mock.calls).toEqual(opens ? [[url]] : []);
   });
+});
+
+test('a ready page is told to pause while its tab is out of view, and to go on when it is back', async () => {
+  const Tabs = createBottomTabNavigator();
+  const MapTab = () => <LiveMap markers={[pin()]} />;
+  const OtherTab = () => null;
+  await showMap(
+    <NavigationContainer>
+      <Tabs.Navigator>
+        <Tabs.Screen name="Tracking" component={MapTab} />
+        <Tabs.Screen name="Other" component={OtherTab} />
+      </Tabs.Navigator>
+    </NavigationContainer>,
+  );
+  const pauses = () => web.injected.filter((s) => s.startsWith('window.pause'));
+  // Before ready nothing goes; a running page in view needs no word.
+  fireEvent.press(screen.getByRole('button', { name: /Other/ }));
+  fireEvent.press(screen.getByRole('button', { name: /Tracking/ }));
+  post('{"type":"ready"}');
+  expect(pauses()).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: /Other/ }));
+  expect(pauses()).toEqual([mapPauseScript(true)]);
+  fireEvent.press(screen.getByRole('button', { name: /Tracking/ }));
+  expect(pauses()).toEqual([mapPauseScript(true), mapPauseScript(false)]);
+  expect(payloads()).toHaveLength(1);
 });

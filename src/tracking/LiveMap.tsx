@@ -5,46 +5,67 @@ import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-w
 
 import { tileServerUrl, websiteUrl } from '../core/settings';
 import { MapFrame } from './MapFrame';
-import { mapNavigation, mapPageHtml, mapUpdateScript } from './mapPage';
+import { isFromMapPage, mapNavigation, mapPauseScript, mapUpdateScript } from './mapPage';
 import { useMapBridge } from './useMapBridge';
 import type { LiveMapProps } from './useMapBridge';
+import { useMapPage } from './useMapPage';
 
 export { LIVE_MAP_TITLE } from './mapPage';
 export type { MapMarker, MapUpdate } from './mapPage';
 export type { LiveMapProps } from './useMapBridge';
 
+// Every address reaches onShouldStartLoadWithRequest, which alone decides: the library's
+// own answer to an address outside a narrower list is to hand it to the system.
+const ANY_ORIGIN = ['*'];
+
 export function LiveMap(props: LiveMapProps) {
   const webRef = useRef<WebView<object>>(null);
-  const bridge = useMapBridge(props, (payload) => webRef.current?.injectJavaScript(mapUpdateScript(payload)));
-  const source = useMemo(() => ({ html: mapPageHtml(tileServerUrl()), baseUrl: websiteUrl() }), []);
+  const page = useMapPage();
+  const bridge = useMapBridge(
+    props,
+    (payload) => webRef.current?.injectJavaScript(mapUpdateScript(payload)),
+    (paused) => webRef.current?.injectJavaScript(mapPauseScript(paused)),
+  );
+  const baseUrl = websiteUrl();
+  const source = useMemo(
+    () => (page.status === 'loaded' ? { html: page.build(tileServerUrl()), baseUrl } : null),
+    [page, baseUrl],
+  );
   const { receive } = bridge;
 
-  const onMessage = useCallback((event: WebViewMessageEvent) => receive(event.nativeEvent.data), [receive]);
+  // Only the page speaks for the map; a frame it might hold does not.
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      if (isFromMapPage(event.nativeEvent.url, baseUrl)) receive(event.nativeEvent.data);
+    },
+    [receive, baseUrl],
+  );
 
   // Links tapped in the page go to the system browser, so the map is never replaced.
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => {
-      if (request.isTopFrame === false) return true;
-      const verdict = mapNavigation(request.url, source.baseUrl);
+      const verdict = mapNavigation(request.url, baseUrl, request.isTopFrame !== false);
       if (verdict === 'external') Linking.openURL(request.url).catch(() => undefined);
       return verdict === 'load';
     },
-    [source.baseUrl],
+    [baseUrl],
   );
 
   return (
-    <MapFrame ready={bridge.ready} style={props.style}>
-      <WebView
-        ref={webRef}
-        source={source}
-        originWhitelist={['*']}
-        javaScriptEnabled
-        domStorageEnabled
-        setSupportMultipleWindows={false}
-        onMessage={onMessage}
-        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-        style={styles.web}
-      />
+    <MapFrame ready={bridge.ready} failed={page.status === 'failed'} style={props.style}>
+      {source ? (
+        <WebView
+          ref={webRef}
+          source={source}
+          originWhitelist={ANY_ORIGIN}
+          javaScriptEnabled
+          domStorageEnabled
+          setSupportMultipleWindows={false}
+          onMessage={onMessage}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          style={styles.web}
+        />
+      ) : null}
     </MapFrame>
   );
 }

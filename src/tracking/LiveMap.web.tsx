@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { tileServerUrl } from '../core/settings';
 import { MapFrame } from './MapFrame';
-import { LIVE_MAP_TITLE, mapPageHtml } from './mapPage';
-import type { FrameUpdate } from './mapPage';
+import { LIVE_MAP_TITLE, readMapMessage } from './mapPage';
+import type { FrameMessage } from './mapPage';
 import { useMapBridge } from './useMapBridge';
 import type { LiveMapProps } from './useMapBridge';
+import { useMapPage } from './useMapPage';
 
 export { LIVE_MAP_TITLE } from './mapPage';
 export type { MapMarker, MapUpdate } from './mapPage';
@@ -23,28 +24,76 @@ const frameStyle = {
   background: 'transparent',
 } as const;
 
+/** A fresh secret per map: only the document this app wrote into the frame knows it. */
+function newFrameKey(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The page is framed with a key written into its text. Its "ready" carries the key and a
+ * port of its own; from then on the app talks through that port alone, never through the
+ * frame's window, so a document that another page puts into the frame (a framing site can
+ * navigate it) hears nothing. A second load of the frame ends the talk as well.
+ */
 export function LiveMap(props: LiveMapProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const html = useMemo(() => mapPageHtml(tileServerUrl()), []);
-  const bridge = useMapBridge(props, (payload) => {
-    const message: FrameUpdate = { type: 'update', payload };
-    // The sandboxed page has an opaque origin, so no narrower target can be named.
-    frameRef.current?.contentWindow?.postMessage(message, '*');
-  });
+  const portRef = useRef<MessagePort | null>(null);
+  const page = useMapPage();
+  const [key] = useState(newFrameKey);
+  const html = useMemo(
+    () =>
+      page.status === 'loaded' ? page.build(tileServerUrl(), { key, parentOrigin: window.location.origin }) : null,
+    [page, key],
+  );
+  const toPage = (message: FrameMessage) => portRef.current?.postMessage(message);
+  const bridge = useMapBridge(
+    props,
+    (payload) => toPage({ type: 'update', payload }),
+    (paused) => toPage({ type: 'pause', paused }),
+  );
   const { receive } = bridge;
 
-  useEffect(() => {
-    const onWindowMessage = (event: MessageEvent) => {
-      const frame = frameRef.current?.contentWindow;
-      if (frame && event.source === frame) receive(event.data);
+  // Before the frame's document can run: its "ready" must find the listener in place.
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!html || !frame) return undefined;
+    let loads = 0;
+    const hangUp = () => {
+      window.removeEventListener('message', onWindowMessage);
+      const port = portRef.current;
+      portRef.current = null;
+      if (port) {
+        port.onmessage = null;
+        port.close();
+      }
+    };
+    function onWindowMessage(event: MessageEvent) {
+      if (portRef.current || event.source !== frame!.contentWindow) return;
+      const message = readMapMessage(event.data);
+      const port = event.ports[0];
+      if (message?.type !== 'ready' || message.key !== key || !port) return;
+      window.removeEventListener('message', onWindowMessage);
+      portRef.current = port;
+      port.onmessage = (e: MessageEvent) => receive(e.data);
+      receive(event.data);
+    }
+    const onLoad = () => {
+      loads += 1;
+      if (loads > 1) hangUp();
     };
     window.addEventListener('message', onWindowMessage);
-    return () => window.removeEventListener('message', onWindowMessage);
-  }, [receive]);
+    frame.addEventListener('load', onLoad);
+    return () => {
+      frame.removeEventListener('load', onLoad);
+      hangUp();
+    };
+  }, [html, key, receive]);
 
   return (
-    <MapFrame ready={bridge.ready} style={props.style}>
-      <iframe ref={frameRef} title={LIVE_MAP_TITLE} srcDoc={html} sandbox={SANDBOX} style={frameStyle} />
+    <MapFrame ready={bridge.ready} failed={page.status === 'failed'} style={props.style}>
+      {html ? <iframe ref={frameRef} title={LIVE_MAP_TITLE} srcDoc={html} sandbox={SANDBOX} style={frameStyle} /> : null}
     </MapFrame>
   );
 }

@@ -1,18 +1,28 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors, radius } from '../ui/theme';
 
-export type MapFrameProps = { ready: boolean; style?: StyleProp<ViewStyle>; children: ReactNode };
+export type MapFrameProps = {
+  ready: boolean;
+  /** The page could not be loaded: the map's own notice shows instead of the spinner. */
+  failed?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
 
 /** The rounded box around the map's page, with a spinner until the page is ready. */
-export function MapFrame({ ready, style, children }: MapFrameProps) {
+export function MapFrame({ ready, failed = false, style, children }: MapFrameProps) {
   return (
     <View style={[styles.frame, style]}>
       {children}
-      {ready ? null : (
-        <View style={styles.spinner} testID="live-map-loading">
+      {failed ? (
+        <View style={styles.cover}>
+          <Text style={styles.notice}>No location received yet</Text>
+        </View>
+      ) : ready ? null : (
+        <View style={styles.cover} testID="live-map-loading">
           <ActivityIndicator color={colors.info} />
         </View>
       )}
@@ -30,7 +40,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#EEF1F7',
   },
   // Touches go through to the map.
-  spinner: {
+  cover: {
     position: 'absolute',
     top: 0,
     right: 0,
@@ -40,4 +50,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
+  notice: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
 });

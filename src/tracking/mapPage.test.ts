@@ -1,10 +1,10 @@
-import { LEAFLET_JS } from './leafletBundle.generated';
 import {
   buildMapUpdate,
   closedMapGate,
+  isFromMapPage,
   mapGateStep,
   mapNavigation,
-  mapPageHtml,
+  mapPauseScript,
   mapUpdateScript,
   readMapMessage,
 } from './mapPage';
@@ -23,6 +23,13 @@ describe('buildMapUpdate', () => {
   test('equal inputs give equal texts, so rebuilt pins compare equal', () => {
     expect(buildMapUpdate([{ ...marker }], [[1, 2]], 7)).toBe(buildMapUpdate([{ ...marker }], [[1, 2]], 7));
   });
+});
+
+test.each([true, false])('the pause script hands the page %s and ends with true', (paused) => {
+  let got: unknown;
+  const result = new Function('window', `return eval(${JSON.stringify(mapPauseScript(paused))})`)({ pause: (p: unknown) => (got = p) });
+  expect(result).toBe(true);
+  expect(got).toBe(paused);
 });
 
 test('the update script calls update with the payload and ends with true', () => {
@@ -58,6 +65,8 @@ describe('mapGateStep', () => {
 describe('readMapMessage', () => {
   test.each([
     ['{"type":"ready"}', { type: 'ready' }],
+    ['{"type":"ready","key":"k1"}', { type: 'ready', key: 'k1' }],
+    ['{"type":"ready","key":{"k":1}}', { type: 'ready' }],
     ['{"type":"marker","id":7}', { type: 'marker', id: 7 }],
     ['{"type":"marker","id":"7"}', { type: 'marker', id: '7' }],
     ['{"type":"marker"}', null],
@@ -75,36 +84,49 @@ describe('readMapMessage', () => {
 
 describe('mapNavigation', () => {
   const base = 'https://quillotrex.example';
+  // url, top frame, verdict
   test.each([
-    ['https://quillotrex.example/', 'load'],
-    ['https://quillotrex.example', 'load'],
-    ['https://quillotrex.example/#x', 'load'],
-    ['about:blank', 'load'],
-    ['about:srcdoc', 'load'],
-    ['https://leafletjs.com', 'external'],
-    ['https://www.openstreetmap.org/copyright', 'external'],
-    ['http://quillotrex.example.evil.test/', 'external'],
-    ['https://quillotrex.example/other', 'external'],
-    ['javascript:alert(1)', 'block'],
-    ['intent://x#Intent;end', 'block'],
-    ['file:///etc/passwd', 'block'],
-  ])('%s: %s', (url, verdict) => {
-    expect(mapNavigation(url, base)).toBe(verdict);
+    ['https://quillotrex.example/', true, 'load'],
+    ['https://quillotrex.example', true, 'load'],
+    ['https://quillotrex.example/#x', true, 'load'],
+    ['about:blank', true, 'load'],
+    ['about:blank', false, 'load'],
+    ['about:blank#top', true, 'load'],
+    ['about:srcdoc', true, 'block'],
+    ['about:settings', true, 'block'],
+    ['data:text/html,<script>alert(1)</script>', true, 'block'],
+    ['DATA:text/html;base64,PHA+', true, 'block'],
+    ['blob:https://quillotrex.example/1f0c', true, 'block'],
+    ['https://leafletjs.com', true, 'external'],
+    ['https://www.openstreetmap.org/copyright', true, 'external'],
+    ['http://quillotrex.example.evil.test/', true, 'external'],
+    ['https://quillotrex.example/other', true, 'external'],
+    ['https://evil.test/fake-map', false, 'block'],
+    ['https://quillotrex.example/', false, 'block'],
+    ['data:text/html,x', false, 'block'],
+    ['javascript:alert(1)', true, 'block'],
+    ['intent://x#Intent;end', true, 'block'],
+    ['file:///etc/passwd', true, 'block'],
+  ] as [string, boolean, string][])('%s (top frame %s): %s', (url, top, verdict) => {
+    expect(mapNavigation(url, base, top)).toBe(verdict);
   });
 });
 
-describe('mapPageHtml', () => {
-  test('holds Leaflet itself and loads nothing from a content network', () => {
-    const html = mapPageHtml('https://tile.openstreetmap.org');
-    expect(html).toContain(LEAFLET_JS);
-    expect(html).toContain('Leaflet 1.9.4');
-    expect(html).not.toMatch(/<script[^>]+src=|<link[^>]+href=/i);
-  });
-
-  test('a tile server address cannot end the page script', () => {
-    const html = mapPageHtml('https://tiles.example/</script><script>alert(1)//');
-    expect(html).not.toContain('</script><script>alert(1)');
-    const scripts = html.match(/<script>/g) ?? [];
-    expect(scripts).toHaveLength(2);
+describe('isFromMapPage', () => {
+  const base = 'https://quillotrex.example';
+  test.each([
+    ['https://quillotrex.example', true],
+    ['https://quillotrex.example/', true],
+    ['HTTPS://Quillotrex.example', true],
+    ['https://quillotrex.example/#x', true],
+    ['https://evil.test', false],
+    ['https://quillotrex.example.evil.test', false],
+    ['https://quillotrex.example/other', false],
+    ['about:blank', false],
+    ['null', false],
+    ['', false],
+    [undefined, false],
+  ])('a message from %j is the page: %s', (url, verdict) => {
+    expect(isFromMapPage(url, base)).toBe(verdict);
   });
 });
