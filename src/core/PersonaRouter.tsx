@@ -1,11 +1,18 @@
 import React from 'react';
 
-import { AdminNavigator } from '../screens/admin/AdminNavigator';
-import { EmployeeNavigator } from '../screens/employee/EmployeeNavigator';
-import { GuardianNavigator } from '../screens/guardian/GuardianNavigator';
-import { StudentNavigator } from '../screens/student/StudentNavigator';
-import { TeacherNavigator } from '../screens/teacher/TeacherNavigator';
 import type { UserType } from './AuthProvider';
+import { lazyWorkspace } from './lazyWorkspace';
+
+// Each workspace is fetched when a session of its role first opens it.
+const AdminNavigator = lazyWorkspace(() => import('../screens/admin/AdminNavigator').then((m) => m.AdminNavigator));
+const TeacherNavigator = lazyWorkspace(() => import('../screens/teacher/TeacherNavigator').then((m) => m.TeacherNavigator));
+const StudentNavigator = lazyWorkspace(() => import('../screens/student/StudentNavigator').then((m) => m.StudentNavigator));
+const GuardianNavigator = lazyWorkspace(() =>
+  import('../screens/guardian/GuardianNavigator').then((m) => m.GuardianNavigator),
+);
+const EmployeeNavigator = lazyWorkspace(() =>
+  import('../screens/employee/EmployeeNavigator').then((m) => m.EmployeeNavigator),
+);
 
 export type Workspace = 'ADMIN' | 'TEACHER' | 'STUDENT' | 'GUARDIAN' | 'EMPLOYEE';
 
