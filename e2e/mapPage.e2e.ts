@@ -159,8 +159,7 @@ test.describe('update', () => {
     await expect(pins(page)).toHaveCount(0);
   });
 
-  test('pins: online green with a pulse that takes no touches, offline grey without', async ({ page }) => {
-    await send(page, [pin({ id: 1, online: true }), pin({ id: 2, online: false, lat: 23.79, emoji: '🚌' })]);
+  test('pins: online green with a halo that takes no touches, offline grey without; only the focused one pulses', async ({ page }) => {
     const look = (i: number) =>
       pins(page)
         .nth(i)
@@ -170,17 +169,49 @@ test.describe('update', () => {
           return {
             fill: drop.backgroundColor,
             border: `${drop.borderTopWidth} ${drop.borderTopColor}`,
-            pulse: pulse.content === 'none' ? null : `${pulse.animationDuration} ${pulse.animationIterationCount} ${pulse.pointerEvents}`,
+            halo: pulse.content === 'none' ? null : `${pulse.backgroundColor} ${pulse.pointerEvents}`,
+            pulse: pulse.content === 'none' || pulse.animationName === 'none' ? null : `${pulse.animationDuration} ${pulse.animationIterationCount}`,
             emoji: el.textContent,
           };
         });
-    expect(await look(0)).toEqual({
-      fill: 'rgb(20, 179, 125)',
-      border: '3px rgb(255, 255, 255)',
-      pulse: '2s infinite none',
-      emoji: '🎒',
+    const halo = 'rgba(20, 179, 125, 0.35) none';
+    const markers = [pin({ id: 1, online: true }), pin({ id: 2, online: false, lat: 23.79, emoji: '🚌' }), pin({ id: 3, lat: 23.77 })];
+    await send(page, markers);
+    expect(await look(0)).toEqual({ fill: 'rgb(20, 179, 125)', border: '3px rgb(255, 255, 255)', halo, pulse: null, emoji: '🎒' });
+    expect(await look(1)).toEqual({ fill: 'rgb(151, 160, 181)', border: '3px rgb(255, 255, 255)', halo: null, pulse: null, emoji: '🚌' });
+    expect((await look(2)).pulse).toBeNull();
+
+    await send(page, markers, [], 3);
+    expect(await look(2)).toEqual({ fill: 'rgb(20, 179, 125)', border: '3px rgb(255, 255, 255)', halo, pulse: '2s infinite', emoji: '🎒' });
+    expect((await look(0)).pulse).toBeNull();
+    // A focused offline pin has nothing to pulse.
+    await send(page, markers, [], 2);
+    expect(await Promise.all([0, 1, 2].map(async (i) => (await look(i)).pulse))).toEqual([null, null, null]);
+
+    // Told that its screen is out of view, the page stops; back in view, it goes on.
+    await send(page, markers, [], 3);
+    await page.evaluate(mapPauseScript(true));
+    expect((await look(2)).pulse).toBeNull();
+    await page.evaluate(mapPauseScript(false));
+    expect((await look(2)).pulse).toBe('2s infinite');
+  });
+
+  test('a hidden page runs no animation at all', async ({ page }) => {
+    const markers = [pin({ id: 1 }), pin({ id: 2, lat: 23.79 })];
+    await send(page, markers, [], 1);
+    const running = () => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+    await expect.poll(running).toBe(1);
+    // As a browser does for a tab out of view.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
     });
-    expect(await look(1)).toEqual({ fill: 'rgb(151, 160, 181)', border: '3px rgb(255, 255, 255)', pulse: null, emoji: '🚌' });
+    await expect.poll(running).toBe(0);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(running).toBe(1);
   });
 
   test('the point of the pin sits on its position', async ({ page }) => {
@@ -307,40 +338,52 @@ test('a tapped attribution link opens a new window and leaves the map in place',
   expect(await page.evaluate(() => typeof (window as unknown as Probe).update)).toBe('function');
 });
 
+const APP_PAGE = 'http://app.test/';
+
+/** The page in a sandboxed frame of a parent page, keyed as the app frames it. */
 async function framedMap(page: Page, size: string) {
-  await page.route(/^https?:/, (route) => route.abort());
-  await page.setContent(`<iframe id="f" sandbox="allow-scripts allow-popups" style="border:0;${size}"></iframe>`);
+  await page.route(/^https?:/, (route) =>
+    route.request().url() === APP_PAGE
+      ? route.fulfill({ contentType: 'text/html', body: `<iframe id="f" sandbox="allow-scripts allow-popups" style="border:0;${size}"></iframe>` })
+      : route.abort(),
+  );
+  await page.goto(APP_PAGE);
   await page.evaluate((html) => {
-    const w = window as unknown as { got: unknown[] };
+    const w = window as unknown as { got: unknown[]; port?: MessagePort; raw: unknown[] };
     w.got = [];
+    w.raw = [];
     const frame = document.getElementById('f') as HTMLIFrameElement;
     window.addEventListener('message', (e) => {
-      if (e.source === frame.contentWindow) w.got.push(JSON.parse(e.data as string));
+      if (e.source !== frame.contentWindow) return;
+      w.raw.push(JSON.parse(e.data as string));
+      if (!w.port && e.ports[0]) {
+        w.port = e.ports[0];
+        w.port.onmessage = (m) => w.got.push(JSON.parse(m.data as string));
+      }
     });
     frame.srcdoc = html;
-  }, mapPageHtml(TILES));
+  }, mapPageHtml(TILES, { key: 'k-1', parentOrigin: new URL(APP_PAGE).origin }));
   const got = () => page.evaluate(() => (window as unknown as { got: unknown[] }).got);
-  await expect.poll(got).toEqual([{ type: 'ready' }]);
+  const raw = () => page.evaluate(() => (window as unknown as { raw: unknown[] }).raw);
+  await expect.poll(raw).toEqual([{ type: 'ready', key: 'k-1' }]);
   const post = (payload: string) =>
-    page.evaluate(
-      (text) => (document.getElementById('f') as HTMLIFrameElement).contentWindow!.postMessage({ type: 'update', payload: text }, '*'),
-      payload,
-    );
-  return { got, post, frame: page.frameLocator('#f') };
+    page.evaluate((text) => (window as unknown as { port: MessagePort }).port.postMessage({ type: 'update', payload: text }), payload);
+  return { got, raw, post, frame: page.frameLocator('#f') };
 }
 
-test('inside a sandboxed frame the page talks to its parent only', async ({ page }) => {
-  const { got, post, frame } = await framedMap(page, 'width:600px;height:400px');
+test('inside a frame the page hands its parent a port with a keyed "ready", and talks through it alone', async ({ page }) => {
+  const { got, raw, post, frame } = await framedMap(page, 'width:600px;height:400px');
   await post(buildMapUpdate([pin({ id: 12 })]));
   await expect(frame.locator('.qx-pin')).toHaveCount(1);
   await frame.locator('.qx-pin').click();
-  await expect.poll(got).toEqual([{ type: 'ready' }, { type: 'marker', id: 12 }]);
+  await expect.poll(got).toEqual([{ type: 'marker', id: 12 }]);
+  expect(await raw()).toEqual([{ type: 'ready', key: 'k-1' }]);
 
-  // Messages from anywhere but the parent are not updates.
-  await frame.locator('body').evaluate((body) => {
-    window.postMessage({ type: 'update', payload: '{"markers":[]}' }, '*');
-    return body.childElementCount;
-  });
+  // Updates posted to the frame's window, by the parent or anyone, are not updates.
+  await page.evaluate(() =>
+    (document.getElementById('f') as HTMLIFrameElement).contentWindow!.postMessage({ type: 'update', payload: '{"markers":[]}' }, '*'),
+  );
+  await frame.locator('body').evaluate(() => window.postMessage({ type: 'update', payload: '{"markers":[]}' }, '*'));
   await page.waitForTimeout(100);
   await expect(frame.locator('.qx-pin')).toHaveCount(1);
 });

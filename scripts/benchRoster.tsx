@@ -64,7 +64,9 @@ async function measure(size: number): Promise<Result> {
       params: { classSectionId: 1, className: 'Bench', sectionName: 'A' },
     },
   );
-  await waitFor(() => expect(screen.getByText('Save attendance')).toBeOnTheScreen());
+  // On a cold cache the first render also transforms every module it pulls in, which can
+  // take longer than waitFor's one-second default.
+  await waitFor(() => expect(screen.getByText('Save attendance')).toBeOnTheScreen(), { timeout: 60_000 });
 
   const chips = CODES.map((code) => screen.getAllByRole('radio', { name: new RegExp(`^${code} for `) }));
   const renderTimes: number[] = [];

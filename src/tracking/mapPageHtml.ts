@@ -22,7 +22,7 @@ html,body{height:100%;margin:0;padding:0;overflow:hidden}
 .qx-pin::before{content:"";position:absolute;left:0;top:0;width:40px;height:40px;box-sizing:border-box;border:3px solid #fff;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#97A0B5;box-shadow:-2px 2px 6px rgba(22,33,61,.35);z-index:-1}
 .qx-on::before{background:#14B37D}
 .qx-on::after{content:"";position:absolute;left:-6px;top:-6px;width:52px;height:52px;border-radius:50%;background:rgba(20,179,125,.35);pointer-events:none;transform:scale(1.05);opacity:.45;z-index:-2}
-.qx-on.qx-focus::after{animation:qx-pulse 2s ease-out infinite}
+.qx-on.qx-focus::after{animation:qx-pulse 2s ease-out infinite;will-change:transform,opacity}
 .qx-still .qx-on.qx-focus::after{animation:none}
 @keyframes qx-pulse{0%{transform:scale(.6);opacity:.9}100%{transform:scale(1.5);opacity:0}}
 `;
