@@ -114,7 +114,16 @@ function hostilePage(appUrl: string, when: 'at once' | 'when ready'): string {
     window.hijacked++;
     return true;
   };
-  ${when === 'at once' ? 'var timer = setInterval(function () { if (window.hijack()) clearInterval(timer); }, 5);' : ''}
+  // "At once": as soon as the frame exists, and again until the site's page is in it (the
+  // app's own first load may still replace an early navigation).
+  ${
+    when === 'at once'
+      ? `var timer = setInterval(function () {
+    if (window.reports.some(function (r) { return r.fake === 'loaded'; })) clearInterval(timer);
+    else window.hijack();
+  }, 40);`
+      : ''
+  }
 </script></body></html>`;
 }
 
