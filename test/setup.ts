@@ -14,6 +14,26 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
+// jest cannot run import(): the workspaces load as plain requires there, already resolved,
+// so a signed-in screen shows at once as it did before they were split off.
+jest.mock('../src/core/loadWorkspace', () => {
+  const settled = (value: unknown): { then: (ok?: (v: unknown) => unknown) => unknown } => ({
+    then: (ok) => settled(ok ? ok(value) : value),
+  });
+  const modules: Record<string, [string, string]> = {
+    ADMIN: ['../src/screens/admin/AdminNavigator', 'AdminNavigator'],
+    TEACHER: ['../src/screens/teacher/TeacherNavigator', 'TeacherNavigator'],
+    STUDENT: ['../src/screens/student/StudentNavigator', 'StudentNavigator'],
+    GUARDIAN: ['../src/screens/guardian/GuardianNavigator', 'GuardianNavigator'],
+    EMPLOYEE: ['../src/screens/employee/EmployeeNavigator', 'EmployeeNavigator'],
+  };
+  return {
+    loadWorkspace: (kind: string) => {
+      const [file, name] = modules[kind] ?? modules.EMPLOYEE;
+      return settled(require(file)[name]);
+    },
+  };
+});
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 beforeEach(() => {

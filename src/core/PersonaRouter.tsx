@@ -2,17 +2,14 @@ import React from 'react';
 
 import type { UserType } from './AuthProvider';
 import { lazyWorkspace } from './lazyWorkspace';
+import { loadWorkspace } from './loadWorkspace';
 
 // Each workspace is fetched when a session of its role first opens it.
-const AdminNavigator = lazyWorkspace(() => import('../screens/admin/AdminNavigator').then((m) => m.AdminNavigator));
-const TeacherNavigator = lazyWorkspace(() => import('../screens/teacher/TeacherNavigator').then((m) => m.TeacherNavigator));
-const StudentNavigator = lazyWorkspace(() => import('../screens/student/StudentNavigator').then((m) => m.StudentNavigator));
-const GuardianNavigator = lazyWorkspace(() =>
-  import('../screens/guardian/GuardianNavigator').then((m) => m.GuardianNavigator),
-);
-const EmployeeNavigator = lazyWorkspace(() =>
-  import('../screens/employee/EmployeeNavigator').then((m) => m.EmployeeNavigator),
-);
+const AdminNavigator = lazyWorkspace(() => loadWorkspace('ADMIN'));
+const TeacherNavigator = lazyWorkspace(() => loadWorkspace('TEACHER'));
+const StudentNavigator = lazyWorkspace(() => loadWorkspace('STUDENT'));
+const GuardianNavigator = lazyWorkspace(() => loadWorkspace('GUARDIAN'));
+const EmployeeNavigator = lazyWorkspace(() => loadWorkspace('EMPLOYEE'));
 
 export type Workspace = 'ADMIN' | 'TEACHER' | 'STUDENT' | 'GUARDIAN' | 'EMPLOYEE';
 
