@@ -169,7 +169,7 @@ test.describe('a site of another origin that frames the app', () => {
     await expect(framed.getByText('All trackers')).toBeVisible();
     await expect.poll(async () => (await reports(page)).some((r) => r.fake === 'loaded')).toBe(true);
     // A new selection makes the app send a fresh picture, if it still sends anywhere.
-    await framed.getByRole('button', { name: 'School bus 1 · Mirpur route', exact: true }).click();
+    await framed.getByRole('button', { name: /^School bus 1 · Mirpur route / }).click();
     await page.waitForTimeout(1000);
     const heard = (await reports(page)).filter((r) => r.fake !== 'loaded');
     expect(heard).toEqual([]);
@@ -183,7 +183,7 @@ test.describe('a site of another origin that frames the app', () => {
 
     expect(await page.evaluate(() => (window as unknown as { hijack: () => boolean }).hijack())).toBe(true);
     await expect.poll(async () => (await reports(page)).some((r) => r.fake === 'loaded')).toBe(true);
-    await framed.getByRole('button', { name: 'School bus 1 · Mirpur route', exact: true }).click();
+    await framed.getByRole('button', { name: /^School bus 1 · Mirpur route / }).click();
     await page.waitForTimeout(1000);
     const heard = (await reports(page)).filter((r) => r.fake !== 'loaded');
     expect(heard).toEqual([]);

@@ -34,7 +34,15 @@ export function RootNavigator() {
   // The lock screen stands outside the navigation container, so unlocking builds the workspace anew.
   if (view === 'lock') return <LockScreen />;
   return (
-    <NavigationContainer ref={navigation} documentTitle={{ formatter: pageTitle }} onStateChange={() => rescueFocus()}>
+    <NavigationContainer
+      ref={navigation}
+      documentTitle={{ formatter: pageTitle }}
+      onStateChange={() => rescueFocus()}
+      // A workspace that arrives after the container (it is fetched on first use) names the page when it is ready.
+      onReady={() => {
+        if (Platform.OS === 'web') document.title = pageTitle();
+      }}
+    >
       {!session ? (
         <LoginScreen />
       ) : session.passwordChangeRequired ? (
