@@ -83,6 +83,8 @@ test.describe('start-up', () => {
     expect(await view(page)).toEqual({ lat: 23.8103, lng: 90.4125, zoom: 12 });
     expect(await page.evaluate(() => typeof (window as unknown as Probe).update)).toBe('function');
     await expect.poll(() => tiles.some((u) => u.startsWith(`${TILES}/12/`) && u.endsWith('.png'))).toBe(true);
+    // The demo server sends "Referrer-Policy: no-referrer"; tiles still tell the tile service their origin.
+    await expect(page.locator('img.leaflet-tile').first()).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     await expect(page.locator('.leaflet-bottom.leaflet-right .leaflet-control-zoom')).toHaveCount(1);
     await expect(page.locator('.leaflet-top.leaflet-left .leaflet-control-zoom')).toHaveCount(0);
     await expect(page.locator('.leaflet-control-attribution')).toContainText('© OpenStreetMap contributors');

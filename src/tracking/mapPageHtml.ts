@@ -72,7 +72,13 @@ const PAGE_SCRIPT = String.raw`
 
   var map = L.map('map', { zoomControl: false, attributionControl: true }).setView([23.8103, 90.4125], 12);
   L.control.zoom({ position: 'bottomright' }).addTo(map);
-  L.tileLayer(TILES + '/{z}/{x}/{y}.png', { maxZoom: 19, attribution: '&copy; OpenStreetMap contributors' }).addTo(map);
+  // The tile service asks browser apps to say where they come from; the page the app is served
+  // from may send no referrer at all, so the tiles name the origin themselves.
+  L.tileLayer(TILES + '/{z}/{x}/{y}.png', {
+    maxZoom: 19,
+    attribution: '&copy; OpenStreetMap contributors',
+    referrerPolicy: 'strict-origin-when-cross-origin',
+  }).addTo(map);
 
   var popup = L.popup({ offset: [0, -42] });
   function openPin(pin, autoPan) {
