@@ -4,8 +4,9 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider, SESSION_KEY, useAuth, type Session } from '../src/core/AuthProvider';
+import { AuthProvider, type Session, SESSION_KEY, useAuth } from '../src/core/AuthProvider';
 import { store } from './mocks/secureStorage';
+import { TOKEN_KEY } from '../src/api/client';
 
 export * from '@testing-library/react-native';
 
@@ -29,7 +30,7 @@ const Tab = createBottomTabNavigator();
 export async function renderWithProviders(ui: React.ReactElement, options: Options = {}) {
   if (options.session) {
     store.set(SESSION_KEY, JSON.stringify({ passwordChangeRequired: false, ...options.session }));
-    if (options.session.token) store.set('marovinth_token', options.session.token);
+    if (options.session.token) store.set(TOKEN_KEY, options.session.token);
   }
   const Inner = options.wrapper ?? React.Fragment;
   const content =

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { resetAlerts } from './mocks/alert';
 import { resetBiometrics } from './mocks/biometrics';
 import { resetSecureStorage } from './mocks/secureStorage';
 
@@ -39,6 +40,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 beforeEach(() => {
   resetSecureStorage();
   resetBiometrics();
+  resetAlerts();
 });
 
 // The icon font loads asynchronously; load it once so the first icon of a file needs no act().

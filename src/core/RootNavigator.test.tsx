@@ -8,7 +8,9 @@ import * as bio from '../../test/mocks/biometrics';
 import { getItem, store } from '../../test/mocks/secureStorage';
 import { AuthApi } from '../api/endpoints';
 import { App } from './App';
-import { useAuth } from './AuthProvider';
+import { SESSION_KEY, useAuth } from './AuthProvider';
+import { TOKEN_KEY } from '../api/client';
+import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_USERNAME_KEY } from './deviceCredentials';
 
 // The workspaces have their own tests; here one stand-in tells which role opened and how often it was built.
 const mockWorkspaceMounts: string[] = [];
@@ -25,8 +27,6 @@ function MockWorkspace({ userType }: { userType?: string }) {
 }
 jest.mock('./PersonaRouter', () => ({ PersonaRouter: (props: { userType?: string }) => <MockWorkspace {...props} /> }));
 
-const SESSION_KEY = 'marovinth_session';
-const CREDS_KEY = 'tovik_bio_creds';
 const teacher = { token: 't-1', username: 'shirin', displayName: 'Shirin Akter', userType: 'TEACHER' };
 
 beforeEach(() => {
@@ -41,7 +41,7 @@ afterEach(() => {
 
 function storeSession(extra: Record<string, unknown> = {}) {
   store.set(SESSION_KEY, JSON.stringify({ ...teacher, passwordChangeRequired: false, ...extra }));
-  store.set('marovinth_token', 't-1');
+  store.set(TOKEN_KEY, 't-1');
 }
 
 describe('choosing the top-level view', () => {
@@ -54,7 +54,7 @@ describe('choosing the top-level view', () => {
 
   test('a stored session with the app lock on shows the lock screen; the workspace only after the unlock', async () => {
     storeSession();
-    store.set('tovik_app_lock', '1');
+    store.set(APP_LOCK_KEY, '1');
     const check = deferred<boolean>();
     bio.authenticate.mockImplementationOnce(() => check.promise);
     render(<App />);
@@ -88,7 +88,7 @@ test('unlocking after a long stay in the background builds the workspace anew', 
   storeSession();
   render(<App />);
   await screen.findByText('workspace TEACHER');
-  store.set('tovik_app_lock', '1');
+  store.set(APP_LOCK_KEY, '1');
   const check = deferred<boolean>();
   bio.authenticate.mockImplementationOnce(() => check.promise);
   jest.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
@@ -109,23 +109,23 @@ test('unlocking after a long stay in the background builds the workspace anew', 
 
 test('quick sign-in prompts by itself on every sign-in screen, again after a sign-out', async () => {
   const login = jest.spyOn(AuthApi, 'login').mockResolvedValue(teacher);
-  store.set('tovik_last_username', 'shirin');
-  store.set('tovik_bio_enabled', '1');
-  store.set('tovik_app_lock', '1');
-  store.set(CREDS_KEY, JSON.stringify({ username: 'shirin', password: 'Secret#1' }));
-  const credsReads = () => getItem.mock.calls.filter(([key]) => key === CREDS_KEY).length;
+  store.set(LAST_USERNAME_KEY, 'shirin');
+  store.set(BIO_ENABLED_KEY, '1');
+  store.set(APP_LOCK_KEY, '1');
+  store.set(BIO_CREDS_KEY, JSON.stringify({ username: 'shirin', password: 'Secret#1' }));
+  const credsReads = () => getItem.mock.calls.filter(([key]) => key === BIO_CREDS_KEY).length;
   render(<App />);
   const workspace = await screen.findByText('workspace TEACHER');
   expect(credsReads()).toBe(1);
 
   // Sign-out leaves quick sign-in and the app lock on, so the new screen prompts at once; this time it is dismissed.
   getItem.mockImplementation(async (key: string) => {
-    if (key === CREDS_KEY) throw new Error('User canceled the authentication');
+    if (key === BIO_CREDS_KEY) throw new Error('User canceled the authentication');
     return store.get(key) ?? null;
   });
   fireEvent.press(workspace);
   expect(await screen.findByText('Welcome back, shirin 👋')).toBeTruthy();
   await waitFor(() => expect(credsReads()).toBe(2));
   expect(login).toHaveBeenCalledTimes(1);
-  expect(store.get('tovik_app_lock')).toBe('1');
+  expect(store.get(APP_LOCK_KEY)).toBe('1');
 });

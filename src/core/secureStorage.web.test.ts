@@ -1,4 +1,7 @@
 import { canUseBiometrics, deleteItem, getItem, setItem } from './secureStorage.web';
+import { TOKEN_KEY } from '../api/client';
+import { SESSION_KEY } from './AuthProvider';
+import { BIO_CREDS_KEY } from './deviceCredentials';
 
 // A stand-in for the browser tab's session storage, which outlives a page reload.
 function fakeSessionStorage() {
@@ -23,23 +26,23 @@ afterEach(() => {
 });
 
 test('items are written, read back and deleted; a missing one reads as nothing', async () => {
-  expect(await getItem('marovinth_session')).toBeNull();
-  await setItem('marovinth_session', '{"userType":"TEACHER"}');
-  expect(await getItem('marovinth_session')).toBe('{"userType":"TEACHER"}');
-  await deleteItem('marovinth_session');
-  expect(await getItem('marovinth_session')).toBeNull();
+  expect(await getItem(SESSION_KEY)).toBeNull();
+  await setItem(SESSION_KEY, '{"userType":"TEACHER"}');
+  expect(await getItem(SESSION_KEY)).toBe('{"userType":"TEACHER"}');
+  await deleteItem(SESSION_KEY);
+  expect(await getItem(SESSION_KEY)).toBeNull();
   await expect(deleteItem('never_written')).resolves.toBeUndefined();
 });
 
 test('biometric protection is never offered, and a protected write is refused without storing', async () => {
   expect(canUseBiometrics()).toBe(false);
-  await expect(setItem('tovik_bio_creds', '{}', { requireBiometrics: true, prompt: 'Confirm' })).rejects.toThrow();
-  expect(await getItem('tovik_bio_creds')).toBeNull();
+  await expect(setItem(BIO_CREDS_KEY, '{}', { requireBiometrics: true, prompt: 'Confirm' })).rejects.toThrow();
+  expect(await getItem(BIO_CREDS_KEY)).toBeNull();
 });
 
 test('without session storage, reads give nothing and writes fail', async () => {
   win.window = {};
-  expect(await getItem('marovinth_token')).toBeNull();
-  await expect(setItem('marovinth_token', 't')).rejects.toThrow();
-  await expect(deleteItem('marovinth_token')).resolves.toBeUndefined();
+  expect(await getItem(TOKEN_KEY)).toBeNull();
+  await expect(setItem(TOKEN_KEY, 't')).rejects.toThrow();
+  await expect(deleteItem(TOKEN_KEY)).resolves.toBeUndefined();
 });

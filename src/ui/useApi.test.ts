@@ -1,32 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
-import type { AxiosResponse } from 'axios';
 import { createElement } from 'react';
 import type { ReactElement } from 'react';
 
+import { deferred, type Deferred } from '../../test/deferred';
+import { httpFailure } from '../../test/httpFailure';
 import { useApi } from './useApi';
 
 // The renderer ships without type declarations; only these calls are used.
 type Root = { update(element: ReactElement): void; unmount(): void };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const TestRenderer: { create(element: ReactElement): Root } = require('react-test-renderer');
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-function serverFailure(status: number, message: string) {
-  const response = { status, data: { message }, statusText: '', headers: {}, config: {} } as AxiosResponse;
-  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, response);
-}
 
 /** A fetch whose calls are answered by hand, in any order. */
 function manualFetch<T>() {
@@ -59,7 +42,7 @@ describe('useApi full loads', () => {
   test('a failed first load leaves no data and shows the server message', async () => {
     const { fetch, calls } = manualFetch<string[]>();
     const { result } = renderHook(() => useApi(fetch));
-    await settle(() => calls[0].reject(serverFailure(500, 'Database unavailable')));
+    await settle(() => calls[0].reject(httpFailure(500, { message: 'Database unavailable' })));
     expect(result.current).toMatchObject({ loading: false, data: undefined, error: 'Database unavailable' });
   });
 
@@ -87,7 +70,7 @@ describe('useApi full loads', () => {
     } else {
       await settle(() => calls[1].resolve('new'));
       expect(result.current).toMatchObject({ loading: false, data: 'B:new' });
-      await settle(() => calls[0].reject(serverFailure(500, 'late failure')));
+      await settle(() => calls[0].reject(httpFailure(500, { message: 'late failure' })));
     }
     expect(result.current).toMatchObject({ loading: false, data: 'B:new', error: undefined });
   });
@@ -145,7 +128,7 @@ describe('useApi full loads', () => {
   test('new dependencies show loading at once; after a failure the previous rows stay', async () => {
     const { result, rerender } = renderHook(
       ({ id }: { id: number }) =>
-        useApi(() => (id === 1 ? Promise.resolve(['one']) : Promise.reject(serverFailure(404, 'Not found'))), [id]),
+        useApi(() => (id === 1 ? Promise.resolve(['one']) : Promise.reject(httpFailure(404, { message: 'Not found' }))), [id]),
       { initialProps: { id: 1 } },
     );
     await act(async () => {});
@@ -184,7 +167,7 @@ describe('useApi refresh', () => {
     await act(() => {
       void hook.result.current.refresh();
     });
-    await settle(() => calls[1].reject(serverFailure(503, 'Try again later')));
+    await settle(() => calls[1].reject(httpFailure(503, { message: 'Try again later' })));
     return { ...hook, calls };
   }
 
@@ -216,7 +199,7 @@ describe('useApi refresh', () => {
     });
     expect(result.current).toMatchObject({ refreshing: true, loading: true });
 
-    await settle(() => calls[1].reject(serverFailure(500, 'stale refresh failed')));
+    await settle(() => calls[1].reject(httpFailure(500, { message: 'stale refresh failed' })));
     expect(refreshDone).toBe(true);
     expect(result.current).toMatchObject({ refreshing: true, loading: true, error: undefined, data: 'initial' });
 

@@ -1,24 +1,12 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import React from 'react';
 import { Alert } from 'react-native';
 
+import { deferred } from '../../../test/deferred';
+import { httpFailure } from '../../../test/httpFailure';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '../../../test/renderWithProviders';
 import { AdminApi } from '../../api/endpoints';
 import type { PendingLeave } from '../../api/records';
 import { AdminLeaveApprovalsScreen } from './AdminLeaveApprovalsScreen';
-
-function httpFailure(status: number, data: unknown) {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, {}, { status, statusText: '', data, headers: {}, config });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const rahim: PendingLeave = {
   LEAVE_APPLICATION_ID: 7,

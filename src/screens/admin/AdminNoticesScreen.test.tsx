@@ -1,17 +1,12 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import React from 'react';
 import { Alert } from 'react-native';
 
+import { httpFailure } from '../../../test/httpFailure';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { AdminApi, NoticeApi } from '../../api/endpoints';
 import type { Notice } from '../../api/records';
 import { formatLocaleDate } from '../../ui/format';
 import { AdminNoticesScreen } from './AdminNoticesScreen';
-
-function httpFailure(status: number, data: unknown) {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, {}, { status, statusText: '', data, headers: {}, config });
-}
 
 const drill: Notice = {
   NOTICE_ID: 1,

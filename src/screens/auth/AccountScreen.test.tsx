@@ -7,13 +7,15 @@ import * as bio from '../../../test/mocks/biometrics';
 import { getItem, store } from '../../../test/mocks/secureStorage';
 import { roleAccents } from '../../ui/theme';
 import { accountAccent, AccountScreen } from './AccountScreen';
+import { SESSION_KEY } from '../../core/AuthProvider';
+import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY } from '../../core/deviceCredentials';
 
 const session = { token: 't', username: 'amy.s', displayName: 'Amy Sarker', userType: 'STUDENT' };
 
 function quickSignInOn() {
-  store.set('tovik_bio_enabled', '1');
-  store.set('tovik_app_lock', '1');
-  store.set('tovik_bio_creds', '{"username":"amy.s","password":"pw"}');
+  store.set(BIO_ENABLED_KEY, '1');
+  store.set(APP_LOCK_KEY, '1');
+  store.set(BIO_CREDS_KEY, '{"username":"amy.s","password":"pw"}');
 }
 
 const quickSwitch = () => screen.getByRole('switch', { name: 'Sign in with Fingerprint' });
@@ -84,7 +86,7 @@ describe('AccountScreen', () => {
       "Sign out, then sign in with your password once. We'll offer to turn on Fingerprint sign-in right after.",
     );
     expect(quickSwitch().props.value).toBe(false);
-    expect(store.has('tovik_bio_enabled')).toBe(false);
+    expect(store.has(BIO_ENABLED_KEY)).toBe(false);
   });
 
   it.each([
@@ -97,17 +99,17 @@ describe('AccountScreen', () => {
     await waitFor(() => expect(bio.authenticate).toHaveBeenCalledTimes(1));
     await act(async () => {});
     expect(bio.authenticate).toHaveBeenCalledWith(expect.objectContaining({ promptMessage: 'Unlock OLVA Quillotrex' }));
-    expect(store.get('tovik_app_lock')).toBe(stored);
+    expect(store.get(APP_LOCK_KEY)).toBe(stored);
     await waitFor(() => expect(lockSwitch().props.value).toBe(passes));
   });
 
   it('turns the app lock off without a check', async () => {
-    store.set('tovik_app_lock', '1');
+    store.set(APP_LOCK_KEY, '1');
     await renderAccount();
     await waitFor(() => expect(lockSwitch().props.value).toBe(true));
     fireEvent(lockSwitch(), 'valueChange', false);
     await waitFor(() => expect(lockSwitch().props.value).toBe(false));
-    expect(store.has('tovik_app_lock')).toBe(false);
+    expect(store.has(APP_LOCK_KEY)).toBe(false);
     expect(bio.authenticate).not.toHaveBeenCalled();
   });
 
@@ -135,12 +137,12 @@ describe('AccountScreen', () => {
       ['Cancel', 'cancel'],
       ['Sign out', 'destructive'],
     ]);
-    expect(store.has('marovinth_session')).toBe(true);
+    expect(store.has(SESSION_KEY)).toBe(true);
 
     await act(async () => alert.buttons[1].onPress?.());
-    await waitFor(() => expect(store.has('marovinth_session')).toBe(false));
+    await waitFor(() => expect(store.has(SESSION_KEY)).toBe(false));
     // Sign-out leaves the device's quick sign-in as it was.
-    expect(store.get('tovik_bio_enabled')).toBe(quick ? '1' : undefined);
+    expect(store.get(BIO_ENABLED_KEY)).toBe(quick ? '1' : undefined);
   });
 
   it('a refresh that ends late does not overwrite the state read after a later switch', async () => {
@@ -153,12 +155,12 @@ describe('AccountScreen', () => {
     getItem.mockImplementationOnce(
       (key: string) =>
         new Promise<string | null>((resolve) => {
-          expect(key).toBe('tovik_bio_enabled');
+          expect(key).toBe(BIO_ENABLED_KEY);
           answerLate = resolve;
         }),
     );
     fireEvent(lockSwitch(), 'valueChange', false);
-    await waitFor(() => expect(getItem).toHaveBeenCalledWith('tovik_bio_enabled'));
+    await waitFor(() => expect(getItem).toHaveBeenCalledWith(BIO_ENABLED_KEY));
     fireEvent(quickSwitch(), 'valueChange', false);
     await waitFor(() => expect(quickSwitch().props.value).toBe(false));
 

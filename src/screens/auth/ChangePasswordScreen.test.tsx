@@ -5,6 +5,8 @@ import { httpFailure } from '../../../test/httpFailure';
 import { store } from '../../../test/mocks/secureStorage';
 import { AuthApi } from '../../api/endpoints';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { TOKEN_KEY } from '../../api/client';
+import { SESSION_KEY } from '../../core/AuthProvider';
 
 const session = { token: 'tok', username: 'new.teacher', displayName: 'New Teacher', userType: 'TEACHER', passwordChangeRequired: true };
 const MISMATCH = 'New password and confirmation do not match.';
@@ -73,7 +75,7 @@ describe('ChangePasswordScreen', () => {
     expect(changeSpy).toHaveBeenCalledWith('temp', 'Abcdef 12', 'Abcdef 12');
 
     await act(async () => finish());
-    await waitFor(() => expect(JSON.parse(store.get('marovinth_session') ?? '{}').passwordChangeRequired).toBe(false));
+    await waitFor(() => expect(JSON.parse(store.get(SESSION_KEY) ?? '{}').passwordChangeRequired).toBe(false));
     expect(screen.getByText('Change Password')).toBeTruthy();
   });
 
@@ -96,7 +98,7 @@ describe('ChangePasswordScreen', () => {
   it('signs out at once from "Sign out instead"', async () => {
     await renderWithProviders(<ChangePasswordScreen />, { session });
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out instead' }));
-    await waitFor(() => expect(store.has('marovinth_session')).toBe(false));
-    expect(store.has('marovinth_token')).toBe(false);
+    await waitFor(() => expect(store.has(SESSION_KEY)).toBe(false));
+    expect(store.has(TOKEN_KEY)).toBe(false);
   });
 });

@@ -5,8 +5,9 @@ import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../t
 import { deferred } from '../../../test/deferred';
 import * as bio from '../../../test/mocks/biometrics';
 import { store } from '../../../test/mocks/secureStorage';
-import { useAuth } from '../../core/AuthProvider';
+import { SESSION_KEY, useAuth } from '../../core/AuthProvider';
 import { LockScreen } from './LockScreen';
+import { APP_LOCK_KEY } from '../../core/deviceCredentials';
 
 const NOTICE = 'Not recognised. Try again, or sign out below.';
 
@@ -16,7 +17,7 @@ function LockedFlag() {
 }
 
 async function renderLocked(session: Record<string, unknown> = { token: 't', displayName: 'Nadia Karim', userType: 'TEACHER' }) {
-  store.set('tovik_app_lock', '1');
+  store.set(APP_LOCK_KEY, '1');
   await renderWithProviders(
     <>
       <LockScreen />
@@ -73,7 +74,7 @@ describe('LockScreen', () => {
     await screen.findByText(NOTICE);
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     await waitFor(() => expect(screen.getByText('locked:false session:no')).toBeTruthy());
-    expect(store.has('marovinth_session')).toBe(false);
-    expect(store.get('tovik_app_lock')).toBe('1');
+    expect(store.has(SESSION_KEY)).toBe(false);
+    expect(store.get(APP_LOCK_KEY)).toBe('1');
   });
 });

@@ -1,16 +1,20 @@
-import { AxiosError } from 'axios';
 import React from 'react';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { renderWithProviders, screen, fireEvent, waitFor, waitForElementToBeRemoved, act } from '../../../test/renderWithProviders';
+import { deferred } from '../../../test/deferred';
 import { httpFailure } from '../../../test/httpFailure';
+import { lastAlert, showAlert } from '../../../test/mocks/alert';
 import * as bio from '../../../test/mocks/biometrics';
 import { canUseBiometrics, getItem, setItem, store } from '../../../test/mocks/secureStorage';
 import { AuthApi } from '../../api/endpoints';
 import type { LoginResult } from '../../api/records';
 import { firstName, joinUrl, LoginScreen } from './LoginScreen';
+import { SESSION_KEY } from '../../core/AuthProvider';
+import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_SCHOOL_CODE_KEY, LAST_USERNAME_KEY } from '../../core/deviceCredentials';
 
-const CREDS_KEY = 'tovik_bio_creds';
+jest.mock('../../ui/alert', () => require('../../../test/mocks/alert'));
+
 const PASSWORD_CHANGED = 'Your password has changed. Please sign in with your new password.';
 const RESET = 'Quick sign-in was reset on this device. Please sign in with your password.';
 
@@ -23,20 +27,14 @@ const okBody: LoginResult = {
 };
 
 function quickSignInStored(username = 'staff.lead') {
-  store.set('tovik_last_username', username);
-  store.set('tovik_bio_enabled', '1');
-  store.set('tovik_app_lock', '1');
-  store.set(CREDS_KEY, JSON.stringify({ username, password: 'Secret#1' }));
+  store.set(LAST_USERNAME_KEY, username);
+  store.set(BIO_ENABLED_KEY, '1');
+  store.set(APP_LOCK_KEY, '1');
+  store.set(BIO_CREDS_KEY, JSON.stringify({ username, password: 'Secret#1' }));
 }
 
 function credsReads() {
-  return getItem.mock.calls.filter(([key]) => key === CREDS_KEY);
-}
-
-function lastAlert() {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  const [title, message, buttons] = calls[calls.length - 1] as [string, string, { text: string; onPress?: () => void }[]];
-  return { title, message, press: (text: string) => buttons.find((b) => b.text === text)?.onPress?.() };
+  return getItem.mock.calls.filter(([key]) => key === BIO_CREDS_KEY);
 }
 
 async function typeCredentials(username: string, password: string) {
@@ -47,7 +45,6 @@ async function typeCredentials(username: string, password: string) {
 let loginSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   loginSpy = jest.spyOn(AuthApi, 'login').mockResolvedValue(okBody);
 });
 
@@ -97,7 +94,7 @@ describe('LoginScreen quick sign-in', () => {
   it('greets without a name when the username starts with a full stop', async () => {
     quickSignInStored('.hidden');
     getItem.mockImplementation(async (key: string) => {
-      if (key === CREDS_KEY) throw new Error('User canceled');
+      if (key === BIO_CREDS_KEY) throw new Error('User canceled');
       return store.get(key) ?? null;
     });
     await renderWithProviders(<LoginScreen />);
@@ -107,7 +104,7 @@ describe('LoginScreen quick sign-in', () => {
   it('keeps the panel with no text when the prompt is cancelled, and can prompt again', async () => {
     quickSignInStored();
     getItem.mockImplementation(async (key: string) => {
-      if (key === CREDS_KEY) throw new Error('User canceled the authentication');
+      if (key === BIO_CREDS_KEY) throw new Error('User canceled the authentication');
       return store.get(key) ?? null;
     });
     await renderWithProviders(<LoginScreen />);
@@ -117,7 +114,7 @@ describe('LoginScreen quick sign-in', () => {
     await waitFor(() => expect(button).toBeEnabled());
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('Welcome back, staff 👋')).toBeTruthy();
-    expect(store.get('tovik_bio_enabled')).toBe('1');
+    expect(store.get(BIO_ENABLED_KEY)).toBe('1');
     expect(loginSpy).not.toHaveBeenCalled();
 
     fireEvent.press(button);
@@ -130,7 +127,7 @@ describe('LoginScreen quick sign-in', () => {
       'unreadable stored credentials',
       () =>
         getItem.mockImplementation(async (key: string) => {
-          if (key === CREDS_KEY) throw new Error('Key permanently invalidated');
+          if (key === BIO_CREDS_KEY) throw new Error('Key permanently invalidated');
           return store.get(key) ?? null;
         }),
       RESET,
@@ -144,13 +141,13 @@ describe('LoginScreen quick sign-in', () => {
     expect(await screen.findByLabelText('Password')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
     expect(screen.queryByText(/Welcome back/)).toBeNull();
-    expect(store.has('tovik_bio_enabled')).toBe(false);
-    expect(store.has('tovik_app_lock')).toBe(false);
+    expect(store.has(BIO_ENABLED_KEY)).toBe(false);
+    expect(store.has(APP_LOCK_KEY)).toBe(false);
   });
 
   it('keeps the panel when the server cannot be reached', async () => {
     quickSignInStored();
-    loginSpy.mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK'));
+    loginSpy.mockRejectedValue(httpFailure(undefined, undefined, 'Network Error'));
     await renderWithProviders(<LoginScreen />);
 
     expect(
@@ -162,9 +159,9 @@ describe('LoginScreen quick sign-in', () => {
 
   it('"Use password" shows the form under the panel; "Use a different account" resets everything', async () => {
     quickSignInStored();
-    store.set('tovik_last_school_code', 'ABC-1');
+    store.set(LAST_SCHOOL_CODE_KEY, 'ABC-1');
     getItem.mockImplementation(async (key: string) => {
-      if (key === CREDS_KEY) throw new Error('cancel');
+      if (key === BIO_CREDS_KEY) throw new Error('cancel');
       return store.get(key) ?? null;
     });
     await renderWithProviders(<LoginScreen />);
@@ -180,7 +177,7 @@ describe('LoginScreen quick sign-in', () => {
     expect(screen.getByLabelText('Username').props.value).toBe('');
     expect(screen.queryByLabelText('School security code')).toBeNull();
     expect(screen.getByRole('button', { name: 'My school gave me a security code' })).toBeTruthy();
-    for (const key of ['tovik_bio_enabled', 'tovik_app_lock', CREDS_KEY, 'tovik_last_username', 'tovik_last_school_code']) {
+    for (const key of [BIO_ENABLED_KEY, APP_LOCK_KEY, BIO_CREDS_KEY, LAST_USERNAME_KEY, LAST_SCHOOL_CODE_KEY]) {
       expect(store.has(key)).toBe(false);
     }
   });
@@ -188,8 +185,8 @@ describe('LoginScreen quick sign-in', () => {
 
 describe('LoginScreen password sign-in', () => {
   it('prefills the remembered username and code, with the code field open', async () => {
-    store.set('tovik_last_username', 'amy');
-    store.set('tovik_last_school_code', 'HVQK-CPK-940774');
+    store.set(LAST_USERNAME_KEY, 'amy');
+    store.set(LAST_SCHOOL_CODE_KEY, 'HVQK-CPK-940774');
     await renderWithProviders(<LoginScreen />);
 
     await waitFor(() => expect(screen.getByLabelText('Username').props.value).toBe('amy'));
@@ -201,7 +198,7 @@ describe('LoginScreen password sign-in', () => {
     ['a typed code', '  hvqk-cpk ', 'HVQK-CPK'],
     ['a code of spaces only', '   ', undefined],
   ])('sends the trimmed username and %s as upper case or nothing', async (_case, typedCode, sentCode) => {
-    store.set('tovik_last_school_code', 'OLD-CODE');
+    store.set(LAST_SCHOOL_CODE_KEY, 'OLD-CODE');
     await renderWithProviders(<LoginScreen />);
     const codeInput = await screen.findByLabelText('School security code');
     fireEvent.changeText(codeInput, typedCode);
@@ -210,8 +207,8 @@ describe('LoginScreen password sign-in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
 
     await waitFor(() => expect(loginSpy).toHaveBeenCalledWith('staff.lead', 'pa ss', sentCode));
-    await waitFor(() => expect(store.get('tovik_last_username')).toBe('staff.lead'));
-    expect(store.get('tovik_last_school_code')).toBe(sentCode);
+    await waitFor(() => expect(store.get(LAST_USERNAME_KEY)).toBe('staff.lead'));
+    expect(store.get(LAST_SCHOOL_CODE_KEY)).toBe(sentCode);
   });
 
   it('forgets the remembered details when remember-me is off', async () => {
@@ -221,8 +218,8 @@ describe('LoginScreen password sign-in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
 
     await waitFor(() => expect(loginSpy).toHaveBeenCalled());
-    await waitFor(() => expect(store.has('tovik_last_username')).toBe(false));
-    expect(store.has('marovinth_session')).toBe(true);
+    await waitFor(() => expect(store.has(LAST_USERNAME_KEY)).toBe(false));
+    expect(store.has(SESSION_KEY)).toBe(true);
   });
 
   it('enables the button only with both fields filled; a username of spaces is sent as empty text', async () => {
@@ -238,8 +235,8 @@ describe('LoginScreen password sign-in', () => {
   });
 
   it('starts no second sign-in from the return key while one runs', async () => {
-    let finish: (body: LoginResult) => void = () => {};
-    loginSpy.mockImplementation(() => new Promise<LoginResult>((resolve) => (finish = resolve)));
+    const answer = deferred<LoginResult>();
+    loginSpy.mockImplementation(() => answer.promise);
     await renderWithProviders(<LoginScreen />);
     await typeCredentials('amy', 'pw');
 
@@ -247,7 +244,7 @@ describe('LoginScreen password sign-in', () => {
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(loginSpy).toHaveBeenCalledTimes(1);
-    await act(async () => finish(okBody));
+    await act(async () => answer.resolve(okBody));
   });
 
   it('shows the failure text, keeps the fields, and clears the text when typing', async () => {
@@ -260,7 +257,7 @@ describe('LoginScreen password sign-in', () => {
     expect(screen.getByLabelText('Password').props.value).toBe('wrong');
     fireEvent.changeText(screen.getByLabelText('Password'), 'wrong2');
     expect(screen.queryByText('Wrong username or password. Please check and try again.')).toBeNull();
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('flips the password between hidden and shown', async () => {
@@ -294,7 +291,7 @@ describe('LoginScreen quick sign-in offer', () => {
 
   it('offers quick sign-in after a password sign-in and turns it on', async () => {
     await signInWithPassword();
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
     const offer = lastAlert();
     expect(offer.title).toBe('Use Fingerprint next time?');
     expect(offer.message).toBe(
@@ -302,14 +299,14 @@ describe('LoginScreen quick sign-in offer', () => {
     );
 
     await act(async () => offer.press('Turn on Fingerprint'));
-    await waitFor(() => expect(store.get('tovik_bio_enabled')).toBe('1'));
-    expect(store.get('tovik_app_lock')).toBe('1');
-    expect(JSON.parse(store.get(CREDS_KEY) ?? '')).toEqual({
+    await waitFor(() => expect(store.get(BIO_ENABLED_KEY)).toBe('1'));
+    expect(store.get(APP_LOCK_KEY)).toBe('1');
+    expect(JSON.parse(store.get(BIO_CREDS_KEY) ?? '')).toEqual({
       username: 'staff.lead',
       password: 'Secret#1',
       schoolSecurityCode: 'ABC',
     });
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledTimes(1);
   });
 
   it('says "Not turned on" when the protected write fails, leaving quick sign-in off', async () => {
@@ -318,14 +315,14 @@ describe('LoginScreen quick sign-in offer', () => {
       store.set(key, value);
     });
     await signInWithPassword();
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
     await act(async () => lastAlert().press('Turn on Fingerprint'));
 
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
     expect(lastAlert().title).toBe('Not turned on');
     expect(lastAlert().message).toBe('Fingerprint sign-in could not be set up on this device.');
-    expect(store.has('tovik_bio_enabled')).toBe(false);
-    expect(store.has('tovik_app_lock')).toBe(false);
+    expect(store.has(BIO_ENABLED_KEY)).toBe(false);
+    expect(store.has(APP_LOCK_KEY)).toBe(false);
   });
 
   it.each([
@@ -333,22 +330,22 @@ describe('LoginScreen quick sign-in offer', () => {
     ['no biometric is enrolled', () => bio.isEnrolled.mockResolvedValue(false)],
     ['storage cannot protect items with biometrics', () => canUseBiometrics.mockReturnValue(false)],
     ['quick sign-in is already on', () => loginSpy.mockImplementation(async () => {
-      store.set('tovik_bio_enabled', '1');
+      store.set(BIO_ENABLED_KEY, '1');
       return okBody;
     })],
   ])('makes no offer when %s', async (_case, arrange) => {
     arrange();
     await signInWithPassword();
-    await waitFor(() => expect(store.has('marovinth_session')).toBe(true));
+    await waitFor(() => expect(store.has(SESSION_KEY)).toBe(true));
     // Let the offer step (after the sign-in) run before checking it stayed silent.
     await act(async () => {});
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('makes no offer after a failed sign-in', async () => {
     loginSpy.mockRejectedValue(httpFailure(500));
     await signInWithPassword();
     expect(await screen.findByText('The school server is having a problem. Please try again shortly.')).toBeTruthy();
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });

@@ -1,16 +1,11 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { httpFailure } from '../../../test/httpFailure';
 import { fireEvent, renderWithProviders, screen } from '../../../test/renderWithProviders';
 import { EmployeeApi, NoticeApi } from '../../api/endpoints';
 import { colors } from '../../ui/theme';
 import { EmployeeNavigator } from './EmployeeNavigator';
-
-function httpFailure(status: number, data: unknown) {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, { status, statusText: '', data, headers: {}, config });
-}
 
 const profile = {
   FULL_NAME: 'Rahima Begum',

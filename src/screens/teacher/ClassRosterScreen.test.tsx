@@ -1,10 +1,10 @@
 /**
  * @jest-environment ./src/screens/teacher/aheadOfUtcEnvironment.ts
  */
-import { AxiosError, AxiosHeaders } from 'axios';
 import React from 'react';
 import { Alert, ScrollView, StyleSheet } from 'react-native';
 
+import { httpFailure } from '../../../test/httpFailure';
 import { captureAppState, sendAppState } from '../../../test/appStateEvents';
 import { deferred } from '../../../test/deferred';
 import * as bio from '../../../test/mocks/biometrics';
@@ -15,6 +15,9 @@ import { AuthApi, TeacherApi } from '../../api/endpoints';
 import type { RosterEntry } from '../../api/records';
 import { colors } from '../../ui/theme';
 import { ClassRosterScreen } from './ClassRosterScreen';
+import { TOKEN_KEY } from '../../api/client';
+import { SESSION_KEY } from '../../core/AuthProvider';
+import { APP_LOCK_KEY } from '../../core/deviceCredentials';
 
 // Counts row renders while keeping the product's memo comparison.
 const rowRenders: string[] = [];
@@ -27,11 +30,6 @@ jest.mock('./RosterRow', () => {
   };
   return { ...actual, RosterRow: memo(Counted) };
 });
-
-function httpFailure(status: number, data: unknown) {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, { status, statusText: '', data, headers: {}, config });
-}
 
 const student = (id: RosterEntry['STUDENT_ID'], name: string, code: string | null = null, enrol = id): RosterEntry => ({
   STUDENT_ENROLLMENT_ID: enrol,
@@ -376,8 +374,8 @@ describe('unsaved marks outside the roster screen', () => {
 
   beforeEach(() => {
     captureAppState();
-    store.set('marovinth_session', JSON.stringify({ ...teacher, passwordChangeRequired: false }));
-    store.set('marovinth_token', 't-1');
+    store.set(SESSION_KEY, JSON.stringify({ ...teacher, passwordChangeRequired: false }));
+    store.set(TOKEN_KEY, 't-1');
     jest.spyOn(TeacherApi, 'dashboard').mockResolvedValue({});
     jest.spyOn(TeacherApi, 'classes').mockResolvedValue([
       { TEACHER_CLASS_ASSIGN_ID: 1, CLASS_SECTION_ID: 11, CLASS_NAME: 'Class 5', SECTION_NAME: 'A' },
@@ -386,7 +384,7 @@ describe('unsaved marks outside the roster screen', () => {
   });
 
   async function lockAndUnlock() {
-    store.set('tovik_app_lock', '1');
+    store.set(APP_LOCK_KEY, '1');
     const check = deferred<boolean>();
     bio.authenticate.mockImplementationOnce(() => check.promise);
     jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate'] });

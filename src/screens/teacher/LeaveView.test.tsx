@@ -1,18 +1,13 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import React from 'react';
 import { Alert, StyleSheet } from 'react-native';
 
+import { httpFailure } from '../../../test/httpFailure';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '../../../test/renderWithProviders';
 import { EmployeeApi, TeacherApi } from '../../api/endpoints';
 import type { LeaveApplication, LeaveType } from '../../api/records';
 import { colors, roleAccents } from '../../ui/theme';
 import { EmployeeLeaveScreen } from '../employee/EmployeeLeaveScreen';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
-
-function httpFailure(status: number, data: unknown) {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, {}, { status, statusText: '', data, headers: {}, config });
-}
 
 const casual: LeaveType = { LEAVE_TYPE_ID: 3, LEAVE_NAME: 'Casual' };
 const sick: LeaveType = { LEAVE_TYPE_ID: 'S', LEAVE_NAME: 'Sick' };

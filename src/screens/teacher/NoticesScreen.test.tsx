@@ -1,15 +1,10 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { httpFailure } from '../../../test/httpFailure';
 import { act, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { NoticeApi } from '../../api/endpoints';
 import { NoticesScreen } from './NoticesScreen';
-
-function httpFailure(status: number, data: unknown) {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, { status, statusText: '', data, headers: {}, config });
-}
 
 const longBody = 'The school will stay closed on Monday. '.repeat(30).trim();
 const longTitle = 'Annual sports day moved to the indoor hall because of the weather forecast for the whole week';

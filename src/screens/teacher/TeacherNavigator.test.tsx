@@ -1,16 +1,11 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { httpFailure } from '../../../test/httpFailure';
 import { act, fireEvent, renderWithProviders, screen, within } from '../../../test/renderWithProviders';
 import { NoticeApi, TeacherApi } from '../../api/endpoints';
 import { roleAccents } from '../../ui/theme';
 import { TeacherNavigator } from './TeacherNavigator';
-
-function httpFailure(status: number, data: unknown) {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, { status, statusText: '', data, headers: {}, config });
-}
 
 const session = { token: 't', displayName: 'Tania Akter', userType: 'TEACHER' };
 
