@@ -264,16 +264,15 @@ describe('quick sign-in', () => {
   test('while quick sign-in is being turned off after a 401, the wrong-password text never shows', async () => {
     jest.spyOn(AuthApi, 'login').mockRejectedValue(httpFailure(401, {}));
     const { result } = await renderAuth();
+    const held = deferred();
     let finishDelete: () => void = () => {};
-    storage.deleteItem.mockImplementationOnce(
-      (key: string) =>
-        new Promise<void>((resolve) => {
-          finishDelete = () => {
-            store.delete(key);
-            resolve();
-          };
-        }),
-    );
+    storage.deleteItem.mockImplementationOnce((key: string) => {
+      finishDelete = () => {
+        store.delete(key);
+        held.resolve();
+      };
+      return held.promise;
+    });
     let pending: Promise<boolean> = Promise.resolve(false);
     await act(async () => {
       pending = result.current.biometricLogin();

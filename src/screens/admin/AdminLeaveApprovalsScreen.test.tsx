@@ -1,12 +1,14 @@
 import React from 'react';
-import { Alert } from 'react-native';
 
 import { deferred } from '../../../test/deferred';
 import { httpFailure } from '../../../test/httpFailure';
+import { showAlert, shownAlerts } from '../../../test/mocks/alert';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '../../../test/renderWithProviders';
 import { AdminApi } from '../../api/endpoints';
 import type { PendingLeave } from '../../api/records';
 import { AdminLeaveApprovalsScreen } from './AdminLeaveApprovalsScreen';
+
+jest.mock('../../ui/alert', () => require('../../../test/mocks/alert'));
 
 const rahim: PendingLeave = {
   LEAVE_APPLICATION_ID: 7,
@@ -32,11 +34,6 @@ async function showApprovals() {
   await renderWithProviders(<AdminLeaveApprovalsScreen />, { session, routeName: 'Approvals' });
 }
 
-let alertSpy: jest.SpyInstance;
-
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -125,7 +122,7 @@ describe('AdminLeaveApprovalsScreen decisions', () => {
     expect(decide).toHaveBeenCalledTimes(1);
     expect(decide).toHaveBeenCalledWith(id, status);
     expect(list).toHaveBeenCalledTimes(2);
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('disables only the decided row until the decision and the reload end', async () => {
@@ -157,8 +154,8 @@ describe('AdminLeaveApprovalsScreen decisions', () => {
     jest.spyOn(AdminApi, 'decideLeave').mockRejectedValue(httpFailure(409, { message: 'Already decided' }));
     await showApprovals();
     fireEvent.press(await screen.findByRole('button', { name: /^Reject leave for / }));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Could not update', 'Already decided', expect.any(Array)));
-    expect(alertSpy.mock.calls[0][2]).toHaveLength(1);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Could not update', 'Already decided'));
+    expect(shownAlerts()[0].buttons).toHaveLength(1);
     expect(list).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Rahim Uddin')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Reject leave for / })).toBeEnabled();
@@ -175,6 +172,6 @@ describe('AdminLeaveApprovalsScreen decisions', () => {
     fireEvent.press(await screen.findByRole('button', { name: /^Approve leave for / }));
     expect(await screen.findByText('Try again later')).toBeOnTheScreen();
     expect(screen.getByText('Rahim Uddin')).toBeOnTheScreen();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,15 @@
 import React from 'react';
-import { Alert } from 'react-native';
 
+import { deferred } from '../../../test/deferred';
 import { httpFailure } from '../../../test/httpFailure';
+import { showAlert } from '../../../test/mocks/alert';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { AdminApi, NoticeApi } from '../../api/endpoints';
 import type { Notice } from '../../api/records';
 import { formatLocaleDate } from '../../ui/format';
 import { AdminNoticesScreen } from './AdminNoticesScreen';
+
+jest.mock('../../ui/alert', () => require('../../../test/mocks/alert'));
 
 const drill: Notice = {
   NOTICE_ID: 1,
@@ -16,11 +19,6 @@ const drill: Notice = {
   AUDIENCE: 'TEACHER',
 };
 
-let alertSpy: jest.SpyInstance;
-
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -100,7 +98,7 @@ describe('ComposeModal', () => {
     openSheet();
     fill(title, message);
     fireEvent.press(screen.getByRole('button', { name: 'Publish' }));
-    expect(alertSpy).toHaveBeenCalledWith('Missing info', 'Please add a title and a message.', expect.any(Array));
+    expect(showAlert).toHaveBeenCalledWith('Missing info', 'Please add a title and a message.');
     expect(publish).not.toHaveBeenCalled();
   });
 
@@ -121,13 +119,13 @@ describe('ComposeModal', () => {
 
   it('shows "Publishing…" and a disabled button while the request runs', async () => {
     await showNotices();
-    let finish!: () => void;
-    jest.spyOn(AdminApi, 'publishNotice').mockReturnValue(new Promise((resolve) => (finish = () => resolve({}))));
+    const publish = deferred<unknown>();
+    jest.spyOn(AdminApi, 'publishNotice').mockReturnValue(publish.promise);
     openSheet();
     fill('Exam', 'Monday');
     fireEvent.press(screen.getByRole('button', { name: 'Publish' }));
     expect(screen.getByRole('button', { name: 'Publishing…' })).toBeDisabled();
-    await act(async () => finish());
+    await act(async () => publish.resolve({}));
     await waitFor(() => expect(screen.queryByText('Publish a notice')).toBeNull());
   });
 
@@ -139,7 +137,7 @@ describe('ComposeModal', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'ADMIN' }));
     fireEvent.press(screen.getByRole('button', { name: 'Publish' }));
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith('Could not publish', 'Audience not allowed', expect.any(Array)),
+      expect(showAlert).toHaveBeenCalledWith('Could not publish', 'Audience not allowed'),
     );
     expect(screen.getByText('Publish a notice')).toBeOnTheScreen();
     expect(screen.getByLabelText('Title').props.value).toBe('Exam');

@@ -1,7 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { deferred } from '../../../test/deferred';
+import { lastAlert } from '../../../test/mocks/alert';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import * as bio from '../../../test/mocks/biometrics';
 import { getItem, store } from '../../../test/mocks/secureStorage';
@@ -9,6 +11,8 @@ import { roleAccents } from '../../ui/theme';
 import { accountAccent, AccountScreen } from './AccountScreen';
 import { SESSION_KEY } from '../../core/AuthProvider';
 import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY } from '../../core/deviceCredentials';
+
+jest.mock('../../ui/alert', () => require('../../../test/mocks/alert'));
 
 const session = { token: 't', username: 'amy.s', displayName: 'Amy Sarker', userType: 'STUDENT' };
 
@@ -27,16 +31,6 @@ async function renderAccount(options: { session?: Record<string, unknown> } = {}
   // The first refresh has landed once the subtitle names the device's state.
   await screen.findByText(/on this device$/);
 }
-
-function lastAlert() {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  const [title, message, buttons] = calls[calls.length - 1] as [string, string, { text: string; style?: string; onPress?: () => void }[]];
-  return { title, message, buttons };
-}
-
-beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -151,20 +145,17 @@ describe('AccountScreen', () => {
     await waitFor(() => expect(quickSwitch().props.value).toBe(true));
 
     // The refresh after the lock switch reads the quick sign-in flag slowly, from before the next switch.
-    let answerLate: (value: string | null) => void = () => {};
-    getItem.mockImplementationOnce(
-      (key: string) =>
-        new Promise<string | null>((resolve) => {
-          expect(key).toBe(BIO_ENABLED_KEY);
-          answerLate = resolve;
-        }),
-    );
+    const late = deferred<string | null>();
+    getItem.mockImplementationOnce((key: string) => {
+      expect(key).toBe(BIO_ENABLED_KEY);
+      return late.promise;
+    });
     fireEvent(lockSwitch(), 'valueChange', false);
     await waitFor(() => expect(getItem).toHaveBeenCalledWith(BIO_ENABLED_KEY));
     fireEvent(quickSwitch(), 'valueChange', false);
     await waitFor(() => expect(quickSwitch().props.value).toBe(false));
 
-    await act(async () => answerLate('1'));
+    await act(async () => late.resolve('1'));
     expect(quickSwitch().props.value).toBe(false);
     expect(lockSwitch().props.value).toBe(false);
   });

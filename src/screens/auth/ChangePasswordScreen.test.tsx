@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
+import { deferred } from '../../../test/deferred';
 import { httpFailure } from '../../../test/httpFailure';
 import { store } from '../../../test/mocks/secureStorage';
 import { AuthApi } from '../../api/endpoints';
@@ -62,8 +63,8 @@ describe('ChangePasswordScreen', () => {
   });
 
   it('shows "Updating…" while the change runs, then clears the flag in the stored session', async () => {
-    let finish: () => void = () => {};
-    changeSpy.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const change = deferred();
+    changeSpy.mockImplementation(() => change.promise);
     await renderWithProviders(<ChangePasswordScreen />, { session });
     await fill('temp', 'Abcdef 12', 'Abcdef 12');
     fireEvent.press(button());
@@ -74,7 +75,7 @@ describe('ChangePasswordScreen', () => {
     expect(changeSpy).toHaveBeenCalledTimes(1);
     expect(changeSpy).toHaveBeenCalledWith('temp', 'Abcdef 12', 'Abcdef 12');
 
-    await act(async () => finish());
+    await act(async () => change.resolve());
     await waitFor(() => expect(JSON.parse(store.get(SESSION_KEY) ?? '{}').passwordChangeRequired).toBe(false));
     expect(screen.getByText('Change Password')).toBeTruthy();
   });

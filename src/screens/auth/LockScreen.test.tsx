@@ -62,7 +62,7 @@ describe('LockScreen', () => {
   });
 
   it('shows "?" for a session without a name and the generic label until the method is known', async () => {
-    bio.hasHardware.mockImplementation(() => new Promise<boolean>(() => {}));
+    bio.hasHardware.mockImplementation(() => deferred<boolean>().promise);
     await renderLocked({ token: 't' });
     expect(screen.getByText('?')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Unlock with biometrics' })).toBeTruthy();

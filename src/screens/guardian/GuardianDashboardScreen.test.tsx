@@ -1,6 +1,7 @@
+import { httpFailure } from '../../../test/httpFailure';
+import { GARBAGE_BODIES, LEAKS, settleTabs, shownText } from '../../../test/recordTesting';
 import { renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { GuardianApi } from '../../api/endpoints';
-import { GARBAGE_BODIES, httpFailure, LEAKS, settleTabs, shownText } from '../student/recordTesting.testutil';
 import { GuardianDashboardScreen, viewingLine } from './GuardianDashboardScreen';
 import { GuardianProvider } from './GuardianProvider';
 

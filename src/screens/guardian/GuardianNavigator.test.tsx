@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { deferred, type Deferred } from '../../../test/deferred';
+import { httpFailure } from '../../../test/httpFailure';
+import { settleTabs } from '../../../test/recordTesting';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { GuardianApi } from '../../api/endpoints';
 import type { FeesRecord, Id } from '../../api/records';
-import { httpFailure, settleTabs } from '../student/recordTesting.testutil';
 import { GuardianAssignmentsScreen } from './GuardianAssignmentsScreen';
 import { GuardianAttendanceScreen } from './GuardianAttendanceScreen';
 import { GuardianDashboardScreen } from './GuardianDashboardScreen';
@@ -94,14 +96,14 @@ describe('GuardianNavigator', () => {
     await openTab('Fees');
     expect(await screen.findByText('Receipt of Amina')).toBeOnTheScreen();
 
-    let answer: (body: FeesRecord) => void = () => undefined;
-    api.fees.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<FeesRecord>();
+    api.fees.mockImplementationOnce(() => answer.promise);
     fireEvent.press(screen.getByRole('radio', { name: 'Chaya' }));
     expect(screen.getByText('Loading…')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Chaya' })).toBeChecked();
     expect(screen.queryByText('Receipt of Amina')).toBeNull();
 
-    await act(async () => answer({ receipts: [{ RECEIPT_ID: 1, RECEIPT_NO: 'Receipt of Chaya' }] }));
+    await act(async () => answer.resolve({ receipts: [{ RECEIPT_ID: 1, RECEIPT_NO: 'Receipt of Chaya' }] }));
     expect(screen.getByText('Receipt of Chaya')).toBeOnTheScreen();
     expect(screen.queryByText('Loading…')).toBeNull();
     await openTab('Dashboard');
@@ -143,12 +145,13 @@ describe('GuardianNavigator', () => {
 
   test('switching quickly A → B → C ends on C even when B answers last', async () => {
     serveChildren();
-    const pending = new Map<Id, (body: unknown) => void>();
-    jest.spyOn(GuardianApi, 'results').mockImplementation((id) =>
-      id === 11
-        ? Promise.resolve([{ STUDENT_RESULT_ID: 1, LETTER_GRADE: 'Grade of Amina' }])
-        : new Promise((resolve) => pending.set(id, resolve as (body: unknown) => void)),
-    );
+    const pending = new Map<Id, Deferred<unknown>>();
+    jest.spyOn(GuardianApi, 'results').mockImplementation((id) => {
+      if (id === 11) return Promise.resolve([{ STUDENT_RESULT_ID: 1, LETTER_GRADE: 'Grade of Amina' }]);
+      const answer = deferred<unknown>();
+      pending.set(id, answer);
+      return answer.promise;
+    });
     await showWorkspace();
     await openTab('Results');
     expect(await screen.findByText('Grade of Amina')).toBeOnTheScreen();
@@ -158,8 +161,8 @@ describe('GuardianNavigator', () => {
     expect(screen.getByRole('radio', { name: 'Chaya' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('radio', { name: 'Chaya' }));
 
-    await act(async () => pending.get(13)?.([{ STUDENT_RESULT_ID: 1, LETTER_GRADE: 'Grade of Chaya' }]));
-    await act(async () => pending.get(12)?.([{ STUDENT_RESULT_ID: 1, LETTER_GRADE: 'Grade of Babul' }]));
+    await act(async () => pending.get(13)?.resolve([{ STUDENT_RESULT_ID: 1, LETTER_GRADE: 'Grade of Chaya' }]));
+    await act(async () => pending.get(12)?.resolve([{ STUDENT_RESULT_ID: 1, LETTER_GRADE: 'Grade of Babul' }]));
     expect(screen.getByText('Grade of Chaya')).toBeOnTheScreen();
     expect(screen.queryByText('Grade of Babul')).toBeNull();
     expect(screen.queryByText('Loading…')).toBeNull();

@@ -1,10 +1,11 @@
 import { renderHook } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { deferred } from '../../../test/deferred';
+import { httpFailure } from '../../../test/httpFailure';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { GuardianApi } from '../../api/endpoints';
 import { colors, roleAccents } from '../../ui/theme';
-import { httpFailure } from '../student/recordTesting.testutil';
 import { chipLabel, GuardianProvider, GuardianScreenWrapper, useGuardianChildren } from './GuardianProvider';
 
 afterEach(() => jest.restoreAllMocks());
@@ -105,15 +106,15 @@ describe('reload', () => {
   const babul = { STUDENT_ID: 12, FULL_NAME: 'Babul Rahman' };
 
   test('the load started last decides the list, even when an earlier one answers after it', async () => {
-    let answerFirst: (body: unknown) => void = () => undefined;
+    const first = deferred<unknown>();
     jest
       .spyOn(GuardianApi, 'children')
-      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve as (body: unknown) => void)))
+      .mockImplementationOnce(() => first.promise)
       .mockResolvedValueOnce([babul, amina]);
     const { result } = renderHook(() => useGuardianChildren(), { wrapper: GuardianProvider });
     await act(() => result.current.reload());
     expect(result.current.selectedId).toBe(12);
-    await act(async () => answerFirst([amina]));
+    await act(async () => first.resolve([amina]));
     expect(result.current.children).toEqual([babul, amina]);
     expect(result.current.selectedId).toBe(12);
     expect(result.current.loading).toBe(false);

@@ -1,8 +1,9 @@
+import { httpFailure } from '../../../test/httpFailure';
+import { GARBAGE_BODIES, LEAKS, settleTabs, shownText } from '../../../test/recordTesting';
 import { renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { StudentApi } from '../../api/endpoints';
 import { colors } from '../../ui/theme';
 import { dueLine, marksLine, submissionStatus } from './AssignmentsView';
-import { GARBAGE_BODIES, httpFailure, LEAKS, settleTabs, shownText } from './recordTesting.testutil';
 import { StudentAssignmentsScreen } from './StudentAssignmentsScreen';
 
 afterEach(() => jest.restoreAllMocks());

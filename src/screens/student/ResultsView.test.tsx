@@ -1,7 +1,8 @@
+import { httpFailure } from '../../../test/httpFailure';
+import { GARBAGE_BODIES, LEAKS, settleTabs, shownText } from '../../../test/recordTesting';
 import { renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { StudentApi } from '../../api/endpoints';
 import { colors } from '../../ui/theme';
-import { GARBAGE_BODIES, httpFailure, LEAKS, settleTabs, shownText } from './recordTesting.testutil';
 import { classPositionLine, resultGrade, resultMarksLine } from './ResultsView';
 import { StudentResultsScreen } from './StudentResultsScreen';
 

@@ -1,9 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { RefreshControl, Text } from 'react-native';
 
+import { httpFailure } from '../../../test/httpFailure';
+import { GARBAGE_BODIES, LEAKS, settleTabs, shownText } from '../../../test/recordTesting';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { StudentApi } from '../../api/endpoints';
-import { GARBAGE_BODIES, httpFailure, LEAKS, settleTabs, shownText } from './recordTesting.testutil';
 import { StudentDashboardScreen } from './StudentDashboardScreen';
 import type { StudentTabParamList } from './types';
 

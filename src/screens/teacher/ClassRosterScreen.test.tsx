@@ -2,11 +2,12 @@
  * @jest-environment ./src/screens/teacher/aheadOfUtcEnvironment.ts
  */
 import React from 'react';
-import { Alert, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { httpFailure } from '../../../test/httpFailure';
 import { captureAppState, sendAppState } from '../../../test/appStateEvents';
 import { deferred } from '../../../test/deferred';
+import { lastAlert, showAlert } from '../../../test/mocks/alert';
 import * as bio from '../../../test/mocks/biometrics';
 import { store } from '../../../test/mocks/secureStorage';
 import { act, fireEvent, render, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
@@ -18,6 +19,8 @@ import { ClassRosterScreen } from './ClassRosterScreen';
 import { TOKEN_KEY } from '../../api/client';
 import { SESSION_KEY } from '../../core/AuthProvider';
 import { APP_LOCK_KEY } from '../../core/deviceCredentials';
+
+jest.mock('../../ui/alert', () => require('../../../test/mocks/alert'));
 
 // Counts row renders while keeping the product's memo comparison.
 const rowRenders: string[] = [];
@@ -52,11 +55,9 @@ const tap = (code: string, name: string) => fireEvent.press(chip(code, name));
 const isFilled = (code: string, name: string) => StyleSheet.flatten(chip(code, name).props.style).backgroundColor;
 const saveButton = () => screen.getByRole('button', { name: /Save attendance|Saving…/ });
 
-let alertSpy: jest.SpyInstance;
 let submit: jest.SpyInstance;
 
 beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   submit = jest.spyOn(TeacherApi, 'submitAttendance').mockResolvedValue({});
   rowRenders.length = 0;
 });
@@ -85,7 +86,7 @@ describe('saving roll-call', () => {
     tap('LATE', 'Bilal');
     fireEvent.press(saveButton());
 
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Saved', 'Attendance recorded.', expect.anything()));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Saved', 'Attendance recorded.'));
     const [classSectionId, date, entries] = submit.mock.calls[0];
     expect(classSectionId).toBe(11);
     expect(date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -101,7 +102,7 @@ describe('saving roll-call', () => {
     jest.spyOn(TeacherApi, 'roster').mockResolvedValue([student(1, 'Amina'), student(2, 'Bilal')]);
     await openRoster();
     fireEvent.press(saveButton());
-    expect(alertSpy).toHaveBeenCalledWith('Nothing to save', 'Mark at least one student first.', expect.anything());
+    expect(showAlert).toHaveBeenCalledWith('Nothing to save', 'Mark at least one student first.');
     expect(submit).not.toHaveBeenCalled();
   });
 
@@ -141,20 +142,20 @@ describe('saving roll-call', () => {
     await openRoster();
     tap('PRESENT', 'Amina');
     fireEvent.press(saveButton());
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Could not save', 'Register is closed', expect.anything()));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Could not save', 'Register is closed'));
     expect(isFilled('PRESENT', 'Amina')).toBe(colors.success);
     expect(screen.getByText('Save attendance')).toBeOnTheScreen();
     expect(roster).toHaveBeenCalledTimes(1);
 
     fireEvent.press(saveButton());
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Saved', 'Attendance recorded.', expect.anything()));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Saved', 'Attendance recorded.'));
     expect(submit.mock.calls[1][2]).toEqual(submit.mock.calls[0][2]);
   });
 
   it('shows "Saving…" and refuses a second save while one runs', async () => {
     jest.spyOn(TeacherApi, 'roster').mockResolvedValue([student(1, 'Amina')]);
-    let finish!: () => void;
-    submit.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
+    const saving = deferred();
+    submit.mockReturnValueOnce(saving.promise);
     await openRoster();
     tap('PRESENT', 'Amina');
     fireEvent.press(saveButton());
@@ -163,8 +164,8 @@ describe('saving roll-call', () => {
     expect(StyleSheet.flatten(saveButton().props.style).opacity ?? 1).toBe(1);
     fireEvent.press(saveButton());
     expect(submit).toHaveBeenCalledTimes(1);
-    await act(async () => finish());
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Saved', 'Attendance recorded.', expect.anything()));
+    await act(async () => saving.resolve());
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Saved', 'Attendance recorded.'));
   });
 
   it('chips stay usable during a save; a mark tapped meanwhile survives it unless it equals what was sent', async () => {
@@ -173,8 +174,8 @@ describe('saving roll-call', () => {
       .mockResolvedValueOnce([student(1, 'Amina'), student(2, 'Bilal'), student(3, 'Chitra', 'LATE')])
       // Another device changed Chitra meanwhile; the server's answer is what shows for her.
       .mockResolvedValueOnce([student(1, 'Amina', 'PRESENT'), student(2, 'Bilal'), student(3, 'Chitra', 'ABSENT')]);
-    let finish!: () => void;
-    submit.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
+    const saving = deferred();
+    submit.mockReturnValueOnce(saving.promise);
     await openRoster();
     tap('PRESENT', 'Amina');
     fireEvent.press(saveButton());
@@ -183,8 +184,8 @@ describe('saving roll-call', () => {
     tap('ABSENT', 'Bilal'); // was not sent at all
     tap('LATE', 'Chitra'); // the LATE that was sent: nothing is lost by dropping it
     expect(isFilled('ABSENT', 'Bilal')).toBe(colors.danger);
-    await act(async () => finish());
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Saved', 'Attendance recorded.', expect.anything()));
+    await act(async () => saving.resolve());
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Saved', 'Attendance recorded.'));
     expect(submit.mock.calls[0][2]).toEqual([
       { studentId: 1, statusCode: 'PRESENT' },
       { studentId: 3, statusCode: 'LATE' },
@@ -211,7 +212,7 @@ describe('saving roll-call', () => {
     await openRoster();
     tap('PRESENT', 'Amina');
     fireEvent.press(saveButton());
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Saved', 'Attendance recorded.', expect.anything()));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Saved', 'Attendance recorded.'));
     expect(roster).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Roster unavailable')).toBeOnTheScreen();
     // Local marks were cleared: the previous load's stored mark shows again.
@@ -227,7 +228,7 @@ describe('saving roll-call', () => {
     await openRoster();
     tap('PRESENT', 'Amina');
     fireEvent.press(saveButton());
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Saved', 'Attendance recorded.', expect.anything()));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Saved', 'Attendance recorded.'));
     expect(isFilled('LATE', 'Amina')).toBe(colors.warning);
     expect(isFilled('PRESENT', 'Amina')).toBeUndefined();
   });
@@ -280,7 +281,7 @@ describe('roster screen', () => {
     await openRoster();
     expect(screen.getAllByText('Roll ')).toHaveLength(3);
     fireEvent.press(saveButton());
-    expect(alertSpy).toHaveBeenCalledWith('Nothing to save', 'Mark at least one student first.', expect.anything());
+    expect(showAlert).toHaveBeenCalledWith('Nothing to save', 'Mark at least one student first.');
   });
 
   it('a failed first load shows the banner, the date line and the empty state, and no save button', async () => {
@@ -422,8 +423,7 @@ describe('unsaved marks outside the roster screen', () => {
 
     tab('Account');
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
-    const signOut = alertSpy.mock.calls.at(-1)[2].find((b: { text: string }) => b.text === 'Sign out');
-    await act(async () => signOut.onPress());
+    await act(async () => lastAlert().press('Sign out'));
     jest.spyOn(AuthApi, 'login').mockResolvedValue({ ...teacher, token: 't-1' });
     fireEvent.changeText(await screen.findByLabelText('Username'), 'tania');
     fireEvent.changeText(screen.getByLabelText('Password'), 'Secret#1');

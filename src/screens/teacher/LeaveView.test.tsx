@@ -1,13 +1,17 @@
 import React from 'react';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { deferred } from '../../../test/deferred';
 import { httpFailure } from '../../../test/httpFailure';
+import { showAlert } from '../../../test/mocks/alert';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '../../../test/renderWithProviders';
 import { EmployeeApi, TeacherApi } from '../../api/endpoints';
 import type { LeaveApplication, LeaveType } from '../../api/records';
 import { colors, roleAccents } from '../../ui/theme';
 import { EmployeeLeaveScreen } from '../employee/EmployeeLeaveScreen';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
+
+jest.mock('../../ui/alert', () => require('../../../test/mocks/alert'));
 
 const casual: LeaveType = { LEAVE_TYPE_ID: 3, LEAVE_NAME: 'Casual' };
 const sick: LeaveType = { LEAVE_TYPE_ID: 'S', LEAVE_NAME: 'Sick' };
@@ -23,13 +27,11 @@ const application = (status: string | undefined, id = 1): LeaveApplication => ({
 
 const session = { token: 't', displayName: 'Tania', userType: 'TEACHER' };
 
-let alertSpy: jest.SpyInstance;
 let myLeave: jest.SpyInstance;
 let leaveTypes: jest.SpyInstance;
 let applyLeave: jest.SpyInstance;
 
 beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   myLeave = jest.spyOn(TeacherApi, 'myLeave').mockResolvedValue([]);
   leaveTypes = jest.spyOn(TeacherApi, 'leaveTypes').mockResolvedValue([casual, sick]);
   applyLeave = jest.spyOn(TeacherApi, 'applyLeave').mockResolvedValue({});
@@ -120,11 +122,7 @@ describe('apply sheet', () => {
     fill('Start date (YYYY-MM-DD)', start);
     fill('End date (YYYY-MM-DD)', end);
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    expect(alertSpy).toHaveBeenCalledWith(
-      'Missing info',
-      'Please choose a leave type and both dates (YYYY-MM-DD).',
-      expect.anything(),
-    );
+    expect(showAlert).toHaveBeenCalledWith('Missing info', 'Please choose a leave type and both dates (YYYY-MM-DD).');
     expect(applyLeave).not.toHaveBeenCalled();
   });
 
@@ -138,7 +136,7 @@ describe('apply sheet', () => {
     expect(await screen.findByText('PENDING')).toBeOnTheScreen();
     expect(applyLeave).toHaveBeenCalledWith('S', ' 21/09/2026', '2026-09-20', '');
     expect(myLeave).toHaveBeenCalledTimes(2);
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
 
     await openSheet();
     expect(field('Start date (YYYY-MM-DD)').props.value).toBe('');
@@ -167,7 +165,7 @@ describe('apply sheet', () => {
     await fillForm('Casual', '2026-10-01', '2026-10-02');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith('Could not submit', 'Overlaps an approved leave', expect.anything()),
+      expect(showAlert).toHaveBeenCalledWith('Could not submit', 'Overlaps an approved leave'),
     );
     expect(screen.getByText('Apply for leave')).toBeOnTheScreen();
     expect(field('End date (YYYY-MM-DD)').props.value).toBe('2026-10-02');
@@ -175,15 +173,15 @@ describe('apply sheet', () => {
   });
 
   it('shows "Submitting…" and refuses a second submit while one runs', async () => {
-    let finish!: () => void;
-    applyLeave.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    const submitting = deferred();
+    applyLeave.mockReturnValue(submitting.promise);
     await fillForm('Casual', '2026-10-01', '2026-10-02');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     const busy = await screen.findByRole('button', { name: 'Submitting…' });
     expect(busy).toBeDisabled();
     fireEvent.press(busy);
     expect(applyLeave).toHaveBeenCalledTimes(1);
-    await act(async () => finish());
+    await act(async () => submitting.resolve());
     await waitFor(() => expect(screen.queryByText('Apply for leave')).toBeNull());
   });
 
@@ -191,22 +189,20 @@ describe('apply sheet', () => {
     ['succeeds', undefined],
     ['fails', httpFailure(400, { message: 'Overlaps an approved leave' })],
   ])('Cancel during a submit does not stop it: when it %s the outcome still lands', async (_case, failure) => {
-    let settle!: () => void;
-    applyLeave.mockReturnValue(
-      new Promise<void>((resolve, reject) => (settle = () => (failure ? reject(failure) : resolve()))),
-    );
+    const submitting = deferred();
+    applyLeave.mockReturnValue(submitting.promise);
     await fillForm('Casual', '2026-10-01', '2026-10-02');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText('Apply for leave')).toBeNull());
-    await act(async () => settle());
+    await act(async () => (failure ? submitting.reject(failure) : submitting.resolve()));
 
     if (failure) {
-      expect(alertSpy).toHaveBeenCalledWith('Could not submit', 'Overlaps an approved leave', expect.anything());
+      expect(showAlert).toHaveBeenCalledWith('Could not submit', 'Overlaps an approved leave');
       expect(myLeave).toHaveBeenCalledTimes(1);
     } else {
       await waitFor(() => expect(myLeave).toHaveBeenCalledTimes(2));
-      expect(alertSpy).not.toHaveBeenCalled();
+      expect(showAlert).not.toHaveBeenCalled();
     }
     await openSheet();
     expect(field('Start date (YYYY-MM-DD)').props.value).toBe(failure ? '2026-10-01' : '');

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { deferred } from '../../../test/deferred';
 import { httpFailure } from '../../../test/httpFailure';
 import { act, fireEvent, renderWithProviders, screen, within } from '../../../test/renderWithProviders';
 import { NoticeApi, TeacherApi } from '../../api/endpoints';
@@ -74,13 +75,13 @@ describe('teacher dashboard', () => {
     dashboard.mockRejectedValueOnce(httpFailure(500, { message: 'Dashboard down' }));
     await showWorkspace();
     expect(screen.getByText('Dashboard down')).toBeOnTheScreen();
-    let fail!: (failure: unknown) => void;
-    dashboard.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    const refresh = deferred<unknown>();
+    dashboard.mockReturnValueOnce(refresh.promise);
     await act(async () => {
       screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
     });
     expect(screen.queryByText('Dashboard down')).toBeNull();
-    await act(async () => fail(httpFailure(500, { message: 'Still down' })));
+    await act(async () => refresh.reject(httpFailure(500, { message: 'Still down' })));
     expect(screen.getByText('Still down')).toBeOnTheScreen();
     expect(screen.getByText('Tania Akter')).toBeOnTheScreen();
   });

@@ -1,12 +1,4 @@
 import { act } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
-import type { AxiosResponse } from 'axios';
-
-/** A failed HTTP answer as the client reports it; the body's message is what toApiError shows. */
-export function httpFailure(status: number, body: unknown, description = `Request failed with status code ${status}`) {
-  const response = { status, data: body, statusText: '', headers: {}, config: {} } as AxiosResponse;
-  return new AxiosError(description, 'ERR_BAD_RESPONSE', undefined, undefined, response);
-}
 
 /** Bodies no server should send; every screen must survive them. */
 export const GARBAGE_BODIES: [string, unknown][] = [
