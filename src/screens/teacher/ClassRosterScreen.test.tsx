@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/screens/teacher/aheadOfUtcEnvironment.ts
+ * @jest-environment ./test/aheadOfUtcEnvironment.ts
  */
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
