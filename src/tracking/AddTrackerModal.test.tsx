@@ -1,13 +1,16 @@
 import React, { useState } from 'react';
-import { Alert, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { deferred } from '../../test/deferred';
+import { showAlert } from '../../test/mocks/alert';
+import { httpFailure } from '../../test/httpFailure';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../test/renderWithProviders';
 import { GpsApi } from '../api/endpoints';
 import { AddTrackerModal } from './AddTrackerModal';
-import { deferred, httpFailure } from './trackerFixtures.testutil';
+
+jest.mock('../ui/alert', () => require('../../test/mocks/alert'));
 
 let register: jest.SpyInstance;
-let alertSpy: jest.SpyInstance;
 const onSaved = jest.fn();
 
 // A host that opens and closes the sheet as the tracking screen does.
@@ -37,7 +40,6 @@ const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save trac
 beforeEach(() => {
   onSaved.mockReset();
   register = jest.spyOn(GpsApi, 'register').mockResolvedValue({ message: 'Tracker Bus 2 registered.' });
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -102,7 +104,7 @@ describe('AddTrackerModal saving', () => {
     expect(screen.queryByText('Save tracker')).toBeNull();
     await act(async () => reply.resolve({ message: 'Tracker Bus 2 registered.' }));
     expect(onSaved).toHaveBeenCalledTimes(1);
-    expect(alertSpy).toHaveBeenCalledWith('Done', 'Tracker Bus 2 registered.', expect.any(Array));
+    expect(showAlert).toHaveBeenCalledWith('Done', 'Tracker Bus 2 registered.');
 
     fireEvent.press(screen.getByText('Open'));
     expect(field('IMEI / device ID *').props.value).toBe('');
@@ -118,24 +120,24 @@ describe('AddTrackerModal saving', () => {
     await renderWithProviders(<Host />);
     type('IMEI / device ID *', 'IMEI-1');
     save();
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Done', '', expect.any(Array)));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Done', ''));
   });
 
   it('a refusal shows the server message in the sheet and keeps every field', async () => {
-    register.mockRejectedValue(httpFailure(400, 'A tracker with the ID IMEI-1 is already registered.'));
+    register.mockRejectedValue(httpFailure(400, { message: 'A tracker with the ID IMEI-1 is already registered.' }));
     await renderWithProviders(<Host />);
     type('IMEI / device ID *', 'IMEI-1');
     type('SIM number', '0171');
     save();
     expect(await screen.findByText('A tracker with the ID IMEI-1 is already registered.')).toBeOnTheScreen();
     expect(onSaved).not.toHaveBeenCalled();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
     expect(field('IMEI / device ID *').props.value).toBe('IMEI-1');
     expect(field('SIM number').props.value).toBe('0171');
     expect(screen.getByRole('button', { name: 'Save tracker' })).toBeEnabled();
 
     // The next attempt starts without the old message.
-    register.mockReturnValue(new Promise(() => {}));
+    register.mockReturnValue(deferred<unknown>().promise);
     save();
     expect(screen.queryByText(/already registered/)).toBeNull();
   });

@@ -1,18 +1,22 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { Alert, ScrollView, Text } from 'react-native';
-import type { AlertButton } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
+import { deferred } from '../../test/deferred';
+import { lastAlert, showAlert } from '../../test/mocks/alert';
+import { httpFailure } from '../../test/httpFailure';
+import { tracker } from '../../test/trackerFixtures';
 import { act, fireEvent, renderWithProviders, screen, waitFor, waitForElementToBeRemoved, within } from '../../test/renderWithProviders';
 import { GpsApi } from '../api/endpoints';
 import type { Tracker, TrackerList } from '../api/records';
 import { colors } from '../ui/theme';
 import { AdminTrackingScreen } from './AdminTrackingScreen';
-import { mapProps, mapWasDrawn, pressMarker, resetMap } from './liveMapStandIn.testutil';
-import { deferred, httpFailure, tracker } from './trackerFixtures.testutil';
+import { mapProps, mapWasDrawn, pressMarker, resetMap } from '../../test/liveMapStandIn';
 import { POLL_INTERVAL_MS } from './useFocusPoll';
 
-jest.mock('./LiveMap', () => jest.requireActual('./liveMapStandIn.testutil'));
+jest.mock('../ui/alert', () => require('../../test/mocks/alert'));
+
+jest.mock('./LiveMap', () => jest.requireActual('../../test/liveMapStandIn'));
 
 const session = { token: 't', displayName: 'Farhana', userType: 'ADMIN' };
 
@@ -37,7 +41,6 @@ function TrackingTabs() {
 
 let devices: jest.SpyInstance;
 let trail: jest.SpyInstance;
-let alertSpy: jest.SpyInstance;
 
 function listOf(...items: Tracker[]): TrackerList {
   return { devices: items };
@@ -49,14 +52,8 @@ async function show(...items: Tracker[]) {
   await screen.findByText('All trackers');
 }
 
-function lastAlert(): [string, string | undefined, AlertButton[] | undefined] {
-  return alertSpy.mock.calls[alertSpy.mock.calls.length - 1];
-}
-
 function pressAlertButton(label: string) {
-  const button = lastAlert()[2]?.find((b) => b.text === label);
-  if (!button) throw new Error(`No alert button ${label}`);
-  act(() => button.onPress?.());
+  act(() => lastAlert().press(label));
 }
 
 // A card is a button named by everything it shows, its title first; its trash button stands beside it.
@@ -73,7 +70,6 @@ beforeEach(() => {
   resetMap();
   devices = jest.spyOn(GpsApi, 'devices');
   trail = jest.spyOn(GpsApi, 'trail').mockResolvedValue([]);
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -133,7 +129,7 @@ describe('AdminTrackingScreen list', () => {
     await renderWithProviders(<TrackingTabs />, { session });
     expect(screen.getByText('Loading…')).toBeOnTheScreen();
     expect(mapWasDrawn()).toBe(false);
-    await act(async () => first.reject(httpFailure(500, 'Server down')));
+    await act(async () => first.reject(httpFailure(500, { message: 'Server down' })));
     expect(screen.getByText('Server down')).toBeOnTheScreen();
     expect(screen.getAllByText('0')).toHaveLength(4);
     expect(mapProps().markers).toEqual([]);
@@ -173,11 +169,11 @@ describe('AdminTrackingScreen selection', () => {
     await act(async () => slow.resolve([{ LAT: 9, LNG: 9 }, { LAT: 8, LNG: 8 }]));
     expect(mapProps().trail).toEqual([[6, 6], [5, 5]]);
 
-    trail.mockRejectedValueOnce(httpFailure(500, 'no'));
+    trail.mockRejectedValueOnce(httpFailure(500, { message: 'no' }));
     fireEvent.press(cardOf('Bus 2'));
     await act(async () => {});
     expect(mapProps().trail).toEqual([]);
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('keeps the focus when a poll no longer holds the tracker', async () => {
@@ -196,10 +192,10 @@ describe('AdminTrackingScreen removal', () => {
     const remove = jest.spyOn(GpsApi, 'remove').mockResolvedValue({});
     await show(card, bus);
     fireEvent.press(trashOf('Bus 2'));
-    const [title, message, buttons] = lastAlert();
+    const { title, message, buttons } = lastAlert();
     expect(title).toBe('Remove tracker?');
     expect(message).toBe('Bus 2 will stop showing on maps and its updates will be ignored.');
-    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+    expect(buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Remove', 'destructive'],
     ]);
@@ -210,7 +206,7 @@ describe('AdminTrackingScreen removal', () => {
   it('a long press asks too, naming the device id when there is no device name', async () => {
     await show(tracker({ DEVICE_UID: 'IMEI-7', STUDENT_NAME: 'Mitu' }));
     fireEvent(cardOf('Mitu'), 'longPress');
-    expect(lastAlert()[1]).toBe('IMEI-7 will stop showing on maps and its updates will be ignored.');
+    expect(lastAlert().message).toBe('IMEI-7 will stop showing on maps and its updates will be ignored.');
   });
 
   it('removing the focused tracker clears focus and trail, then reloads the list', async () => {
@@ -252,15 +248,15 @@ describe('AdminTrackingScreen removal', () => {
   });
 
   it('a failed removal shows "Could not remove" and changes nothing', async () => {
-    jest.spyOn(GpsApi, 'remove').mockRejectedValue(httpFailure(404, 'No tracker with this id.'));
+    jest.spyOn(GpsApi, 'remove').mockRejectedValue(httpFailure(404, { message: 'No tracker with this id.' }));
     trail.mockResolvedValue([{ LAT: 1, LNG: 1 }, { LAT: 2, LNG: 2 }]);
     await show(card, bus);
     fireEvent.press(cardOf('Bus 2'));
     await waitFor(() => expect(mapProps().trail).toHaveLength(2));
     fireEvent.press(trashOf('Bus 2'));
     pressAlertButton('Remove');
-    await waitFor(() => expect(lastAlert()[0]).toBe('Could not remove'));
-    expect(lastAlert()[1]).toBe('No tracker with this id.');
+    await waitFor(() => expect(lastAlert().title).toBe('Could not remove'));
+    expect(lastAlert().message).toBe('No tracker with this id.');
     expect(mapProps().focusId).toBe(2);
     expect(mapProps().trail).toHaveLength(2);
     expect(devices).toHaveBeenCalledTimes(1);
@@ -292,7 +288,7 @@ describe('AdminTrackingScreen polling', () => {
   it('a failed poll keeps the list under the banner; the next good one clears it', async () => {
     jest.useFakeTimers();
     await show(card);
-    devices.mockRejectedValueOnce(httpFailure(503, 'Try later'));
+    devices.mockRejectedValueOnce(httpFailure(503, { message: 'Try later' }));
     await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
     expect(screen.getByText('Try later')).toBeOnTheScreen();
     expect(screen.getByText('Rilo Das')).toBeOnTheScreen();
@@ -320,7 +316,7 @@ describe('AdminTrackingScreen polling', () => {
     await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
     fireEvent.press(screen.getByText('Other'));
     await act(async () => slow.resolve(listOf()));
-    devices.mockReturnValue(new Promise(() => {}));
+    devices.mockReturnValue(deferred<TrackerList>().promise);
     fireEvent.press(screen.getByText('Tracking'));
     expect(screen.getByText('Rilo Das')).toBeOnTheScreen();
   });
@@ -333,7 +329,7 @@ describe('AdminTrackingScreen add sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add tracker' }));
     fireEvent.changeText(screen.getByLabelText('IMEI / device ID *'), '123');
     fireEvent.press(screen.getByRole('button', { name: 'Save tracker' }));
-    await waitFor(() => expect(lastAlert()).toEqual(['Done', 'Tracker registered.', expect.anything()]));
+    await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Done', 'Tracker registered.'));
     expect(screen.queryByText('Add GPS tracker')).toBeNull();
     expect(devices).toHaveBeenCalledTimes(2);
   });

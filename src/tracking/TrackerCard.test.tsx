@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { tracker } from '../../test/trackerFixtures';
 import { TrackerCard } from './TrackerCard';
-import { tracker } from './trackerFixtures.testutil';
 
 beforeAll(() => Ionicons.loadFont());
 

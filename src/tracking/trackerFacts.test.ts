@@ -1,5 +1,5 @@
+import { tracker } from '../../test/trackerFixtures';
 import { adminMarkers, adminSubtitle, adminTitle, childMarkers, childTrail, devicesOf, removalName, trackerCounts, trackerFix, trailPairs, trackerId } from './trackerFacts';
-import { tracker } from './trackerFixtures.testutil';
 
 const NOW = Date.parse('2026-03-10T08:00:00Z');
 const FIVE_MIN_AGO = '2026-03-10T07:55:00Z';

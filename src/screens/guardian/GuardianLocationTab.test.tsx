@@ -2,17 +2,19 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { Linking, Text } from 'react-native';
 
+import { deferred } from '../../../test/deferred';
+import { httpFailure } from '../../../test/httpFailure';
+import { tracker } from '../../../test/trackerFixtures';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { GpsApi, GuardianApi } from '../../api/endpoints';
 import type { ChildTrackerList, GuardianChild, Tracker } from '../../api/records';
-import { mapProps, mapWasDrawn, resetMap } from '../../tracking/liveMapStandIn.testutil';
-import { deferred, httpFailure, tracker } from '../../tracking/trackerFixtures.testutil';
+import { mapProps, mapWasDrawn, resetMap } from '../../../test/liveMapStandIn';
 import { POLL_INTERVAL_MS } from '../../tracking/useFocusPoll';
 import { colors } from '../../ui/theme';
 import { GuardianLocationTab } from './GuardianLocationTab';
 import { GuardianProvider } from './GuardianProvider';
 
-jest.mock('../../tracking/LiveMap', () => jest.requireActual('../../tracking/liveMapStandIn.testutil'));
+jest.mock('../../tracking/LiveMap', () => jest.requireActual('../../../test/liveMapStandIn'));
 
 const session = { token: 't', displayName: 'Abdul Karim', userType: 'GUARDIAN' };
 const RIMA: GuardianChild = { STUDENT_ID: 1001, FULL_NAME: 'Nusrat Jahan Rima' };
@@ -154,7 +156,7 @@ describe('GuardianLocationScreen content', () => {
     await waitFor(() => expect(child).toHaveBeenCalled());
     expect(screen.getByText('Loading…')).toBeOnTheScreen();
     expect(screen.queryByText(/Only you and your child's school/)).toBeNull();
-    await act(async () => first.reject(httpFailure(500, 'GPS service down')));
+    await act(async () => first.reject(httpFailure(500, { message: 'GPS service down' })));
     expect(screen.getByText('GPS service down')).toBeOnTheScreen();
     expect(screen.getByText("Nusrat Jahan Rima's tracker is offline")).toBeOnTheScreen();
     expect(mapProps().markers).toEqual([]);

@@ -3,8 +3,8 @@ import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { Id } from '../api/records';
-import type { LiveMapProps } from './LiveMap';
+import type { Id } from '../src/api/records';
+import type { LiveMapProps } from '../src/tracking/LiveMap';
 
 const seen: { latest?: LiveMapProps } = {};
 
