@@ -11,7 +11,7 @@ import { SESSION_KEY } from './AuthProvider';
 import { APP_LOCK_KEY } from './deviceCredentials';
 
 // Sessions of every kind of wrong value where the screens draw text: the app must never go blank.
-jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../ui/alert', () => jest.requireActual('../../test/mocks/alert'));
 
 const HOSTILE: [string, unknown][] = [
   ['an object', { a: 1 }],

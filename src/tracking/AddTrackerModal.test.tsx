@@ -8,7 +8,7 @@ import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../test
 import { GpsApi } from '../api/endpoints';
 import { AddTrackerModal } from './AddTrackerModal';
 
-jest.mock('../ui/alert', () => require('../../test/mocks/alert'));
+jest.mock('../ui/alert', () => jest.requireActual('../../test/mocks/alert'));
 
 let register: jest.SpyInstance;
 const onSaved = jest.fn();

@@ -14,7 +14,7 @@ import { AdminTrackingScreen } from './AdminTrackingScreen';
 import { mapProps, mapWasDrawn, pressMarker, resetMap } from '../../test/liveMapStandIn';
 import { POLL_INTERVAL_MS } from './useFocusPoll';
 
-jest.mock('../ui/alert', () => require('../../test/mocks/alert'));
+jest.mock('../ui/alert', () => jest.requireActual('../../test/mocks/alert'));
 
 jest.mock('./LiveMap', () => jest.requireActual('../../test/liveMapStandIn'));
 

@@ -1,5 +1,5 @@
 // Stand-in for the alert seam (src/ui/alert). A test file that shows alerts mocks the seam with it:
-//   jest.mock('<path>/ui/alert', () => require('<path>/test/mocks/alert'));
+//   jest.mock('<path>/ui/alert', () => jest.requireActual('<path>/test/mocks/alert'));
 // and reads what was shown, pressing a button as the user would.
 import { defaultButtons, type AlertButton } from '../../src/ui/alertQueue';
 

@@ -8,7 +8,7 @@ import { AdminApi } from '../../api/endpoints';
 import type { PendingLeave } from '../../api/records';
 import { AdminLeaveApprovalsScreen } from './AdminLeaveApprovalsScreen';
 
-jest.mock('../../ui/alert', () => require('../../../test/mocks/alert'));
+jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 
 const rahim: PendingLeave = {
   LEAVE_APPLICATION_ID: 7,

@@ -9,7 +9,7 @@ import type { Notice } from '../../api/records';
 import { formatLocaleDate } from '../../ui/format';
 import { AdminNoticesScreen } from './AdminNoticesScreen';
 
-jest.mock('../../ui/alert', () => require('../../../test/mocks/alert'));
+jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 
 const drill: Notice = {
   NOTICE_ID: 1,

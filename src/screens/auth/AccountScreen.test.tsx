@@ -12,7 +12,7 @@ import { accountAccent, AccountScreen } from './AccountScreen';
 import { SESSION_KEY } from '../../core/AuthProvider';
 import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY } from '../../core/deviceCredentials';
 
-jest.mock('../../ui/alert', () => require('../../../test/mocks/alert'));
+jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 
 const session = { token: 't', username: 'amy.s', displayName: 'Amy Sarker', userType: 'STUDENT' };
 

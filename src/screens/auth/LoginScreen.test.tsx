@@ -13,7 +13,7 @@ import { firstName, joinUrl, LoginScreen } from './LoginScreen';
 import { SESSION_KEY } from '../../core/AuthProvider';
 import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_SCHOOL_CODE_KEY, LAST_USERNAME_KEY } from '../../core/deviceCredentials';
 
-jest.mock('../../ui/alert', () => require('../../../test/mocks/alert'));
+jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 
 const PASSWORD_CHANGED = 'Your password has changed. Please sign in with your new password.';
 const RESET = 'Quick sign-in was reset on this device. Please sign in with your password.';

@@ -20,7 +20,7 @@ import { TOKEN_KEY } from '../../api/client';
 import { SESSION_KEY } from '../../core/AuthProvider';
 import { APP_LOCK_KEY } from '../../core/deviceCredentials';
 
-jest.mock('../../ui/alert', () => require('../../../test/mocks/alert'));
+jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 
 // Counts row renders while keeping the product's memo comparison.
 const rowRenders: string[] = [];

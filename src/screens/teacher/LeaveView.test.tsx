@@ -11,7 +11,7 @@ import { colors, roleAccents } from '../../ui/theme';
 import { EmployeeLeaveScreen } from '../employee/EmployeeLeaveScreen';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
 
-jest.mock('../../ui/alert', () => require('../../../test/mocks/alert'));
+jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 
 const casual: LeaveType = { LEAVE_TYPE_ID: 3, LEAVE_NAME: 'Casual' };
 const sick: LeaveType = { LEAVE_TYPE_ID: 'S', LEAVE_NAME: 'Sick' };
