@@ -105,3 +105,15 @@ test.describe('administrator', () => {
     await page.screenshot({ path: testInfo.outputPath('teacher-feed.png') });
   });
 });
+
+test('on a 320-wide phone every tab label of the administrator stays one whole word on one line', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signIn(page, account('admin'));
+  await expect(page.getByRole('tab')).toHaveCount(5);
+  for (const name of ['Dashboard', 'Tracking', 'Approvals', 'Notices', 'Account']) {
+    const label = page.getByRole('tab', { name }).getByText(name, { exact: true });
+    // Tab labels are drawn with a 13 px line height.
+    const lines = Math.round(((await label.boundingBox())?.height ?? 0) / 13);
+    expect(lines, `"${name}" is drawn on ${lines} lines`).toBe(1);
+  }
+});

@@ -5,7 +5,7 @@ import React from 'react';
 import { AccountScreen } from '../auth/AccountScreen';
 import { NoticesScreen } from '../teacher/NoticesScreen';
 import type { IconName } from '../../ui/icons';
-import { crowdedTabScreenOptions } from '../../ui/tabScreenOptions';
+import { tabScreenOptions } from '../../ui/tabScreenOptions';
 import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
 import { EmployeeAttendanceScreen } from './EmployeeAttendanceScreen';
@@ -22,8 +22,7 @@ function icon(name: IconName) {
   };
 }
 
-// Six labels such as "Attendance" need the crowded bar's sizing on a 390-wide phone.
-const tabOptions = crowdedTabScreenOptions(roleAccents.EMPLOYEE.primary);
+const tabOptions = tabScreenOptions(roleAccents.EMPLOYEE.primary);
 
 export function EmployeeNavigator() {
   return (

@@ -2,7 +2,7 @@ import { Icon } from '../../ui/components/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { IconName } from '../../ui/icons';
-import { crowdedTabScreenOptions } from '../../ui/tabScreenOptions';
+import { tabScreenOptions } from '../../ui/tabScreenOptions';
 import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
 import { AccountScreen } from '../auth/AccountScreen';
@@ -27,7 +27,7 @@ function icon(name: IconName) {
 export function GuardianNavigator() {
   return (
     <GuardianProvider>
-      <Tab.Navigator screenOptions={crowdedTabScreenOptions(roleAccents.GUARDIAN.primary)} screenLayout={inactiveScreenLayout}>
+      <Tab.Navigator screenOptions={tabScreenOptions(roleAccents.GUARDIAN.primary)} screenLayout={inactiveScreenLayout}>
         <Tab.Screen name="Dashboard" component={GuardianDashboardScreen} options={{ tabBarIcon: icon('home') }} />
         <Tab.Screen name="Location" component={GuardianLocationTab} options={{ tabBarIcon: icon('location') }} />
         <Tab.Screen name="Attendance" component={GuardianAttendanceScreen} options={{ tabBarIcon: icon('calendar') }} />
