@@ -68,7 +68,7 @@ const EXTRAS: Record<Workspace, Extra[]> = {
       state: 'Classes / roster',
       open: async (page) => {
         await openTab(page, 'Classes');
-        await page.getByRole('button', { name: 'Class 8 · A', exact: true }).click();
+        await page.getByRole('button', { name: 'Class 8 · A, Class Teacher', exact: true }).click();
         await expect(page.getByText(/^Attendance for /).filter({ visible: true })).toBeVisible();
       },
       close: async (page) => {

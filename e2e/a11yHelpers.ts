@@ -17,26 +17,9 @@ export type Workspace = keyof typeof WORKSPACE_TABS & AccountKey;
 
 export type Finding = { state: string; rule: string; help: string; targets: string[] };
 
-/**
- * Findings that belong to parts being rebuilt elsewhere: the list screens (moving onto the one
- * virtualised list frame) and their rows. Each is kept out
- * of the failure and reported as an annotation, so the run shows what is left; drop an entry
- * once its part has landed.
- */
-const OWNED_ELSEWHERE: { reason: string; matches: (rule: string, html: string, state: string) => boolean }[] = [
-  {
-    reason: 'a list screen scrolls a region that takes no keyboard focus (the list frame)',
-    matches: (rule) => rule === 'scrollable-region-focusable',
-  },
-  {
-    reason: 'class list rows are named by the class alone while they also show the assignment type (the list rows)',
-    matches: (rule, _html, state) => rule === 'label-content-name-mismatch' && state === 'Classes',
-  },
-];
+export type AxeTally = { findings: Finding[] };
 
-export type AxeTally = { findings: Finding[]; elsewhere: Finding[] };
-
-export const newTally = (): AxeTally => ({ findings: [], elsewhere: [] });
+export const newTally = (): AxeTally => ({ findings: [] });
 
 /** Lets loading views, sheets and fades finish before a check reads the page. */
 export async function settle(page: Page) {
@@ -57,17 +40,11 @@ export async function axeCheck(page: Page, state: string, tally: AxeTally) {
     .exclude(['iframe[title="Live map"]', 'html'])
     .analyze();
   for (const violation of results.violations) {
-    const ours: string[] = [];
-    const theirs: string[] = [];
-    for (const node of violation.nodes) {
-      // Anything inside a frame is the map page's.
-      if (node.target.length > 1) continue;
-      const target = `${node.target.join(' ')} ${node.html.slice(0, 160)}`;
-      (OWNED_ELSEWHERE.some((o) => o.matches(violation.id, node.html, state)) ? theirs : ours).push(target);
-    }
-    const base = { state, rule: violation.id, help: violation.help };
-    if (ours.length) tally.findings.push({ ...base, targets: ours });
-    if (theirs.length) tally.elsewhere.push({ ...base, targets: theirs });
+    // Anything inside a frame is the map page's.
+    const targets = violation.nodes
+      .filter((node) => node.target.length === 1)
+      .map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`);
+    if (targets.length) tally.findings.push({ state, rule: violation.id, help: violation.help, targets });
   }
 }
 
@@ -75,16 +52,11 @@ export function describeFindings(findings: Finding[]): string {
   return findings.map((f) => `[${f.state}] ${f.rule}: ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n');
 }
 
-/** Asserts the tally is clean, after noting what is left to other parts of the app. */
+/** Asserts the tally is clean, after noting its counts on the test. */
 export function expectClean(tally: AxeTally) {
-  const info = test.info();
-  for (const f of tally.elsewhere) {
-    const reason = OWNED_ELSEWHERE.find((o) => o.matches(f.rule, f.targets[0] ?? '', f.state))?.reason ?? '';
-    info.annotations.push({ type: 'axe (owned elsewhere)', description: `[${f.state}] ${f.rule} x${f.targets.length}: ${reason}` });
-  }
-  info.annotations.push({
+  test.info().annotations.push({
     type: 'axe counts',
-    description: `${tally.findings.length} violations (${tally.findings.reduce((n, f) => n + f.targets.length, 0)} nodes); owned elsewhere ${tally.elsewhere.length}`,
+    description: `${tally.findings.length} violations (${tally.findings.reduce((n, f) => n + f.targets.length, 0)} nodes)`,
   });
   expect(tally.findings, describeFindings(tally.findings)).toEqual([]);
 }
@@ -96,6 +68,24 @@ export async function openTab(page: Page, name: string) {
   await tab(page, name).click();
   await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
   await settle(page);
+}
+
+/** The focused element's role and name, as a reader would announce it; "body" when focus was dropped. */
+export async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'body';
+    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()}: ${el.getAttribute('aria-label') ?? el.textContent?.trim()}`;
+  });
+}
+
+/** Presses Tab (Shift+Tab going back) until the element named so has focus. */
+export async function tabTo(page: Page, target: string, { back = false, limit = 400 } = {}) {
+  for (let i = 0; i < limit; i++) {
+    if ((await focused(page)).endsWith(`: ${target}`)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`Tab never reached ${target}; focus is on ${await focused(page)}`);
 }
 
 export type TabStop = { name: string; role: string; hidden: string | null };

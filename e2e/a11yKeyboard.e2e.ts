@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test';
 
 import { createSeed } from '../demo-server/seed';
-import { WORKSPACE_TABS, accessibilityTree, openTab, walkTabOrder, type Workspace } from './a11yHelpers';
+import { WORKSPACE_TABS, accessibilityTree, focused, openTab, tabTo, walkTabOrder, type Workspace } from './a11yHelpers';
 import { account, expect, signIn, test } from './helpers';
 
 // What a keyboard or screen reader user meets beyond axe: names, the page title, where focus
@@ -11,24 +10,6 @@ const seed = createSeed();
 const pendingNames = seed.leaveApplications
   .filter((a) => a.APPLICATION_STATUS === 'PENDING')
   .map((a) => seed.employees.find((e) => e.EMPLOYEE_ID === a.EMPLOYEE_ID)?.FULL_NAME ?? '');
-
-/** The focused element's role and name, as a reader would announce it; "body" when focus was dropped. */
-async function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return 'body';
-    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()}: ${el.getAttribute('aria-label') ?? el.textContent?.trim()}`;
-  });
-}
-
-/** Presses Tab until the element named so has focus. */
-async function tabTo(page: Page, target: string, limit = 400) {
-  for (let i = 0; i < limit; i++) {
-    if ((await focused(page)).endsWith(`: ${target}`)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`Tab never reached ${target}; focus is on ${await focused(page)}`);
-}
 
 test.describe('names', () => {
   test.use({ viewport: { width: 390, height: 844 } });
@@ -125,7 +106,7 @@ test.describe('keyboard journeys', () => {
     await tabTo(page, 'Classes');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('tab', { name: 'Classes', exact: true })).toHaveAttribute('aria-selected', 'true');
-    await tabTo(page, 'Class 8 · A');
+    await tabTo(page, 'Class 8 · A, Class Teacher');
     await page.keyboard.press('Enter');
     await expect(page.getByText(/^Attendance for /).filter({ visible: true })).toBeVisible();
     await expect.poll(() => focused(page)).toBe('heading: Class 8 · A');
@@ -192,7 +173,7 @@ test.describe('large text on a small phone', () => {
     });
   });
 
-  for (const workspace of ['student', 'guardian', 'admin'] as Workspace[]) {
+  for (const workspace of Object.keys(WORKSPACE_TABS) as Workspace[]) {
     test(`every ${workspace} tab label reads whole inside the bar, and every control is reached`, async ({ page }, testInfo) => {
       await signIn(page, account(workspace));
       const labels = await page.getByRole('tab').evaluateAll((tabs) => {

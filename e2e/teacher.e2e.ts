@@ -47,7 +47,7 @@ test.describe('teacher', () => {
     await page.screenshot({ path: testInfo.outputPath('teacher-classes.png'), fullPage: true });
 
     const firstRoster = page.waitForResponse(isGet('/mobile/teacher/classes/301/roster'));
-    await shownButton(page, 'Class 8 · A').click();
+    await shownButton(page, 'Class 8 · A, Class Teacher').click();
     const rosterAnswer = await firstRoster;
     const date = new URL(rosterAnswer.url()).searchParams.get('date');
     expect(date).toBe(new Date().toISOString().slice(0, 10));
@@ -105,7 +105,7 @@ test.describe('teacher', () => {
     await signIn(page, account('teacher'));
     await page.getByRole('tab', { name: 'Classes' }).click();
     const opened = page.waitForResponse(isGet('/mobile/teacher/classes/301/roster'));
-    await shownButton(page, 'Class 8 · A').click();
+    await shownButton(page, 'Class 8 · A, Class Teacher').click();
     const [first] = (await (await opened).json()) as RosterRow[];
     const chip = () => shownChip(page, `ABSENT for ${first.FULL_NAME}`);
     await chip().click();
@@ -113,7 +113,7 @@ test.describe('teacher', () => {
 
     await page.getByRole('link', { name: 'My Classes, back' }).click();
     const reopened = page.waitForResponse(isGet('/mobile/teacher/classes/301/roster'));
-    await shownButton(page, 'Class 8 · A').click();
+    await shownButton(page, 'Class 8 · A, Class Teacher').click();
     await reopened;
     await expect(chip()).toHaveAttribute('aria-checked', 'false');
   });

@@ -1,4 +1,4 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toApiError } from '../../api/client';
@@ -29,14 +29,43 @@ function leaveCaption(row: Partial<PendingLeave>): string {
 
 const requestKey = (row: Partial<PendingLeave>, index: number) => keyOf(row.LEAVE_APPLICATION_ID, index);
 
+/**
+ * Where the keyboard goes once the request at `decided` has left the list: the applicant that
+ * followed it, else the one before, found by id in the list as reloaded (it may have changed
+ * meanwhile); failing both, whoever now stands at that place, or the new last one.
+ */
+export function nextApplicantIndex(
+  before: readonly Partial<PendingLeave>[],
+  decided: number,
+  after: readonly Partial<PendingLeave>[],
+): number | undefined {
+  if (after.length === 0) return undefined;
+  for (const neighbour of [before[decided + 1], before[decided - 1]]) {
+    const id = usableId(neighbour?.LEAVE_APPLICATION_ID);
+    if (id === undefined) continue;
+    const at = after.findIndex((row) => sameId(row.LEAVE_APPLICATION_ID, id));
+    if (at >= 0) return at;
+  }
+  return Math.min(decided, after.length - 1);
+}
+
 export function AdminLeaveApprovalsScreen() {
   const { data, loading, refreshing, error, refresh } = useApi(() => AdminApi.pendingLeave(), []);
   // One marker for the whole screen: the decision started last; boxed so that "none" differs from a missing id.
   const [busy, setBusy] = useState<{ id: Id | undefined } | null>(null);
-  // Each card's name, by position: after a decision the keyboard moves on to the next application.
+  // Each drawn card's name, by position (only cards near the screen are drawn): after a
+  // decision the keyboard moves on to the next application.
   const names = useRef(new Map<number, unknown>());
+  const rows = useMemo(() => asList<PendingLeave>(data), [data]);
+  // The list as last drawn, for the focus step that runs after the reload has been drawn;
+  // updated with the cards' refs, so the two always describe the same list.
+  const drawnRows = useRef(rows);
+  useLayoutEffect(() => {
+    drawnRows.current = rows;
+  }, [rows]);
 
   const decide = async (index: number, id: Id, status: LeaveDecision) => {
+    const before = rows;
     setBusy({ id });
     try {
       await AdminApi.decideLeave(id, status);
@@ -47,10 +76,12 @@ export function AdminLeaveApprovalsScreen() {
     }
     await refresh();
     setBusy(null);
-    rescueFocus(() => names.current.get(index) ?? names.current.get(names.current.size - 1));
+    // A card not drawn, or an empty list: the screen's first heading.
+    rescueFocus(() => {
+      const next = nextApplicantIndex(before, index, drawnRows.current);
+      return next === undefined ? undefined : names.current.get(next);
+    });
   };
-
-  const rows = useMemo(() => asList<PendingLeave>(data), [data]);
 
   // A new function each render, so the rows redraw when the busy decision changes.
   const renderRequest = (row: Partial<PendingLeave>, index: number) => {

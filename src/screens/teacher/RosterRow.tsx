@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { radioKeys } from '../../ui/radioKeys';
 import { colors, spacing, typography } from '../../ui/theme';
 import { ATTENDANCE_CODES, CHIP_COLORS, type AttendanceCode } from './rollCall';
 
@@ -26,6 +27,9 @@ export function RosterRowView({ studentId, name, roll, mark, onMark }: RosterRow
         {ATTENDANCE_CODES.map((code) => {
           const selected = mark === code;
           const color = CHIP_COLORS[code];
+          const choose = () => {
+            if (!selected) onMark(studentId, code);
+          };
           return (
             <Pressable
               key={code}
@@ -33,9 +37,8 @@ export function RosterRowView({ studentId, name, roll, mark, onMark }: RosterRow
               accessibilityLabel={`${code} for ${name}`}
               accessibilityState={{ checked: selected }}
               aria-checked={selected}
-              onPress={() => {
-                if (!selected) onMark(studentId, code);
-              }}
+              {...radioKeys(choose)}
+              onPress={choose}
               style={[styles.chip, { borderColor: color }, selected && { backgroundColor: color }]}
             >
               <Text style={[styles.letter, { color: selected ? '#fff' : color }]}>{code[0]}</Text>

@@ -22,12 +22,14 @@ export function TeacherClassesScreen() {
   const renderClass = useCallback(
     (cls: Partial<TeacherClass>) => {
       const title = classTitle(cls.CLASS_NAME, cls.SECTION_NAME);
+      const assignment = text(cls.ASSIGNMENT_TYPE);
       // A class whose id cannot stand in the roster path cannot be opened.
       const classSectionId = usableId(cls.CLASS_SECTION_ID);
       return (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={title}
+          // Named by all it shows, so that what a voice user reads out matches the name.
+          accessibilityLabel={assignment !== '' ? `${title}, ${assignment}` : title}
           disabled={classSectionId === undefined}
           style={({ pressed }) => (pressed ? styles.pressed : undefined)}
           onPress={() => {
@@ -39,7 +41,15 @@ export function TeacherClassesScreen() {
             });
           }}
         >
-          <ListRow title={title} subtitle={text(cls.ASSIGNMENT_TYPE)} right={<Text style={styles.chevron}>›</Text>} />
+          <ListRow
+            title={title}
+            subtitle={assignment}
+            right={
+              <Text style={styles.chevron} aria-hidden>
+                ›
+              </Text>
+            }
+          />
         </Pressable>
       );
     },

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import { radioKeys } from '../radioKeys';
 import { colors, radius, spacing } from '../theme';
 
 export type ChoiceChip = {
@@ -51,6 +52,7 @@ export function ChoiceChips({
       accessibilityState={{ checked: chip.checked }}
       // react-native-web reads the aria prop only; a phone reads either.
       aria-checked={chip.checked}
+      {...radioKeys(chip.onPress)}
       onPress={chip.onPress}
       style={[styles.chip, chipStyle, chip.checked && checkedChipStyle]}
     >

@@ -1,7 +1,7 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
-import type { ListRenderItem, StyleProp, ViewStyle } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet } from 'react-native';
+import type { LayoutChangeEvent, ListRenderItem, StyleProp, ViewStyle } from 'react-native';
 
 import { colors, spacing } from '../theme';
 import { ErrorBanner } from './ErrorBanner';
@@ -55,6 +55,7 @@ export function ListFrame<T>({
   testID,
 }: ListFrameProps<T>) {
   const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
+  const overflows = useOverflow();
   if (loading) return <LoadingView />;
   return (
     <FlatList
@@ -76,6 +77,7 @@ export function ListFrame<T>({
       windowSize={WINDOW_SCREENS}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
+      {...overflows.props}
       style={styles.page}
       contentContainerStyle={[styles.content, contentStyle]}
       refreshControl={
@@ -90,6 +92,20 @@ export function ListFrame<T>({
       }
     />
   );
+}
+
+/**
+ * In the browser a list taller than its frame takes a tab stop, so that a keyboard alone can
+ * scroll it (arrows, Page Down) even where no row holds a control. A list that fits takes none.
+ */
+function useOverflow() {
+  const [frame, setFrame] = useState(0);
+  const [content, setContent] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setFrame(event.nativeEvent.layout.height), []);
+  const onContentSizeChange = useCallback((_width: number, height: number) => setContent(height), []);
+  if (Platform.OS !== 'web') return { props: {} };
+  const scrolls = frame > 0 && content > frame + 1;
+  return { props: { onLayout, onContentSizeChange, ...(scrolls ? { tabIndex: 0 as const } : {}) } };
 }
 
 const styles = StyleSheet.create({

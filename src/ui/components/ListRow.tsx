@@ -15,7 +15,12 @@ export function ListRow({ title, subtitle, right }: ListRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        {/* The space keeps title and subtitle two words apart in the text a browser reads
+            from the row (they are two boxes, not one line). */}
+        <Text style={styles.title}>
+          {title}
+          {subtitle ? ' ' : null}
+        </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {side !== undefined && side !== null && side !== false ? <View style={styles.right}>{side}</View> : null}
