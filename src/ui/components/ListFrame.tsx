@@ -1,11 +1,11 @@
 import React, { useCallback, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, Platform } from 'react-native';
 import type { LayoutChangeEvent, ListRenderItem, StyleProp, ViewStyle } from 'react-native';
 
-import { colors, spacing } from '../theme';
 import { ErrorBanner } from './ErrorBanner';
 import { LoadingView } from './LoadingView';
+import { pageStyles, pullToRefresh } from './ScreenContainer';
 
 export type ListFrameProps<T> = {
   /** A full load is running: the loading view stands in for the whole list. */
@@ -78,18 +78,9 @@ export function ListFrame<T>({
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       {...overflows.props}
-      style={styles.page}
-      contentContainerStyle={[styles.content, contentStyle]}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing ?? false}
-            onRefresh={onRefresh}
-            tintColor={colors.info}
-            colors={[colors.info]}
-          />
-        ) : undefined
-      }
+      style={pageStyles.page}
+      contentContainerStyle={[pageStyles.content, contentStyle]}
+      refreshControl={pullToRefresh(onRefresh, refreshing)}
     />
   );
 }
@@ -107,8 +98,3 @@ function useOverflow() {
   const scrolls = frame > 0 && content > frame + 1;
   return { props: { onLayout, onContentSizeChange, ...(scrolls ? { tabIndex: 0 as const } : {}) } };
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: spacing.lg, paddingBottom: spacing.lg + spacing.xxl * 2 },
-});

@@ -17,25 +17,24 @@ export function ScreenContainer({ children, onRefresh, refreshing, contentStyle,
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       {...rest}
-      style={[styles.page, style]}
-      contentContainerStyle={[styles.content, contentStyle]}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing ?? false}
-            onRefresh={onRefresh}
-            tintColor={colors.info}
-            colors={[colors.info]}
-          />
-        ) : undefined
-      }
+      style={[pageStyles.page, style]}
+      contentContainerStyle={[pageStyles.content, contentStyle]}
+      refreshControl={pullToRefresh(onRefresh, refreshing)}
     >
       {children}
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+/** The pull-to-refresh control of every page and list; none without a refresh action. */
+export function pullToRefresh(onRefresh?: () => void, refreshing?: boolean) {
+  return onRefresh ? (
+    <RefreshControl refreshing={refreshing ?? false} onRefresh={onRefresh} tintColor={colors.info} colors={[colors.info]} />
+  ) : undefined;
+}
+
+/** The page background and inset every page and list shares, with room after the last item. */
+export const pageStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
   content: { padding: spacing.lg, paddingBottom: spacing.lg + spacing.xxl * 2 },
 });
