@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { AxiosError } from 'axios';
 
+import { serveApiOnLoopback } from '../../test/serveApiOnLoopback';
 import { store } from '../../test/mocks/secureStorage';
 import { api, API_TIMEOUT_MS, createClient, TOKEN_KEY, toApiError } from './client';
 import { AdminApi, AuthApi, GpsApi, GuardianApi, TeacherApi } from './endpoints';
@@ -13,26 +14,16 @@ import type { Id } from './records';
 
 type Seen = { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string };
 
-let server: http.Server;
 let seen: Seen[] = [];
 let reply: (req: http.IncomingMessage, res: http.ServerResponse) => void;
 
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
-      reply(req, res);
-    });
+serveApiOnLoopback((req, res) => {
+  let body = '';
+  req.on('data', (chunk) => (body += chunk));
+  req.on('end', () => {
+    seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+    reply(req, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  api.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
 });
 
 beforeEach(() => {

@@ -1,12 +1,10 @@
 /**
  * @jest-environment node
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { serveApiOnLoopback } from '../../test/serveApiOnLoopback';
 import * as storage from '../../test/mocks/secureStorage';
 import { api, TOKEN_KEY } from '../api/client';
 import { AuthApi, NoticeApi } from '../api/endpoints';
@@ -14,22 +12,12 @@ import { AuthProvider, SESSION_KEY, useAuth } from './AuthProvider';
 
 const { store } = storage;
 
-let server: http.Server;
 let headers: (string | undefined)[] = [];
 
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    headers.push(req.headers.authorization);
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end('[]');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  api.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+serveApiOnLoopback((req, res) => {
+  headers.push(req.headers.authorization);
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.end('[]');
 });
 
 beforeEach(() => {
