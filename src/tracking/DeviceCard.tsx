@@ -29,10 +29,10 @@ export function DeviceCard({ d, childName }: DeviceCardProps) {
           <Icon name={kind.icon} size={20} color={online ? colors.success : colors.textMuted} />
         </View>
         <View style={styles.names}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name}>
             {text(d.DEVICE_NAME) || kind.label}
           </Text>
-          <Text style={styles.kind} numberOfLines={1}>
+          <Text style={styles.kind}>
             {kind.label}
           </Text>
         </View>
@@ -61,7 +61,8 @@ export function DeviceCard({ d, childName }: DeviceCardProps) {
       {trackerFix(d) === null ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Get directions"
+          // Each tracker of the child has one; the name says which tracker it leads to.
+          accessibilityLabel={`Get directions to ${text(d.DEVICE_NAME) || kind.label}`}
           onPress={() => void openInMaps(d.LAST_LAT, d.LAST_LNG, childName)}
           style={({ pressed }) => [styles.directions, pressed && styles.pressed]}
         >
@@ -79,7 +80,7 @@ function Metric({ icon, iconColor, value, valueColor, label }: MetricProps) {
   return (
     <View style={styles.metric}>
       <Icon name={icon} size={16} color={iconColor} />
-      <Text style={[styles.metricValue, valueColor ? { color: valueColor } : null]} numberOfLines={1}>
+      <Text style={[styles.metricValue, valueColor ? { color: valueColor } : null]}>
         {value}
       </Text>
       <Text style={styles.metricLabel}>{label}</Text>

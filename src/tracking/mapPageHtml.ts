@@ -24,6 +24,7 @@ html,body{height:100%;margin:0;padding:0;overflow:hidden}
 .qx-on::after{content:"";position:absolute;left:-6px;top:-6px;width:52px;height:52px;border-radius:50%;background:rgba(20,179,125,.35);pointer-events:none;transform:scale(1.05);opacity:.45;z-index:-2}
 .qx-on.qx-focus::after{animation:qx-pulse 2s ease-out infinite;will-change:transform,opacity}
 .qx-still .qx-on.qx-focus::after{animation:none}
+@media (prefers-reduced-motion:reduce){.qx-on.qx-focus::after{animation:none}}
 @keyframes qx-pulse{0%{transform:scale(.6);opacity:.9}100%{transform:scale(1.5);opacity:0}}
 `;
 
@@ -196,7 +197,7 @@ const PAGE_SCRIPT = String.raw`
     empty.hidden = points.length > 0;
 
     if (focus) {
-      map.setView(focus.latlng, Math.max(map.getZoom(), 16), { animate: true });
+      map.setView(focus.latlng, Math.max(map.getZoom(), 16), { animate: !calm() });
       openPin(focus, false);
       fitted = true;
     } else if (!fitted && points.length > 0) {
@@ -239,8 +240,11 @@ const PAGE_SCRIPT = String.raw`
     a.setAttribute('rel', 'noopener noreferrer');
   }, true);
 
-  // Still while the page is hidden or the app says its screen is out of view.
+  // Still while the page is hidden or the app says its screen is out of view (or asks for less motion).
   var paused = false;
+  function calm() {
+    return paused || (typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches);
+  }
   function still() {
     var on = paused || document.hidden === true;
     var cls = document.body.className.replace(/(^| )qx-still( |$)/g, ' ').replace(/^ +| +$/g, '');

@@ -10,16 +10,24 @@ import { showAlert } from '../../ui/alert';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
+import { announce } from '../../ui/announce';
 import { rescueFocus } from '../../ui/focusRescue';
 import { formatWeekdayDate } from '../../ui/format';
+import { heading } from '../../ui/heading';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
 // The two buttons of a card, in order.
-const DECISIONS: readonly { label: string; status: LeaveDecision; color: string; fill: string }[] = [
-  { label: 'Reject', status: 'REJECTED', color: colors.danger, fill: '#FCE9EC' },
-  { label: 'Approve', status: 'APPROVED', color: colors.success, fill: '#E4F6EE' },
+const DECISIONS: readonly { label: string; status: LeaveDecision; color: string; fill: string; done: string }[] = [
+  { label: 'Reject', status: 'REJECTED', color: colors.danger, fill: '#FCE9EC', done: 'Leave rejected' },
+  { label: 'Approve', status: 'APPROVED', color: colors.success, fill: '#E4F6EE', done: 'Leave approved' },
 ];
+
+/** What is read once a decision has gone through: the card just leaves the list, with no alert. */
+export function decisionAnnouncement(status: LeaveDecision, name: string): string {
+  const done = DECISIONS.find((d) => d.status === status)?.done ?? 'Leave updated';
+  return name !== '' ? `${done} for ${name}` : done;
+}
 
 function leaveCaption(row: Partial<PendingLeave>): string {
   const days = text(row.TOTAL_DAYS);
@@ -64,7 +72,7 @@ export function AdminLeaveApprovalsScreen() {
     drawnRows.current = rows;
   }, [rows]);
 
-  const decide = async (index: number, id: Id, status: LeaveDecision) => {
+  const decide = async (index: number, id: Id, status: LeaveDecision, name: string) => {
     const before = rows;
     setBusy({ id });
     try {
@@ -74,6 +82,7 @@ export function AdminLeaveApprovalsScreen() {
       setBusy(null);
       return;
     }
+    announce(decisionAnnouncement(status, name));
     await refresh();
     setBusy(null);
     // A card not drawn, or an empty list: the screen's first heading.
@@ -94,7 +103,7 @@ export function AdminLeaveApprovalsScreen() {
       <Card>
         <Text
           style={styles.name}
-          accessibilityRole="header"
+          {...heading(3)}
           ref={(el) => {
             if (el) names.current.set(index, el);
             else names.current.delete(index);
@@ -113,7 +122,7 @@ export function AdminLeaveApprovalsScreen() {
               accessibilityLabel={name !== '' ? `${label} leave for ${name}` : `${label} leave`}
               disabled={disabled}
               onPress={() => {
-                if (id !== undefined) void decide(index, id, status);
+                if (id !== undefined) void decide(index, id, status, name);
               }}
               style={({ pressed }) => [styles.button, { backgroundColor: fill }, (pressed || disabled) && styles.dimmed]}
             >

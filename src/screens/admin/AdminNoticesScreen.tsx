@@ -11,6 +11,7 @@ import { ListFrame } from '../../ui/components/ListFrame';
 import { formatLocaleDate } from '../../ui/format';
 import { colors, roleAccents, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { heading } from '../../ui/heading';
 import { ComposeModal } from './ComposeModal';
 
 const noticeKey = (notice: Partial<Notice>, index: number) => keyOf(notice.NOTICE_ID, index);
@@ -19,7 +20,7 @@ function PublishedNoticeCard(row: Partial<Notice>) {
   return (
     <Card>
       <View style={styles.header}>
-        <Text style={styles.title}>{text(row.TITLE)}</Text>
+        <Text style={styles.title} {...heading(3)}>{text(row.TITLE)}</Text>
         <Text style={styles.date}>{formatLocaleDate(row.PUBLISHED_DATE)}</Text>
       </View>
       <Text style={styles.body}>{text(row.BODY)}</Text>

@@ -7,6 +7,8 @@ import { showAlert } from '../../ui/alert';
 import { BottomSheet } from '../../ui/components/BottomSheet';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
 import { TextField } from '../../ui/components/TextField';
+import { announce } from '../../ui/announce';
+import { useBusyAnnouncement } from '../../ui/useAnnouncement';
 import { colors, radius, roleAccents, spacing, typography } from '../../ui/theme';
 
 export const AUDIENCES = ['ALL', 'STUDENT', 'GUARDIAN', 'TEACHER', 'EMPLOYEE', 'ADMIN'] as const;
@@ -45,7 +47,10 @@ export function ComposeModal({ visible, onClose, onSaved }: ComposeModalProps) {
     setAudience('ALL');
     setPublishing(false);
     onSaved();
+    // The sheet closes and the notice joins the list; nothing else says it went out.
+    announce('Notice published');
   };
+  const busyProps = useBusyAnnouncement(publishing, 'Publishing…');
 
   const accent = roleAccents.ADMIN.primary;
 
@@ -85,7 +90,10 @@ export function ComposeModal({ visible, onClose, onSaved }: ComposeModalProps) {
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
         <Pressable
+          {...busyProps}
           accessibilityRole="button"
+          accessibilityLabel={publishing ? 'Publishing…' : 'Publish'}
+          accessibilityState={{ disabled: publishing, busy: publishing }}
           disabled={publishing}
           onPress={() => void submit()}
           style={({ pressed }) => [styles.action, { backgroundColor: accent }, (pressed || publishing) && styles.dimmed]}

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
 import { TextField, type TextFieldProps } from '../../ui/components/TextField';
+import { heading } from '../../ui/heading';
+import { useAnnouncement, useBusyAnnouncement } from '../../ui/useAnnouncement';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { meetsAllRules, passwordRules } from './passwordRules';
 
@@ -27,6 +29,9 @@ export function ChangePasswordScreen() {
   const rules = passwordRules(newPassword);
   const canPress = currentPassword !== '' && newPassword !== '' && confirmation !== '' && !busy;
   const shownError = localError ?? error;
+  // The browser reads the box of role "alert" as it appears; phones are told.
+  useAnnouncement(shownError, Platform.OS !== 'web');
+  const busyProps = useBusyAnnouncement(busy, 'Updating…');
 
   const onSubmit = async () => {
     if (busyRef.current) return;
@@ -54,7 +59,7 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView role="main" style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
         style={styles.page}
         contentContainerStyle={[
@@ -68,7 +73,7 @@ export function ChangePasswordScreen() {
           <View style={styles.monogram}>
             <Text style={styles.monogramText}>MV</Text>
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...heading(1)}>
             Change Your Password
           </Text>
           <Text style={styles.subtitle}>For your security, you must set a new password before continuing.</Text>
@@ -117,9 +122,15 @@ export function ChangePasswordScreen() {
             autoComplete="new-password"
             textContentType="newPassword"
             returnKeyType="done"
+            // Enter in the last field changes the password as the button does, and the focus stays put.
+            submitBehavior="submit"
+            onSubmitEditing={() => {
+              if (canPress) void onSubmit();
+            }}
           />
 
           <Pressable
+            {...busyProps}
             accessibilityRole="button"
             accessibilityLabel={busy ? 'Updating…' : 'Change Password'}
             accessibilityState={{ disabled: !canPress, busy }}

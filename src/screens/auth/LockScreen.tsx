@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/AuthProvider';
 import { getBiometricInfo, type BiometricInfo } from '../../core/deviceCredentials';
 import { brand, initials, radius, shadowStrong, spacing } from '../../ui/theme';
+import { heading } from '../../ui/heading';
 
 const logo = require('../../assets/logo.png');
 
@@ -49,7 +50,7 @@ export function LockScreen() {
   const label = bioInfo?.label ?? 'biometrics';
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg }]}>
+    <View role="main" style={[styles.page, { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg }]}>
       <View style={[styles.circle, styles.circleTop]} />
       <View style={[styles.circle, styles.circleBottom]} />
 
@@ -62,7 +63,9 @@ export function LockScreen() {
           <Text style={styles.avatarText}>{initials(session?.displayName)}</Text>
         </View>
         <Text style={styles.name}>{displayName}</Text>
-        <Text style={styles.lockedLine}>OLVA Quillotrex is locked</Text>
+        <Text style={styles.lockedLine} {...heading(1)}>
+          OLVA Quillotrex is locked
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Unlock with ${label}`}

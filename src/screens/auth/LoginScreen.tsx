@@ -1,12 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { TextInputInstance } from 'react-native';
+import type { TextInputInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
 import { forgetRemembered, isBiometricEnabled, type Remembered } from '../../core/deviceCredentials';
 import { websiteHost, websiteUrl } from '../../core/settings';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
+import { moveFocus } from '../../ui/focusRescue';
+import { heading } from '../../ui/heading';
+import { decoration, spokenAs } from '../../ui/decoration';
 import { brand, colors, radius, roleAccents, shadowStrong, spacing, typography } from '../../ui/theme';
 import type { RoleKey } from '../../ui/theme';
 import { PasswordForm } from './PasswordForm';
@@ -41,6 +44,9 @@ export function LoginScreen() {
   const [rememberMe, setRememberMe] = useState(true);
   const [codeFieldShown, setCodeFieldShown] = useState(false);
   const passwordRef = useRef<TextInputInstance>(null);
+  const errorRef = useRef<ViewInstance>(null);
+  // Counts failed password sign-ins: each one sends the focus to the error, even when its text is unchanged.
+  const [failures, setFailures] = useState(0);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -74,9 +80,15 @@ export function LoginScreen() {
         }
       } catch {
         // login has already put the text into the context error, which the error box shows.
+        setFailures((count) => count + 1);
       }
     });
   };
+
+  // The button that was pressed is busy and then redrawn; the keyboard and the reader go to the error.
+  useEffect(() => {
+    if (failures > 0) moveFocus(errorRef.current);
+  }, [failures]);
 
   const usePassword = () => {
     quick.showPasswordForm();
@@ -97,7 +109,7 @@ export function LoginScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView role="main" style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
         style={styles.page}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
@@ -111,14 +123,17 @@ export function LoginScreen() {
           <View style={styles.logoBox}>
             <Image source={logo} style={styles.logo} accessibilityLabel="OLVA Quillotrex logo" accessibilityRole="image" />
           </View>
-          <Text style={styles.appName} accessibilityRole="header">
+          <Text style={styles.appName} {...heading(1)}>
             OLVA Quillotrex
           </Text>
           <Text style={styles.tagline}>Your school, in your pocket</Text>
           <View style={styles.chips}>
             {ROLE_CHIPS.map((role) => (
               <View key={role} style={styles.chip}>
-                <Text style={styles.chipText}>{`${roleAccents[role].emoji} ${roleAccents[role].label}`}</Text>
+                <Text style={styles.chipText} {...spokenAs(roleAccents[role].label)}>
+                  <Text {...decoration}>{`${roleAccents[role].emoji} `}</Text>
+                  {roleAccents[role].label}
+                </Text>
               </View>
             ))}
           </View>
@@ -126,7 +141,7 @@ export function LoginScreen() {
 
         <View style={styles.cardWrap}>
           <View style={styles.card}>
-            {error ? <ErrorBanner message={error} style={styles.errorBox} /> : null}
+            {error ? <ErrorBanner message={error} style={styles.errorBox} bannerRef={errorRef} /> : null}
 
             {quickMode && bioInfo ? (
               <QuickSignInPanel
@@ -141,7 +156,7 @@ export function LoginScreen() {
               />
             ) : (
               <View style={styles.titleBlock}>
-                <Text style={styles.title} accessibilityRole="header">
+                <Text style={styles.title} {...heading(2)}>
                   Sign in
                 </Text>
                 <Text style={styles.subtitle}>

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInputInstance } from 'react-native';
@@ -48,12 +48,22 @@ export function PasswordForm({
   passwordRef,
 }: PasswordFormProps) {
   const usernameRef = useRef<TextInputInstance>(null);
+  const codeRef = useRef<TextInputInstance>(null);
+  // The link that opened the field is gone; the focus goes into the field it opened.
+  const codeAsked = useRef(false);
+  useEffect(() => {
+    if (codeFieldShown && codeAsked.current) {
+      codeAsked.current = false;
+      codeRef.current?.focus();
+    }
+  }, [codeFieldShown]);
   const fieldLooks = { containerStyle: styles.field, labelStyle: styles.label, boxStyle: styles.box, style: styles.input } as const;
 
   return (
     <View>
       {codeFieldShown ? (
         <TextField
+          inputRef={codeRef}
           icon="shield-checkmark-outline"
           label="School security code"
           placeholder="e.g. HVQK-CPK-940774"
@@ -70,7 +80,10 @@ export function PasswordForm({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="My school gave me a security code"
-          onPress={onShowCodeField}
+          onPress={() => {
+            codeAsked.current = true;
+            onShowCodeField();
+          }}
           style={styles.codeLink}
           hitSlop={6}
         >

@@ -10,6 +10,7 @@ import { ListFrame } from '../../ui/components/ListFrame';
 import { formatWeekdayDate } from '../../ui/format';
 import { spacing, statusColor, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { heading } from '../../ui/heading';
 import type { RecordViewProps } from './RecordViewProps';
 
 export function submissionStatus(assignment: Partial<Assignment>): string {
@@ -35,7 +36,7 @@ function AssignmentCard(assignment: Partial<Assignment>) {
   return (
     <Card>
       <View style={styles.top}>
-        <Text style={styles.title}>{text(assignment.ASSIGNMENT_TITLE)}</Text>
+        <Text style={styles.title} {...heading(3)}>{text(assignment.ASSIGNMENT_TITLE)}</Text>
         <Badge text={status} color={statusColor(status)} />
       </View>
       <Text style={styles.caption}>{dueLine(assignment)}</Text>

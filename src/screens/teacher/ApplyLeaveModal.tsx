@@ -7,6 +7,8 @@ import { showAlert } from '../../ui/alert';
 import { BottomSheet } from '../../ui/components/BottomSheet';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
 import { TextField } from '../../ui/components/TextField';
+import { announce } from '../../ui/announce';
+import { useBusyAnnouncement } from '../../ui/useAnnouncement';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import type { LeaveEndpoints } from './LeaveEndpoints';
@@ -65,6 +67,8 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
         setReason('');
         onSubmitted();
       }
+      // The sheet closes and the application joins the list; nothing else says it was filed.
+      announce('Leave submitted');
     } catch (failure) {
       showAlert('Could not submit', toApiError(failure).message);
     } finally {
@@ -72,6 +76,8 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
       if (mounted.current) setBusy(false);
     }
   };
+
+  const busyProps = useBusyAnnouncement(busy, 'Submitting…');
 
   const fieldLooks = {
     focusColor: accent,
@@ -132,6 +138,7 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
         <Pressable
+          {...busyProps}
           accessibilityRole="button"
           aria-disabled={busy}
           aria-busy={busy}

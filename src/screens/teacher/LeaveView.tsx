@@ -11,6 +11,7 @@ import { colors, spacing, statusColor, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { ApplyLeaveModal } from './ApplyLeaveModal';
 import { FloatingButton } from '../../ui/components/FloatingButton';
+import { heading } from '../../ui/heading';
 import type { LeaveEndpoints } from './LeaveEndpoints';
 
 const leaveKey = (leave: Partial<LeaveApplication>, index: number) => keyOf(leave.LEAVE_APPLICATION_ID, index);
@@ -20,7 +21,7 @@ function LeaveCard(leave: Partial<LeaveApplication>) {
   return (
     <Card>
       <View style={styles.header}>
-        <Text style={styles.title}>{text(leave.LEAVE_NAME)}</Text>
+        <Text style={styles.title} {...heading(3)}>{text(leave.LEAVE_NAME)}</Text>
         <Badge text={status} color={statusColor(leave.APPLICATION_STATUS)} />
       </View>
       <Text style={styles.period}>

@@ -9,6 +9,7 @@ import { ListFrame } from '../../ui/components/ListFrame';
 import { formatLocaleDate } from '../../ui/format';
 import { colors, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { heading } from '../../ui/heading';
 
 const noticeKey = (notice: Partial<Notice>, index: number) => keyOf(notice.NOTICE_ID, index);
 
@@ -16,7 +17,7 @@ function NoticeCard(notice: Partial<Notice>) {
   return (
     <Card>
       <View style={styles.header}>
-        <Text style={styles.title}>{text(notice.TITLE)}</Text>
+        <Text style={styles.title} {...heading(3)}>{text(notice.TITLE)}</Text>
         <Text style={styles.date}>{formatLocaleDate(notice.PUBLISHED_DATE)}</Text>
       </View>
       <Text style={styles.body}>{text(notice.BODY)}</Text>

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { radioKeys } from '../radioKeys';
+import { radioKeys, radioTabStop } from '../radioKeys';
 import { colors, radius, spacing } from '../theme';
 
 export type ChoiceChip = {
@@ -44,7 +44,8 @@ export function ChoiceChips({
   textStyle,
   checkedTextStyle,
 }: ChoiceChipsProps) {
-  const items = chips.map((chip) => (
+  const anyChecked = chips.some((chip) => chip.checked);
+  const items = chips.map((chip, index) => (
     <Pressable
       key={chip.key}
       accessibilityRole="radio"
@@ -53,6 +54,7 @@ export function ChoiceChips({
       // react-native-web reads the aria prop only; a phone reads either.
       aria-checked={chip.checked}
       {...radioKeys(chip.onPress)}
+      {...radioTabStop(chip.checked, index, anyChecked)}
       onPress={chip.onPress}
       style={[styles.chip, chipStyle, chip.checked && checkedChipStyle]}
     >

@@ -1,18 +1,24 @@
 import { Icon } from './Icon';
-import { StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import React from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewInstance, ViewStyle } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../theme';
+import { useAnnouncement } from '../useAnnouncement';
 
 export type ErrorBannerProps = {
   message: string;
   /** Applied over the banner's own look (a form sets its own gap below it). */
   style?: StyleProp<ViewStyle>;
+  /** The banner itself, for a screen that moves focus to it (a failed sign-in). */
+  bannerRef?: React.Ref<ViewInstance>;
 };
 
-export function ErrorBanner({ message, style }: ErrorBannerProps) {
+export function ErrorBanner({ message, style, bannerRef }: ErrorBannerProps) {
+  // The browser reads an element of role "alert" as it appears; TalkBack and VoiceOver do not.
+  useAnnouncement(message, Platform.OS !== 'web');
   return (
-    <View style={[styles.banner, style]} accessibilityRole="alert">
+    <View ref={bannerRef} style={[styles.banner, style]} accessibilityRole="alert" accessible>
       <Icon name="alert-circle" size={20} color={colors.danger} style={styles.icon} />
       <Text style={styles.text}>{message}</Text>
     </View>

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radius, spacing } from '../theme';
+import { useBusyAnnouncement } from '../useAnnouncement';
 
 export type FloatingButtonProps = {
   label: string;
@@ -18,8 +19,10 @@ export type FloatingButtonProps = {
  */
 export function FloatingButton({ label, color, onPress, busy = false, busyLabel }: FloatingButtonProps) {
   const shown = busy && busyLabel ? busyLabel : label;
+  const busyProps = useBusyAnnouncement(busy, busyLabel);
   return (
     <Pressable
+      {...busyProps}
       accessibilityRole="button"
       aria-disabled={busy}
       aria-busy={busy}

@@ -32,7 +32,7 @@ export function StatTile({ label, value, accent = colors.info, icon, tint, onPre
         <Text style={styles.label} numberOfLines={2}>
           {`${label} `}
         </Text>
-        <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.3}>
+        <Text style={styles.value} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.75}>
           {shown}
         </Text>
       </View>
