@@ -1,5 +1,7 @@
+// Every component suite runs twice, as Android and as iOS, so both sides of each
+// Platform.OS branch run. The server and the build scripts are plain Node code and
+// run once, in their own project.
 const shared = {
-  preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [
@@ -7,8 +9,11 @@ const shared = {
   ],
 };
 
+const app = ['<rootDir>/src/**/*.test.ts?(x)'];
+
 // The date and time rules run again in half-hour zones on either side of UTC, so a rule
-// that only holds in the machine's zone fails. Only these pure files: the run stays fast.
+// that only holds in the machine's zone fails. Only these pure files, on one platform:
+// the run stays fast.
 const dateTimeTests = [
   '<rootDir>/src/ui/format.test.ts',
   '<rootDir>/src/tracking/trackerDisplay.test.ts',
@@ -18,17 +23,21 @@ const zones = ['Asia/Kolkata', 'America/St_Johns'];
 
 module.exports = {
   projects: [
+    { ...shared, preset: 'jest-expo/android', testMatch: app },
+    { ...shared, preset: 'jest-expo/ios', testMatch: app },
     {
       ...shared,
-      displayName: 'app',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo-server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      preset: 'jest-expo',
+      displayName: { name: 'Node', color: 'cyan' },
+      testMatch: ['<rootDir>/demo-server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
     },
     ...zones.map((timeZone) => ({
       ...shared,
-      displayName: timeZone,
+      preset: 'jest-expo/ios',
+      displayName: { name: timeZone, color: 'magenta' },
       testMatch: dateTimeTests,
       testEnvironment: '<rootDir>/test/timeZoneEnvironment.ts',
-      testEnvironmentOptions: { timeZone },
+      testEnvironmentOptions: { ...require('jest-expo/ios/jest-preset').testEnvironmentOptions, timeZone },
     })),
   ],
 };

@@ -4,9 +4,9 @@
 // Node re-reads it for Date and Intl when it is assigned.
 import type NodeEnvironment from 'jest-environment-node';
 
-// The preset's environment (a Node environment for React Native) ships without types.
+// The presets' own environment (a Node environment for React Native); it ships without types.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const ReactNativeEnvironment: typeof NodeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
+const ReactNativeEnvironment: typeof NodeEnvironment = require(require('jest-expo/ios/jest-preset').testEnvironment);
 
 type Args = ConstructorParameters<typeof ReactNativeEnvironment>;
 
