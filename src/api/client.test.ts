@@ -96,6 +96,7 @@ describe('failures', () => {
 
   test.each([
     ['no message key', '{"error":"bad"}'],
+    ['a JSON null body', 'null'],
     ['a null message', '{"message":null}'],
     ['a body that is not JSON', '<html>oops</html>'],
     ['a message that is an object', '{"message":{"a":1}}'],
