@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
+ * @jest-environment-options {"customExportConditions": ["node", "require"]}
  */
+// Node's own build of axios: these tests talk to a real server on loopback.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -94,6 +96,7 @@ describe('failures', () => {
 
   test.each([
     ['no message key', '{"error":"bad"}'],
+    ['a JSON null body', 'null'],
     ['a null message', '{"message":null}'],
     ['a body that is not JSON', '<html>oops</html>'],
     ['a message that is an object', '{"message":{"a":1}}'],

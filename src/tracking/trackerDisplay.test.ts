@@ -118,6 +118,9 @@ describe('geoLink', () => {
     ['à&b=c?#/+,', '%C3%A0%26b%3Dc%3F%23%2F%2B%2C'],
     ['🚌', '%F0%9F%9A%8C'],
     ['bad \uD83D end', 'bad%20%EF%BF%BD%20end'],
+    ['lone low \uDE8C half', 'lone%20low%20%EF%BF%BD%20half'],
+    // Characters above the surrogates are ordinary ones.
+    ['\uFF01\uE000\uFFFF', '%EF%BC%81%EE%80%80%EF%BF%BF'],
   ])('label %j is written %s', (label, encoded) => {
     expect(geoLink(23.78, 90.41, label)).toBe(`geo:23.78,90.41?q=23.78,90.41(${encoded})`);
   });
@@ -129,10 +132,14 @@ describe('openInMaps', () => {
 
   beforeEach(() => openURL.mockReset());
 
-  test('opens the geo link with the coordinates as received', async () => {
+  test.each([
+    ['23.780', 90.41, '23.780,90.41'],
+    ['-23.5', '90', '-23.5,90'],
+    ['.5', '2.5e1', '.5,2.5e1'],
+  ])('opens the geo link with the coordinates as received: %j, %j', async (lat, lng, pos) => {
     openURL.mockResolvedValue(undefined);
-    await openInMaps('23.780', 90.41, 'School bus');
-    expect(openURL.mock.calls).toEqual([['geo:23.780,90.41?q=23.780,90.41(School%20bus)']]);
+    await openInMaps(lat, lng, 'School bus');
+    expect(openURL.mock.calls).toEqual([[`geo:${pos}?q=${pos}(School%20bus)`]]);
   });
 
   test('falls back to the OpenStreetMap page at zoom 17 when no app takes the geo link', async () => {
@@ -154,6 +161,11 @@ describe('openInMaps', () => {
     ['abc', 90.41],
     [23.78, '90.41&mlat=0'],
     ['23.78,1', 90.41],
+    // Anything after an exponent mark must still be digits.
+    ['23.8e#', 90.41],
+    [23.78, '1e&q=x#y'],
+    ['1e', 90.41],
+    ['0x17', 90.41],
     [Number.NaN, 90.41],
   ])('opens nothing for coordinates %j, %j', async (lat, lng) => {
     await openInMaps(lat, lng, 'x');

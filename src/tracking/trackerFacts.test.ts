@@ -93,6 +93,18 @@ describe('trails', () => {
     expect(trailPairs('garbage')).toEqual([]);
   });
 
+  // A point with either half unreadable is left out, never drawn at 0.
+  it.each([
+    ['a text longitude', { LAT: 5, LNG: 'east' }],
+    ['a null longitude', { LAT: 5, LNG: null }],
+    ['an empty longitude', { LAT: 5, LNG: '' }],
+    ['no longitude', { LAT: 5 }],
+    ['an empty latitude', { LAT: '', LNG: 5 }],
+    ['a longitude that is an object', { LAT: 5, LNG: { v: 1 } }],
+  ])('a point with %s is left out', (_, point) => {
+    expect(trailPairs([{ LAT: 1, LNG: 1 }, point])).toEqual([[1, 1]]);
+  });
+
   it('comes from the first tracker with a fix only', () => {
     const route = [{ LAT: 1, LNG: 1 }, { LAT: 2, LNG: 2 }];
     const noFix = tracker({ DEVICE_ID: 1, LAST_LAT: null, TRAIL: [{ LAT: 9, LNG: 9 }, { LAT: 8, LNG: 8 }] });
