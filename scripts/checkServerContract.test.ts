@@ -5,9 +5,9 @@
 // the table lands on the document's operation of the same name, with the query and body it allows.
 import type http from 'node:http';
 
-import { loadApiContract } from '../../scripts/checkServerContract';
-import { serveApiOnLoopback } from '../../test/serveApiOnLoopback';
-import * as endpoints from './endpoints';
+import { loadApiContract } from './checkServerContract';
+import { serveApiOnLoopback } from '../test/serveApiOnLoopback';
+import * as endpoints from '../src/api/endpoints';
 
 type Seen = { method: string; path: string; query: URLSearchParams; body: unknown };
 
