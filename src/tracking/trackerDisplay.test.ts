@@ -38,6 +38,20 @@ describe('timeAgo', () => {
     expect(timeAgo(ago(elapsed), NOW)).toBe(expected);
   });
 
+  // In the zone projects the device clock stands off UTC by a half hour.
+  const localText = (ms: number) => {
+    const d = new Date(ms);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  };
+  test.each([
+    ['an eastern half-hour offset', '2026-03-10T17:25:00+05:30'],
+    ['a western half-hour offset', '2026-03-10T08:25:00-03:30'],
+    ['no offset, read as local time', localText(NOW - 5 * min)],
+  ])('a fix time with %s is that instant', (_name, fixTime) => {
+    expect(timeAgo(fixTime, NOW)).toBe('5 min ago');
+  });
+
   test('from 23 h 29 min 30 s on, the local day, short month and two-digit time, without year or seconds', () => {
     const at = new Date(2026, 2, 5, 7, 4, 9);
     const later = at.getTime() + 23 * h + 29 * min + 30 * s;
@@ -166,6 +180,7 @@ describe('openInMaps', () => {
     [23.78, '1e&q=x#y'],
     ['1e', 90.41],
     ['0x17', 90.41],
+    ['1e400', 90.41],
     [Number.NaN, 90.41],
   ])('opens nothing for coordinates %j, %j', async (lat, lng) => {
     await openInMaps(lat, lng, 'x');

@@ -73,6 +73,7 @@ describe('pins', () => {
     ['an object', { LAST_LAT: { lat: 1 } as never }],
     ['an empty text', { LAST_LNG: '' }],
     ['not a finite number', { LAST_LAT: Number.NaN }],
+    ['a numeric text too large for a number', { LAST_LNG: '1e400' }],
     ['no id', { DEVICE_ID: undefined }],
   ])('no pin for %s', (_, over) => {
     expect(adminMarkers([tracker(over)], NOW)).toEqual([]);
@@ -101,6 +102,7 @@ describe('trails', () => {
     ['no longitude', { LAT: 5 }],
     ['an empty latitude', { LAT: '', LNG: 5 }],
     ['a longitude that is an object', { LAT: 5, LNG: { v: 1 } }],
+    ['a longitude too large for a number', { LAT: 5, LNG: '-1e400' }],
   ])('a point with %s is left out', (_, point) => {
     expect(trailPairs([{ LAT: 1, LNG: 1 }, point])).toEqual([[1, 1]]);
   });
