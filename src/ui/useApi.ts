@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { NO_ERROR, toApiError, type ErrorText } from '../api/failure';
 
@@ -46,6 +46,12 @@ export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = []): ApiSta
 
   const latest = useRef(0);
   const mounted = useRef(false);
+  // refresh and reload read the binding when called: one kept from an earlier drawing (a
+  // handler that awaited a save, say) must still run the fetch in force, not a dropped one.
+  const inForce = useRef(binding);
+  useLayoutEffect(() => {
+    inForce.current = binding;
+  }, [binding]);
 
   useEffect(() => {
     mounted.current = true;
@@ -78,9 +84,9 @@ export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = []): ApiSta
     (kind: 'loading' | 'refreshing') => {
       const id = ++latest.current;
       setState((s) => ({ ...s, [kind]: true, error: NO_ERROR }));
-      return settle(id, binding);
+      return settle(id, inForce.current);
     },
-    [binding, settle],
+    [settle],
   );
 
   // First showing and every change of the dependencies: loading is already set

@@ -19,8 +19,8 @@ import { useApi } from '../../ui/useApi';
 
 // The two buttons of a card, in order.
 const DECISIONS: readonly { label: string; status: LeaveDecision; color: string; fill: string; done: string }[] = [
-  { label: 'Reject', status: 'REJECTED', color: colors.danger, fill: '#FCE9EC', done: 'Leave rejected' },
-  { label: 'Approve', status: 'APPROVED', color: colors.success, fill: '#E4F6EE', done: 'Leave approved' },
+  { label: 'Reject', status: 'REJECTED', color: colors.danger, fill: colors.dangerFill, done: 'Leave rejected' },
+  { label: 'Approve', status: 'APPROVED', color: colors.success, fill: colors.successFill, done: 'Leave approved' },
 ];
 
 /** What is read once a decision has gone through: the card just leaves the list, with no alert. */

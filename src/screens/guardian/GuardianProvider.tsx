@@ -111,11 +111,8 @@ export function ChildSwitcher() {
     <ChoiceChips
       label="Child"
       scrolls
-      stripStyle={styles.strip}
-      style={styles.stripContent}
-      chipStyle={styles.chip}
-      checkedChipStyle={styles.chipActive}
-      checkedTextStyle={styles.chipTextActive}
+      look="switcher"
+      color={roleAccents.GUARDIAN.primary}
       chips={children.map((child, index) => {
         const id = idOf(child);
         return {
@@ -170,13 +167,4 @@ export function GuardianScreenWrapper({ children: produce }: GuardianScreenWrapp
 const styles = StyleSheet.create({
   full: { flex: 1, backgroundColor: colors.bg },
   page: { flex: 1, backgroundColor: colors.bg, padding: spacing.lg },
-  strip: {
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  stripContent: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-  chip: { borderWidth: 0, backgroundColor: colors.bg },
-  chipActive: { backgroundColor: roleAccents.GUARDIAN.primary },
-  chipTextActive: { color: '#FFFFFF' },
 });

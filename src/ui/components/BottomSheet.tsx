@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { heading } from '../heading';
 import { useReducedMotion } from '../reducedMotion';
-import { colors, radius, spacing, typography } from '../theme';
+import { colors, radius, spacing, typography, veils } from '../theme';
 import { Icon } from './Icon';
 
-export const SHEET_BACKDROP = '#00000066';
+export const SHEET_BACKDROP = veils.sheetBackdrop;
 
 export type BottomSheetProps = {
   visible: boolean;

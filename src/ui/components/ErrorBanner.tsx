@@ -10,13 +10,22 @@ export type ErrorBannerProps = {
   message: string;
   /** Applied over the banner's own look (a form sets its own gap below it). */
   style?: StyleProp<ViewStyle>;
+  /** banner: icon and text on the soft red; box: a form's centred text on a pale red box. */
+  look?: 'banner' | 'box';
   /** The banner itself, for a screen that moves focus to it (a failed sign-in). */
   bannerRef?: React.Ref<ViewInstance>;
 };
 
-export function ErrorBanner({ message, style, bannerRef }: ErrorBannerProps) {
+export function ErrorBanner({ message, style, look = 'banner', bannerRef }: ErrorBannerProps) {
   // The browser reads an element of role "alert" as it appears; TalkBack and VoiceOver do not.
   useAnnouncement(message, Platform.OS !== 'web');
+  if (look === 'box') {
+    return (
+      <View ref={bannerRef} style={[styles.box, style]} accessibilityRole="alert" accessible>
+        <Text style={styles.boxText}>{message}</Text>
+      </View>
+    );
+  }
   return (
     <View ref={bannerRef} style={[styles.banner, style]} accessibilityRole="alert" accessible>
       <Icon name="alert-circle" size={20} color={colors.danger} style={styles.icon} />
@@ -37,4 +46,6 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: spacing.sm },
   text: { ...typography.caption, color: colors.danger, fontWeight: '600', flex: 1, lineHeight: 19 },
+  box: { backgroundColor: colors.dangerFill, borderRadius: radius.sm, padding: spacing.md, marginBottom: spacing.lg },
+  boxText: { ...typography.caption, color: colors.danger, fontWeight: '600', textAlign: 'center' },
 });
