@@ -72,7 +72,9 @@ const PAGE_SCRIPT = String.raw`
   function finite(n) { return typeof n === 'number' && isFinite(n); }
   function pair(p) { return p && finite(p[0]) && finite(p[1]); }
 
-  var map = L.map('map', { zoomControl: false, attributionControl: true }).setView([23.8103, 90.4125], 12);
+  // Asked for less motion: no fading popups and tiles, no gliding zoom.
+  var moving = !(typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches);
+  var map = L.map('map', { zoomControl: false, attributionControl: true, fadeAnimation: moving, zoomAnimation: moving, markerZoomAnimation: moving }).setView([23.8103, 90.4125], 12);
   L.control.zoom({ position: 'bottomright' }).addTo(map);
   // The tile service asks browser apps to say where they come from; the page the app is served
   // from may send no referrer at all, so the tiles name the origin themselves.
