@@ -169,7 +169,7 @@ describe('AdminLeaveApprovalsScreen decisions', () => {
     const [[target, kind]] = focus.mock.calls;
     expect(kind).toBe('focus');
     // The applicant's name, the heading of the card now first.
-    expect((target as { props: { children: unknown } }).props.children).toBe('Karim Ali');
+    expect((target as unknown as { props: { children: unknown } }).props.children).toBe('Karim Ali');
   });
 
   it('shows "Could not update" with the server message, keeps the row and does not reload', async () => {

@@ -9,6 +9,8 @@ export type ChoiceChip = {
   /** Unique within the row. */
   key: string;
   label: string;
+  /** What a reader hears when the label carries decoration ("GPS ID card" for "🪪 GPS ID card"). */
+  spokenLabel?: string;
   checked: boolean;
   onPress: () => void;
 };
@@ -55,7 +57,7 @@ export function ChoiceChips({
     <Pressable
       key={chip.key}
       accessibilityRole="radio"
-      accessibilityLabel={chip.label}
+      accessibilityLabel={chip.spokenLabel ?? chip.label}
       accessibilityState={{ checked: chip.checked }}
       // react-native-web reads the aria prop only; a phone reads either.
       aria-checked={chip.checked}
