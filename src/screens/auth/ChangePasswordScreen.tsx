@@ -1,10 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { TextInputInstance } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInputInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
 import { TextField, type TextFieldProps } from '../../ui/components/TextField';
+import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
 import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
 import { meetsAllRules, passwordRules } from './passwordRules';
 
@@ -23,6 +24,8 @@ export function ChangePasswordScreen() {
   const busyRef = useRef(false);
   const newRef = useRef<TextInputInstance>(null);
   const confirmRef = useRef<TextInputInstance>(null);
+  const submitRef = useRef<ViewInstance>(null);
+  const keepInView = useKeepAboveKeyboard(submitRef);
 
   const rules = passwordRules(newPassword);
   const canPress = currentPassword !== '' && newPassword !== '' && confirmation !== '' && !busy;
@@ -54,8 +57,9 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
       <ScrollView
+        {...keepInView}
         style={styles.page}
         contentContainerStyle={[
           styles.content,
@@ -120,6 +124,7 @@ export function ChangePasswordScreen() {
           />
 
           <Pressable
+            ref={submitRef}
             accessibilityRole="button"
             accessibilityLabel={busy ? 'Updating…' : 'Change Password'}
             accessibilityState={{ disabled: !canPress, busy }}

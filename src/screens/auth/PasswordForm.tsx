@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import type { RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { TextInputInstance } from 'react-native';
+import type { TextInputInstance, ViewInstance } from 'react-native';
 
 import type { BiometricInfo } from '../../core/deviceCredentials';
 import { Icon } from '../../ui/components/Icon';
@@ -27,6 +27,8 @@ export type PasswordFormProps = {
   /** Known and available while quick sign-in is off: the note offers it for later. */
   laterOffer: BiometricInfo | null;
   passwordRef: RefObject<TextInputInstance | null>;
+  /** The sign-in button's place, kept above the keyboard. */
+  submitRef?: RefObject<ViewInstance | null>;
 };
 
 /** The school code, username and password, the remember-me switch and the sign-in button. */
@@ -46,6 +48,7 @@ export function PasswordForm({
   onSubmit,
   laterOffer,
   passwordRef,
+  submitRef,
 }: PasswordFormProps) {
   const usernameRef = useRef<TextInputInstance>(null);
   const fieldLooks = { containerStyle: styles.field, labelStyle: styles.label, boxStyle: styles.box, style: styles.input } as const;
@@ -120,6 +123,7 @@ export function PasswordForm({
         />
       </View>
       <Pressable
+        ref={submitRef}
         accessibilityRole="button"
         accessibilityLabel="Sign in"
         accessibilityState={{ disabled: !canSubmit, busy }}
