@@ -81,9 +81,11 @@ describe('the submit button stays above the keyboard', () => {
 
   it('the sign-in form scrolls "Sign in" into view when the keyboard opens over the password field', async () => {
     await renderWithProviders(<LoginScreen />);
-    const button = screen.getByRole('button', { name: 'Sign in' });
-    // The button's own view (the host) and the page's scroll view report where they are.
-    (button.parent!.instance as Measured).measureInWindow = box(700, 48);
+    // The button and the views around it stand at 700, the page's scroll view fills the window.
+    for (let node = screen.getByRole('button', { name: 'Sign in' }).parent; node; node = node.parent) {
+      const instance = node.instance as Measured | null;
+      if (instance && typeof instance.measureInWindow === 'function') instance.measureInWindow = box(700, 48);
+    }
     const scroll = screen.UNSAFE_getByType(ScrollView).instance as Measured & { scrollTo: jest.Mock };
     scroll.measureInWindow = box(0, 800);
     const scrollTo = jest.spyOn(scroll, 'scrollTo');

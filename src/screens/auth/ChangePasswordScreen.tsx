@@ -4,13 +4,15 @@ import type { TextInputInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
+import { Button } from '../../ui/components/Button';
+import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { TextField, type TextFieldProps } from '../../ui/components/TextField';
 import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
-import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { colors, radius, roleAccents, shadow, spacing, typography } from '../../ui/theme';
 import { meetsAllRules, passwordRules } from './passwordRules';
 
-const ACCENT = '#4C4FE0';
-const ERROR_FILL = '#FCE9EC';
+// The administrator accent, whatever the user's role: the screen comes before any workspace.
+const ACCENT = roleAccents.ADMIN.primary;
 const RULE_LINE = 14;
 
 export function ChangePasswordScreen() {
@@ -79,11 +81,7 @@ export function ChangePasswordScreen() {
         </View>
 
         <View style={styles.card}>
-          {shownError ? (
-            <View style={styles.errorBox} accessibilityRole="alert">
-              <Text style={styles.errorText}>{shownError}</Text>
-            </View>
-          ) : null}
+          {shownError ? <ErrorBanner look="box" message={shownError} /> : null}
 
           <PasswordInput
             label="Current / Temporary Password"
@@ -123,17 +121,18 @@ export function ChangePasswordScreen() {
             returnKeyType="done"
           />
 
-          <Pressable
-            ref={submitRef}
-            accessibilityRole="button"
-            accessibilityLabel={busy ? 'Updating…' : 'Change Password'}
-            accessibilityState={{ disabled: !canPress, busy }}
-            disabled={!canPress}
-            onPress={() => void onSubmit()}
-            style={({ pressed }) => [styles.button, !canPress && styles.buttonDisabled, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>{busy ? 'Updating…' : 'Change Password'}</Text>
-          </Pressable>
+          <View ref={submitRef}>
+            <Button
+              label="Change Password"
+              busyLabel="Updating…"
+              size="large"
+              color={ACCENT}
+              busy={busy}
+              disabled={!canPress}
+              onPress={() => void onSubmit()}
+              style={styles.button}
+            />
+          </View>
 
           <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.signOut} hitSlop={8}>
             <Text style={styles.signOutText}>Sign out instead</Text>
@@ -144,7 +143,7 @@ export function ChangePasswordScreen() {
   );
 }
 
-type PasswordInputProps = Omit<TextFieldProps, 'focusColor' | 'containerStyle' | 'labelStyle' | 'style'>;
+type PasswordInputProps = Omit<TextFieldProps, 'focusColor' | 'look'>;
 
 function PasswordInput(props: PasswordInputProps) {
   return (
@@ -154,9 +153,7 @@ function PasswordInput(props: PasswordInputProps) {
       autoCapitalize="none"
       autoCorrect={false}
       focusColor={ACCENT}
-      containerStyle={styles.field}
-      labelStyle={styles.label}
-      style={styles.input}
+      look="password"
       {...props}
     />
   );
@@ -175,7 +172,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadow,
   },
-  monogramText: { color: '#FFFFFF', fontSize: 24, fontWeight: '800', letterSpacing: 0.5 },
+  monogramText: { color: colors.onAccent, fontSize: 24, fontWeight: '800', letterSpacing: 0.5 },
   title: { ...typography.h1, marginTop: spacing.lg, textAlign: 'center' },
   subtitle: { ...typography.caption, marginTop: spacing.xs, textAlign: 'center', maxWidth: 320 },
   card: {
@@ -189,27 +186,12 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     ...shadow,
   },
-  errorBox: { backgroundColor: ERROR_FILL, borderRadius: radius.sm, padding: spacing.md, marginBottom: spacing.lg },
-  errorText: { ...typography.caption, color: colors.danger, fontWeight: '600', textAlign: 'center' },
-  field: { marginBottom: spacing.md },
-  label: { ...typography.caption, color: colors.text, fontWeight: '600', marginBottom: spacing.xs + 2 },
-  input: { paddingVertical: spacing.md },
   rules: { marginTop: -spacing.xs, marginBottom: spacing.md, gap: 2 },
   // One line height for both marks: "✓" comes from a taller font than "•", and the fields below
   // would shift by a point or two each time a rule is met.
   rule: { ...typography.small, lineHeight: RULE_LINE },
   ruleMet: { ...typography.small, lineHeight: RULE_LINE, color: colors.success },
-  button: {
-    backgroundColor: ACCENT,
-    borderRadius: radius.sm,
-    minHeight: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: spacing.sm,
-  },
-  buttonDisabled: { opacity: 0.5 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  pressed: { opacity: 0.85 },
+  button: { borderRadius: radius.sm, minHeight: 50, marginTop: spacing.sm },
   signOut: { alignSelf: 'center', marginTop: spacing.lg },
   signOutText: { ...typography.caption, textDecorationLine: 'underline' },
 });

@@ -5,10 +5,10 @@ import type { ScrollViewInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyboardBehavior, useKeepAboveKeyboard } from '../keyboard';
-import { colors, radius, spacing, typography } from '../theme';
+import { colors, radius, spacing, typography, veils } from '../theme';
 import { Icon } from './Icon';
 
-export const SHEET_BACKDROP = '#00000066';
+export const SHEET_BACKDROP = veils.sheetBackdrop;
 
 export type BottomSheetProps = {
   visible: boolean;
