@@ -35,10 +35,15 @@ describe('failures outside the client', () => {
     expect(friendlyLoginError(failure)).toBe(login);
   });
 
-  test('a sign-in refused with a JSON null body still gives a sentence', () => {
-    expect(friendlyLoginError(httpFailure(400, null))).toBe('The school server could not do that (error 400).');
-    expect(friendlyLoginError(httpFailure(401, null))).toBe('Wrong username or password. Please check and try again.');
-  });
+});
+
+// The login screen shows no banner for an empty text: a refused sign-in must always say something.
+test.each([
+  ['a JSON null body', httpFailure(400, null), 'The school server could not do that (error 400).'],
+  ['a JSON null body on 401', httpFailure(401, null), 'Wrong username or password. Please check and try again.'],
+  ['an empty message', httpFailure(403, { message: '' }), 'The school server could not do that (error 403).'],
+])('a sign-in refused with %s still gives a sentence', (_name, failure, text) => {
+  expect(friendlyLoginError(failure)).toBe(text);
 });
 
 // What a cancellation is looked for in.
