@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // check:server over real HTTP: against the demo school for every demo account, and against a
 // stand-in in front of it that breaks a few answers on purpose.
+import { spawn } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -195,13 +196,41 @@ describe('against a broken stand-in', () => {
     expect(rows['/mobile/notices'].verdict).toBe('ok');
   });
 
+  test.each([
+    ['an HTML page', { status: 200, body: '<html>Welcome</html>', contentType: 'text/html' }, 'not-json', 'text/html, not JSON'],
+    ['a body without a token', { status: 200, body: JSON.stringify({ username: 'rima.student', userType: 'STUDENT', displayName: 'R' }) }, 'mismatch', 'token missing'],
+  ] as [string, PlantedAnswer, string, string][])('a sign-in answered with %s fails there, as it does in the app', async (_what, answer, verdict, detail) => {
+    planted = { '/auth/login': () => answer };
+    const run = await check(['--url', standInUrl, '--username', 'rima.student', '--json'], { env: { [PASSWORD_ENV]: 'Study#2026' } });
+    expect(run.code).toBe(1);
+    expect(report(run).rows).toEqual([
+      expect.objectContaining({ verdict, detail: expect.stringContaining(detail), shows: 'sign-in fails: Something went wrong. Please try again.' }),
+    ]);
+    expect(seen).toEqual(['POST /api/auth/login']);
+  });
+
   test('the summary lists the incompatible routes', async () => {
     planted = { '/mobile/employee/payslips': rename('NET_PAY_AMOUNT', 'NET_PAY') };
     const run = await check(['--url', standInUrl, '--username', 'rafiq.staff', '--password-stdin'], { stdin: 'Ledger#2026' });
     expect(run.code).toBe(1);
-    expect(run.out).toContain('1 of 7 answers is incompatible with the app (1 field missing or of the wrong type).');
+    expect(run.out).toContain('1 of 7 answers is incompatible with the app (1 with fields missing or of the wrong type).');
     expect(run.out).toContain('GET /mobile/employee/payslips: [].NET_PAY_AMOUNT missing');
   });
+
+  test('run as a command, it prints the table and exits 1', async () => {
+    planted = { '/mobile/notices': () => ({ status: 200, body: '<!doctype html><p>Maintenance</p>', contentType: 'text/html' }) };
+    const tsx = path.join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
+    const child = spawn(process.execPath, [tsx, path.join(__dirname, 'checkServer.ts'), '--url', standInUrl, '--username', 'rima.student', '--password-stdin'], {
+      env: { ...process.env, [PASSWORD_ENV]: '' },
+    });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString('utf8')));
+    child.stdin.end('Study#2026\n');
+    const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+    expect(code).toBe(1);
+    expect(out).toMatch(/^GET \/mobile\/notices +200 +\d+ ms +text\/html, not JSON +No notices yet$/m);
+    expect(out).toContain('1 of 7 answers is incompatible with the app (1 not JSON).');
+  }, 30_000);
 
   test('a server that echoes the password or the token has it hidden', async () => {
     planted = {

@@ -113,11 +113,11 @@ export async function checkedBaseUrl(
 
 const VERDICT_WORDS: Record<VerdictKind, string> = {
   ok: 'ok',
-  mismatch: 'field missing or of the wrong type',
+  mismatch: 'with fields missing or of the wrong type',
   'not-json': 'not JSON',
   refused: 'refused',
   'timed-out': 'timed out',
-  unreachable: 'no answer',
+  unreachable: 'without an answer',
 };
 
 function pad(text: string, width: number): string {

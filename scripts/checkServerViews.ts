@@ -1,5 +1,6 @@
 // What the app would show with an answer, read through the app's own record readers: a body that
 // does not fit reads the way the screens read it (a list answered as an object shows as empty).
+import { friendlyLoginError } from '../src/api/failure';
 import {
   asList,
   asObject,
@@ -16,7 +17,6 @@ import {
   type GuardianChild,
   type LeaveApplication,
   type LeaveType,
-  type LoginResult,
   type Notice,
   type Payslip,
   type PendingLeave,
@@ -29,6 +29,7 @@ import {
   type Tracker,
   type TrailPoint,
 } from '../src/api/records';
+import { sessionFromLogin } from '../src/core/session';
 import { formatAmount } from '../src/ui/format';
 
 export type Workspace = 'admin' | 'teacher' | 'student' | 'guardian' | 'employee';
@@ -52,7 +53,7 @@ export function workspaceOf(userType: unknown): Workspace {
 
 /** Whether the sign-in answer sends the user to the password change screen first. */
 export function mustChangePassword(login: unknown): boolean {
-  return Boolean(asObject<LoginResult>(login).passwordChangeRequired);
+  return sessionFromLogin(login).passwordChangeRequired;
 }
 
 export type ViewContext = { workspace: Workspace; childName?: string };
@@ -136,11 +137,11 @@ type View = (body: unknown, ctx: ViewContext) => string;
 
 const VIEWS: Record<string, View> = {
   'AuthApi.login': (body) => {
-    const r = asObject<LoginResult>(body);
-    const where = mustChangePassword(body)
-      ? 'the password change screen first'
-      : `the ${workspaceOf(r.userType)} workspace`;
-    return `${text(r.displayName) || '(no name)'} (${text(r.userType) || 'no role'}) opens ${where}`;
+    const session = sessionFromLogin(body);
+    // The app refuses an answer without a token as a failed sign-in.
+    if (!session.token) return `sign-in fails: ${friendlyLoginError(new Error(''))}`;
+    const where = session.passwordChangeRequired ? 'the password change screen first' : `the ${workspaceOf(session.userType)} workspace`;
+    return `${session.displayName || '(no name)'} (${session.userType || 'no role'}) opens ${where}`;
   },
   'NoticeApi.list': (body, ctx) => {
     const rows = asList<Notice>(body);
