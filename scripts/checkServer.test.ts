@@ -15,7 +15,7 @@ import { checkedBaseUrl, isLocalAddress, PASSWORD_ENV, runCheckServer, type Io }
 import { DEFAULT_TIMEOUT_MS, type Row } from './checkServerWalk';
 
 type Planted = (status: number, body: string) => PlantedAnswer;
-type PlantedAnswer = { status: number; body: string; contentType?: string; delayMs?: number };
+type PlantedAnswer = { status: number; body: string; contentType?: string; delayMs?: number; location?: string };
 
 let demo: RunningServer;
 let standIn: http.Server;
@@ -45,7 +45,10 @@ function relay(req: http.IncomingMessage, res: http.ServerResponse) {
           const out = fault ? fault(plain.status, plain.body) : plain;
           const send = () => {
             if (res.destroyed) return;
-            res.writeHead(out.status, { 'Content-Type': out.contentType ?? 'application/json; charset=utf-8' });
+            res.writeHead(out.status, {
+              'Content-Type': out.contentType ?? 'application/json; charset=utf-8',
+              ...(out.location ? { Location: out.location } : {}),
+            });
             res.end(out.body);
           };
           if (out.delayMs) setTimeout(send, out.delayMs);
@@ -139,6 +142,12 @@ describe('against the demo school', () => {
     expect(piped.err).toBe('');
   });
 
+  test('a base URL ending in a slash reaches the same routes', async () => {
+    const run = await check(['--url', `${standInUrl}/`, '--username', 'rima.student', '--json'], { env: { [PASSWORD_ENV]: 'Study#2026' } });
+    expect(run.code).toBe(0);
+    expect(seen).toContain('GET /api/mobile/student/fees');
+  });
+
   test('an account that must change its password stops at the sign-in, with a note and no failure', async () => {
     const run = await check(['--url', standInUrl, '--username', 'tanvir.new', '--json'], { env: { [PASSWORD_ENV]: 'Temp#2026' } });
     const result = report(run);
@@ -207,6 +216,14 @@ describe('against a broken stand-in', () => {
       expect.objectContaining({ verdict, detail: expect.stringContaining(detail), shows: 'sign-in fails: Something went wrong. Please try again.' }),
     ]);
     expect(seen).toEqual(['POST /api/auth/login']);
+  });
+
+  test('a redirect is not followed, and names where it leads', async () => {
+    planted = { '/mobile/notices': () => ({ status: 302, body: '', location: 'https://elsewhere.example/api/mobile/notices' }) };
+    const run = await check(['--url', standInUrl, '--username', 'rima.student', '--json'], { env: { [PASSWORD_ENV]: 'Study#2026' } });
+    const row = report(run).rows.find((r) => r.route === '/mobile/notices');
+    expect(run.code).toBe(1);
+    expect(row).toMatchObject({ status: 302, verdict: 'refused', detail: expect.stringContaining('redirected to https://elsewhere.example/api/mobile/notices') });
   });
 
   test('the summary lists the incompatible routes', async () => {

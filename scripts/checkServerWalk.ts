@@ -198,7 +198,7 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
       const shows = failureText(data);
       if (status >= 300 && status < 400) {
         const to = answer.location ? ` to ${answer.location}` : '';
-        return { row: { ...base, status, verdict: 'refused', detail: `redirected${to}: the app does not expect a redirect`, shows } };
+        return { row: { ...base, status, verdict: 'refused', detail: `redirected${to}: give the final address as --url and as the app's API_URL`, shows } };
       }
       if (!json) {
         return { row: { ...base, status, verdict: 'not-json', detail: `refused with ${kindOfText(answer.contentType, answer.text)}, not JSON`, shows } };
