@@ -99,16 +99,24 @@ const report = (run: Run) => JSON.parse(run.out) as { compatible: boolean; rows:
 const routesOf = (rows: Row[]) => rows.map((r) => `${r.method} ${r.route}`);
 
 describe('against the demo school', () => {
-  test.each(demoAccounts.map((a) => [a.username, a]))('%s: every answer fits, and only the sign-in is not a GET', async (_name, account) => {
-    const run = await check(['--url', standInUrl, '--username', account.username, '--password-stdin', '--json'], {
+  const accounts = demoAccounts.map((a) => [a.username, a] as const);
+
+  test.each(accounts)('%s: every answer fits', async (_name, account) => {
+    const run = await check(['--url', `${demo.url}/api`, '--username', account.username, '--password-stdin', '--json'], {
       stdin: `${account.password}\n`,
     });
     const result = report(run);
     expect(result.rows.filter((r) => r.verdict !== 'ok')).toEqual([]);
     expect(run.code).toBe(0);
     expect(result.userType).toBe(account.userType);
-    expect(seen.filter((s) => !s.startsWith('GET '))).toEqual(['POST /api/auth/login']);
     expect(run.out).not.toContain(account.password);
+  });
+
+  // The stand-in passes everything on unchanged here; it only records what was asked.
+  test.each(accounts)('%s: the sign-in is the only request that is not a GET', async (_name, account) => {
+    const run = await check(['--url', standInUrl, '--username', account.username, '--json'], { env: { [PASSWORD_ENV]: account.password } });
+    expect(run.code).toBe(0);
+    expect(seen.filter((s) => !s.startsWith('GET '))).toEqual(['POST /api/auth/login']);
   });
 
   test.each([
