@@ -293,6 +293,21 @@ describe('settings', () => {
     await expect(checkedBaseUrl(url, false, resolveTo('203.0.113.9'))).rejects.toThrow(why);
   });
 
+  test('plain http to a named host goes to the address that was checked', async () => {
+    const port = new URL(standInUrl).port;
+    let out = '';
+    const code = await runCheckServer(['--url', `http://school.lan:${port}/api`, '--username', 'rima.student', '--password-stdin'], {
+      stdout: { write: (t: string) => (out += t) },
+      stderr: { write: () => true },
+      readStdin: async () => 'Study#2026',
+      env: {},
+      resolve: resolveTo('127.0.0.1'),
+    });
+    expect(code).toBe(0);
+    expect(out).toContain('All 7 answers fit');
+    expect(seen).toContain('GET /api/mobile/student/fees');
+  });
+
   test('a name that resolves to a public address and a private one is refused for plain http', async () => {
     await expect(checkedBaseUrl('http://mixed.example/api', false, resolveTo('192.168.1.2', '198.51.100.1'))).rejects.toThrow('Refusing');
     await expect(checkedBaseUrl('http://mixed.example/api', true, resolveTo('198.51.100.1'))).resolves.toBeTruthy();
