@@ -29,6 +29,8 @@ export type AuthContextValue = {
   login: (username: string, password: string, schoolSecurityCode?: string) => Promise<Session>;
   biometricLogin: () => Promise<boolean>;
   unlock: () => Promise<boolean>;
+  /** Unlocks by signing the same account in again with its password; false when that failed. */
+  unlockWithPassword: (password: string) => Promise<boolean>;
   changePassword: (currentPassword: string, newPassword: string, confirmPassword: string) => Promise<void>;
   logout: () => Promise<void>;
   clearError: () => void;
@@ -244,6 +246,23 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     return ok;
   }, []);
 
+  // The way in when the phone no longer has a usable biometric: the account's own password,
+  // with the school code the device remembers. A failure leaves its text in `error`.
+  const unlockWithPassword = useCallback(
+    async (password: string) => {
+      const current = sessionRef.current;
+      if (!current) return false;
+      const remembered = await credentials.getRemembered().catch(() => null);
+      try {
+        await login(current.username ?? '', password, remembered?.schoolSecurityCode || undefined);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    [login],
+  );
+
   const changePassword = useCallback(
     async (currentPassword: string, newPassword: string, confirmPassword: string) => {
       setError(NO_ERROR);
@@ -284,8 +303,21 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const clearError = useCallback(() => setError(NO_ERROR), []);
 
   const value = useMemo<AuthContextValue>(
-    () => ({ session, loading, error, locked, covered, login, biometricLogin, unlock, changePassword, logout, clearError }),
-    [session, loading, error, locked, covered, login, biometricLogin, unlock, changePassword, logout, clearError],
+    () => ({
+      session,
+      loading,
+      error,
+      locked,
+      covered,
+      login,
+      biometricLogin,
+      unlock,
+      unlockWithPassword,
+      changePassword,
+      logout,
+      clearError,
+    }),
+    [session, loading, error, locked, covered, login, biometricLogin, unlock, unlockWithPassword, changePassword, logout, clearError],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
