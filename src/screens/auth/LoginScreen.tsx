@@ -4,6 +4,7 @@ import type { TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
+import { prefetchWorkspaces } from '../../core/PersonaRouter';
 import { forgetRemembered, isBiometricEnabled, type Remembered } from '../../core/deviceCredentials';
 import { websiteHost, websiteUrl } from '../../core/settings';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
@@ -65,6 +66,8 @@ export function LoginScreen() {
     if (username === '' || password === '') return;
     const user = username.trim();
     const code = schoolCode.trim() || undefined;
+    // Normally fetched while the form idled; a quick tap starts it beside the sign-in request.
+    prefetchWorkspaces();
     void quick.whileBusy(async () => {
       try {
         const session = await login(user, password, code);
@@ -135,7 +138,10 @@ export function LoginScreen() {
                 firstName={firstName(username)}
                 busy={busy}
                 passwordFormShown={quick.passwordFormShown}
-                onSignIn={() => void quick.signInWithBiometrics()}
+                onSignIn={() => {
+                  prefetchWorkspaces();
+                  void quick.signInWithBiometrics();
+                }}
                 onUsePassword={usePassword}
                 onUseAnotherAccount={() => void quick.forgetAccount(clearForm)}
               />
