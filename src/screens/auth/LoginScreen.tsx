@@ -14,7 +14,9 @@ import { PasswordForm } from './PasswordForm';
 import { QuickSignInPanel } from './QuickSignInPanel';
 import { useQuickSignIn } from './useQuickSignIn';
 
-const logo = require('../../assets/logo.png');
+// 256 px: the logo is drawn at most 64 points wide, so this is sharp at 4× density; the
+// 512 px original stays the app icon and splash image.
+const logo = require('../../assets/screenLogo.png');
 
 const ROLE_CHIPS: RoleKey[] = ['ADMIN', 'TEACHER', 'STUDENT', 'GUARDIAN', 'EMPLOYEE'];
 const FOCUS_PASSWORD_DELAY_MS = 150;
