@@ -4,6 +4,7 @@ import type * as ReactNative from 'react-native';
 import { fireEvent, renderWithProviders, screen } from '../../../test/renderWithProviders';
 import { AdminApi, NoticeApi } from '../../api/endpoints';
 import { AdminNavigator } from './AdminNavigator';
+import { getTab, tabNames } from '../../../test/tabs';
 
 // The tracking tab draws a native web view, which the test renderer has not got.
 jest.mock('../../tracking/AdminTrackingScreen', () => {
@@ -29,15 +30,7 @@ async function openWorkspace() {
 describe('AdminNavigator', () => {
   it('has the five tabs in order and opens on the dashboard', async () => {
     await openWorkspace();
-    // The test renderer runs as iOS, where tab items are labelled "{route}, tab, {n} of {count}".
-    const tabs = screen.getAllByLabelText(/, tab, /).map((tab) => tab.props.accessibilityLabel);
-    expect(tabs).toEqual([
-      'Dashboard, tab, 1 of 5',
-      'Tracking, tab, 2 of 5',
-      'Approvals, tab, 3 of 5',
-      'Notices, tab, 4 of 5',
-      'Account, tab, 5 of 5',
-    ]);
+    expect(tabNames()).toEqual(['Dashboard', 'Tracking', 'Approvals', 'Notices', 'Account']);
     expect(screen.getByText('School overview')).toBeOnTheScreen();
   });
 
@@ -58,7 +51,7 @@ describe('AdminNavigator', () => {
     await openWorkspace();
     fireEvent.press(screen.getByLabelText('Notices'));
     expect(await screen.findByText('No notices published yet')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText(/^Dashboard, tab/));
+    fireEvent.press(getTab('Dashboard'));
     expect(screen.getByText('4')).toBeOnTheScreen();
     expect(AdminApi.dashboard).toHaveBeenCalledTimes(1);
   });

@@ -6,6 +6,7 @@ import { fireEvent, renderWithProviders, screen } from '../../../test/renderWith
 import { EmployeeApi, NoticeApi } from '../../api/endpoints';
 import { colors } from '../../ui/theme';
 import { EmployeeNavigator } from './EmployeeNavigator';
+import { getTab, tabNames } from '../../../test/tabs';
 
 const profile = {
   FULL_NAME: 'Rahima Begum',
@@ -34,7 +35,7 @@ async function showWorkspace(userType = 'EMPLOYEE', displayName = 'Session Name'
   await screen.findByText('Leave requests pending');
 }
 
-const tab = (name: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}, tab`) }));
+const tab = (name: string) => fireEvent.press(getTab(name));
 
 describe('employee dashboard', () => {
   it('shows the profile name, subtitle, pending count and the five profile rows', async () => {
@@ -87,7 +88,7 @@ describe('employee dashboard', () => {
     await showWorkspace();
     fireEvent.press(find());
     expect(await screen.findByText(shows)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: new RegExp(`^${route}, tab`) })).toBeSelected();
+    expect(getTab(route)).toBeSelected();
     tab('Dashboard');
     expect(screen.getByText('My profile')).toBeOnTheScreen();
     expect(dashboard).toHaveBeenCalledTimes(1);
@@ -95,12 +96,7 @@ describe('employee dashboard', () => {
 
   it('has the six tabs in order', async () => {
     await showWorkspace();
-    const labels = screen
-      .getAllByRole('button')
-      .map((node) => node.props.accessibilityLabel)
-      .filter((label): label is string => typeof label === 'string' && label.includes(', tab'))
-      .map((label) => label.split(',')[0]);
-    expect(labels).toEqual(['Dashboard', 'Attendance', 'Leave', 'Payslips', 'Notices', 'Account']);
+    expect(tabNames()).toEqual(['Dashboard', 'Attendance', 'Leave', 'Payslips', 'Notices', 'Account']);
   });
 });
 

@@ -7,6 +7,7 @@ import { act, fireEvent, renderWithProviders, screen, within } from '../../../te
 import { NoticeApi, TeacherApi } from '../../api/endpoints';
 import { roleAccents } from '../../ui/theme';
 import { TeacherNavigator } from './TeacherNavigator';
+import { getTab, tabNames } from '../../../test/tabs';
 
 const session = { token: 't', displayName: 'Tania Akter', userType: 'TEACHER' };
 
@@ -34,7 +35,7 @@ async function showWorkspace() {
   await screen.findByText('Tania Akter');
 }
 
-const tab = (name: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}, tab`) }));
+const tab = (name: string) => fireEvent.press(getTab(name));
 
 describe('teacher dashboard', () => {
   it('greets the session name with the employee code and shows both counts', async () => {
@@ -99,7 +100,7 @@ describe('teacher dashboard', () => {
     await showWorkspace();
     fireEvent.press(find());
     expect(await screen.findByText(new RegExp(shows))).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: new RegExp(`^${route}, tab`) })).toBeSelected();
+    expect(getTab(route)).toBeSelected();
     tab('Dashboard');
     expect(screen.getByText('Open a class to see its roster')).toBeOnTheScreen();
     expect(dashboard).toHaveBeenCalledTimes(1);
@@ -169,12 +170,7 @@ describe('classes', () => {
 describe('tab set', () => {
   it('has the five tabs in order, tinted with the teacher accent', async () => {
     await showWorkspace();
-    const labels = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
-    const tabs = ['Dashboard', 'Classes', 'Leave', 'Notices', 'Account'].map((name) =>
-      labels.findIndex((label) => typeof label === 'string' && label.startsWith(`${name}, tab`)),
-    );
-    expect(tabs.every((index) => index >= 0)).toBe(true);
-    expect([...tabs].sort((a, b) => a - b)).toEqual(tabs);
+    expect(tabNames()).toEqual(['Dashboard', 'Classes', 'Leave', 'Notices', 'Account']);
     const dashboardColours = screen.getAllByText('Dashboard').map((node) => StyleSheet.flatten(node.props.style).color);
     expect(dashboardColours).toContain(roleAccents.TEACHER.primary);
   });
