@@ -7,7 +7,7 @@ import { colors } from '../../ui/theme';
 type ToggleSwitchProps = Omit<SwitchProps, 'trackColor' | 'thumbColor'> & { onColor: string };
 
 // react-native-web paints the "on" thumb with its own teal unless told otherwise.
-const webThumb = (Platform.OS === 'web' ? { activeThumbColor: '#FFFFFF' } : {}) as Partial<SwitchProps>;
+const webThumb = (Platform.OS === 'web' ? { activeThumbColor: colors.onAccent } : {}) as Partial<SwitchProps>;
 
 export function ToggleSwitch({ onColor, disabled, style, value, accessibilityState, ...props }: ToggleSwitchProps) {
   // The native switches keep on/off and dimmed in their own props; say them in the accessibility
@@ -21,7 +21,7 @@ export function ToggleSwitch({ onColor, disabled, style, value, accessibilitySta
   return (
     <Switch
       trackColor={{ false: colors.border, true: onColor }}
-      thumbColor="#FFFFFF"
+      thumbColor={colors.onAccent}
       ios_backgroundColor={colors.border}
       {...webThumb}
       {...props}
