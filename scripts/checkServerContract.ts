@@ -114,6 +114,8 @@ function describe(error: ErrorObject, body: unknown): Fault {
       const allowed = (error.params as { allowedValues: unknown[] }).allowedValues.map((v) => JSON.stringify(v));
       return { at: where || 'answer', problem: `is ${JSON.stringify(value)}, expected one of ${allowed.join(', ')}` };
     }
+    case 'minLength':
+      return { at: where || 'answer', problem: 'is an empty text' };
     case 'pattern':
       return { at: where || 'answer', problem: `is ${JSON.stringify(value)}, not in the expected form` };
     default:
@@ -132,8 +134,15 @@ function distinct(faults: Fault[]): Fault[] {
   });
 }
 
+/** The documented answer for a status: its own, its range's, any success for a success, else the default. */
 function responseFor(responses: JsonObject, status: number): Json | undefined {
-  return responses[String(status)] ?? responses[`${String(status)[0]}XX`] ?? responses.default;
+  const exact = responses[String(status)] ?? responses[`${String(status)[0]}XX`];
+  if (exact !== undefined) return exact;
+  if (status >= 200 && status < 300) {
+    const success = Object.keys(responses).find((key) => /^2(\d\d|XX)$/.test(key));
+    if (success !== undefined) return responses[success];
+  }
+  return responses.default;
 }
 
 export function loadApiContract(file: string = API_DOCUMENT_PATH): ApiContract {
