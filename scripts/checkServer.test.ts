@@ -99,16 +99,24 @@ const report = (run: Run) => JSON.parse(run.out) as { compatible: boolean; rows:
 const routesOf = (rows: Row[]) => rows.map((r) => `${r.method} ${r.route}`);
 
 describe('against the demo school', () => {
-  test.each(demoAccounts.map((a) => [a.username, a]))('%s: every answer fits, and only the sign-in is not a GET', async (_name, account) => {
-    const run = await check(['--url', standInUrl, '--username', account.username, '--password-stdin', '--json'], {
+  const accounts = demoAccounts.map((a) => [a.username, a] as const);
+
+  test.each(accounts)('%s: every answer fits', async (_name, account) => {
+    const run = await check(['--url', `${demo.url}/api`, '--username', account.username, '--password-stdin', '--json'], {
       stdin: `${account.password}\n`,
     });
     const result = report(run);
     expect(result.rows.filter((r) => r.verdict !== 'ok')).toEqual([]);
     expect(run.code).toBe(0);
     expect(result.userType).toBe(account.userType);
-    expect(seen.filter((s) => !s.startsWith('GET '))).toEqual(['POST /api/auth/login']);
     expect(run.out).not.toContain(account.password);
+  });
+
+  // The stand-in passes everything on unchanged here; it only records what was asked.
+  test.each(accounts)('%s: the sign-in is the only request that is not a GET', async (_name, account) => {
+    const run = await check(['--url', standInUrl, '--username', account.username, '--json'], { env: { [PASSWORD_ENV]: account.password } });
+    expect(run.code).toBe(0);
+    expect(seen.filter((s) => !s.startsWith('GET '))).toEqual(['POST /api/auth/login']);
   });
 
   test.each([
@@ -249,13 +257,20 @@ describe('against a broken stand-in', () => {
     expect(out).toContain('1 of 7 answers is incompatible with the app (1 not JSON).');
   }, 30_000);
 
-  test('a server that echoes the password or the token has it hidden', async () => {
+  test('what a server echoes is printed without the password, the token or terminal controls', async () => {
+    let token = '';
     planted = {
-      '/mobile/notices': () => ({ status: 403, body: JSON.stringify({ message: 'Your password Study#2026 is weak' }) }),
+      '/auth/login': (status, body) => {
+        token = JSON.parse(body).token;
+        return { status, body };
+      },
+      '/mobile/notices': () => ({ status: 403, body: JSON.stringify({ message: `Your password Study#2026 is weak\u001b[2J; token ${token}` }) }),
     };
     const run = await check(['--url', standInUrl, '--username', 'rima.student', '--password-stdin'], { stdin: 'Study#2026' });
-    expect(run.out).toContain('Your password ••• is weak');
+    expect(run.out).toContain('Your password ••• is weak [2J; token •••');
     expect(run.out).not.toContain('Study#2026');
+    expect(run.out).not.toContain(token);
+    expect(run.out).not.toContain('\u001b');
   });
 });
 
@@ -283,6 +298,21 @@ describe('settings', () => {
     ['school.example/api', 'must be a full address'],
   ])('%s is refused', async (url, why) => {
     await expect(checkedBaseUrl(url, false, resolveTo('203.0.113.9'))).rejects.toThrow(why);
+  });
+
+  test('plain http to a named host goes to the address that was checked', async () => {
+    const port = new URL(standInUrl).port;
+    let out = '';
+    const code = await runCheckServer(['--url', `http://school.lan:${port}/api`, '--username', 'rima.student', '--password-stdin'], {
+      stdout: { write: (t: string) => (out += t) },
+      stderr: { write: () => true },
+      readStdin: async () => 'Study#2026',
+      env: {},
+      resolve: resolveTo('127.0.0.1'),
+    });
+    expect(code).toBe(0);
+    expect(out).toContain('All 7 answers fit');
+    expect(seen).toContain('GET /api/mobile/student/fees');
   });
 
   test('a name that resolves to a public address and a private one is refused for plain http', async () => {
