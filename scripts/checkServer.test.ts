@@ -257,13 +257,20 @@ describe('against a broken stand-in', () => {
     expect(out).toContain('1 of 7 answers is incompatible with the app (1 not JSON).');
   }, 30_000);
 
-  test('a server that echoes the password or the token has it hidden', async () => {
+  test('what a server echoes is printed without the password, the token or terminal controls', async () => {
+    let token = '';
     planted = {
-      '/mobile/notices': () => ({ status: 403, body: JSON.stringify({ message: 'Your password Study#2026 is weak' }) }),
+      '/auth/login': (status, body) => {
+        token = JSON.parse(body).token;
+        return { status, body };
+      },
+      '/mobile/notices': () => ({ status: 403, body: JSON.stringify({ message: `Your password Study#2026 is weak\u001b[2J; token ${token}` }) }),
     };
     const run = await check(['--url', standInUrl, '--username', 'rima.student', '--password-stdin'], { stdin: 'Study#2026' });
-    expect(run.out).toContain('Your password ••• is weak');
+    expect(run.out).toContain('Your password ••• is weak [2J; token •••');
     expect(run.out).not.toContain('Study#2026');
+    expect(run.out).not.toContain(token);
+    expect(run.out).not.toContain('\u001b');
   });
 });
 

@@ -220,11 +220,11 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
   }
 
   // A server may echo what it was sent: neither the password nor the token is ever printed.
+  // Nor are control characters from its answers, which could rewrite the reader's terminal.
   const hide = (value: string) =>
-    [options.password, token].reduce<string>(
-      (out, secret) => (secret && secret.length >= 3 ? out.split(secret).join('•••') : out),
-      value,
-    );
+    [options.password, token]
+      .reduce<string>((out, secret) => (secret && secret.length >= 3 ? out.split(secret).join('•••') : out), value)
+      .replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ');
   const scrubbed = (row: Row): Row => ({
     ...row,
     route: hide(row.route),

@@ -12,7 +12,7 @@ import { TextField } from '../../ui/components/TextField';
 import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
 import { brand, colors, initials, radius, shadowStrong, spacing } from '../../ui/theme';
 
-const logo = require('../../assets/logo.png');
+const logo = require('../../assets/screenLogo.png');
 
 export function LockScreen() {
   const { session, unlock, unlockWithPassword, logout, error, clearError } = useAuth();
