@@ -5,6 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { TOKEN_KEY, toApiError, withholdToken } from '../api/client';
 import { AuthApi } from '../api/endpoints';
 import { friendlyLoginError, NO_ERROR, ownMessage, type ErrorText } from '../api/failure';
+import { dismissAllAlerts } from '../ui/alertQueue';
 import { clock, elapsedSince, type Instant } from './clock';
 import * as credentials from './deviceCredentials';
 import { setScreenCaptureBlocked } from './screenCapture';
@@ -301,6 +302,14 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   }, [applySession]);
 
   const clearError = useCallback(() => setError(NO_ERROR), []);
+
+  // An alert left open ("Remove tracker?") must not stand over the lock screen and still work,
+  // nor outlive the session it belongs to.
+  const hadSession = useRef(false);
+  useEffect(() => {
+    if (locked || (hadSession.current && session === null)) dismissAllAlerts();
+    hadSession.current = session !== null;
+  }, [locked, session]);
 
   const value = useMemo<AuthContextValue>(
     () => ({
