@@ -10,7 +10,6 @@ import {
   toNumber,
   type AdminDashboard,
   type Assignment,
-  type AttendanceCount,
   type AttendanceDay,
   type EmployeeDashboard,
   type FeesRecord,
@@ -22,15 +21,16 @@ import {
   type PendingLeave,
   type ResultRecord,
   type RosterEntry,
-  type StudentDashboard,
-  type StudentProfile,
   type TeacherClass,
   type TeacherDashboard,
   type Tracker,
   type TrailPoint,
 } from '../src/api/records';
 import { sessionFromLogin } from '../src/core/session';
+import { employeeSubtitle } from '../src/screens/employee/employeeSubtitle';
+import { classLine } from '../src/ui/classLine';
 import { formatAmount } from '../src/ui/format';
+import { readStudentDashboard } from '../src/ui/readStudentDashboard';
 
 export type Workspace = 'admin' | 'teacher' | 'student' | 'guardian' | 'employee';
 
@@ -66,18 +66,16 @@ const names = (values: string[], most = 3) => {
 };
 
 function studentDashboard(body: unknown): string {
-  const record = asObject<StudentDashboard>(body);
-  const profile = asObject<StudentProfile>(record.profile);
-  const balance = asObject<NonNullable<StudentDashboard['feeBalance']>>(record.feeBalance);
-  const month = asList<AttendanceCount>(record.attendanceThisMonth);
-  const who = [text(profile.FULL_NAME) || '(no name: the session name shows)', text(profile.CLASS_NAME), text(profile.SECTION_NAME)]
+  const view = readStudentDashboard(body);
+  const who = [text(view.profile.FULL_NAME) || '(no name: the session name shows)', classLine(view.profile)]
     .filter((v) => v !== '')
     .join(' · ');
+  const month = view.attendanceThisMonth;
   const attendance =
     month.length === 0
       ? 'No attendance recorded yet this month.'
       : `this month ${month.map((m) => `${text(m.STATUS_NAME)} ${text(orZero(m.DAYS))}`).join(', ')}`;
-  return `${who}; fees outstanding ${formatAmount(balance.OUTSTANDING_AMOUNT, true)}; homework pending ${text(orZero(record.pendingAssignments))}; ${attendance}`;
+  return `${who}; fees outstanding ${view.feesOutstanding}; homework pending ${text(view.homeworkPending)}; ${attendance}`;
 }
 
 function attendance(body: unknown): string {
@@ -185,7 +183,7 @@ const VIEWS: Record<string, View> = {
   'EmployeeApi.dashboard': (body) => {
     const r = asObject<EmployeeDashboard>(body);
     const p = asObject<NonNullable<EmployeeDashboard['profile']>>(r.profile);
-    const role = [text(p.DESIGNATION_NAME) || text(p.EMPLOYEE_CODE), text(p.DEPARTMENT_NAME)].filter((v) => v !== '').join(' · ');
+    const role = employeeSubtitle(r.profile);
     return `${text(p.FULL_NAME) || '(no name: the session name shows)'}${role ? `, ${role}` : ''}; Leave requests pending ${text(orZero(r.pendingLeaveCount))}`;
   },
   'EmployeeApi.attendance': attendance,
