@@ -139,10 +139,7 @@ export function AdminTrackingScreen() {
 
   return (
     <ListFrame
-      loading={list === undefined && poll.error === undefined}
-      error={poll.error}
-      onRefresh={() => void poll.refresh()}
-      refreshing={poll.refreshing}
+      state={{ ...poll, refresh: () => void poll.refresh(), loading: list === undefined && poll.error === undefined }}
       header={header}
       rows={list ?? NO_TRACKERS}
       rowKey={trackerKey}
