@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { toApiError } from '../api/client';
+import { toApiError } from '../api/failure';
 import { GpsApi } from '../api/endpoints';
 import { keyOf, sameId } from '../api/records';
 import type { Id } from '../api/records';

@@ -1,7 +1,7 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toApiError } from '../../api/client';
+import { toApiError } from '../../api/failure';
 import { AdminApi } from '../../api/endpoints';
 import type { LeaveDecision } from '../../api/endpoints';
 import { keyOf, sameId, text, toNumber, usableId } from '../../api/records';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { toApiError } from '../../api/client';
+import { toApiError } from '../../api/failure';
 import { TeacherApi } from '../../api/endpoints';
 import { keyOf, text, type RosterEntry } from '../../api/records';
 import { useAuth } from '../../core/AuthProvider';
