@@ -25,7 +25,10 @@ function MockWorkspace({ userType }: { userType?: string }) {
     </Pressable>
   );
 }
-jest.mock('./PersonaRouter', () => ({ PersonaRouter: (props: { userType?: string }) => <MockWorkspace {...props} /> }));
+jest.mock('./PersonaRouter', () => ({
+  PersonaRouter: (props: { userType?: string }) => <MockWorkspace {...props} />,
+  prefetchWorkspaces: () => undefined,
+}));
 
 const teacher = { token: 't-1', username: 'shirin', displayName: 'Shirin Akter', userType: 'TEACHER' };
 

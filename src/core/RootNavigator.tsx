@@ -8,8 +8,9 @@ import { LoginScreen } from '../screens/auth/LoginScreen';
 import { LoadingView } from '../ui/components/LoadingView';
 import { rescueFocus } from '../ui/focusRescue';
 import { useAuth } from './AuthProvider';
-import { PersonaRouter } from './PersonaRouter';
+import { PersonaRouter, prefetchWorkspaces } from './PersonaRouter';
 import type { RootParamList } from './rootParamList';
+import { whenIdle } from './whenIdle';
 
 const APP_TITLE = 'OLVA Quillotrex';
 const navigation = createNavigationContainerRef<RootParamList>();
@@ -28,6 +29,11 @@ export function RootNavigator() {
     if (Platform.OS === 'web' && (view === 'loading' || view === 'lock')) document.title = APP_TITLE;
     // The view before was replaced whole: focus goes to the new one's first heading.
     rescueFocus();
+  }, [view]);
+  useEffect(() => {
+    // While the form is filled in, the workspaces' code arrives, so signing in waits only for the server.
+    if (view === 'login' || view === 'password') return whenIdle(prefetchWorkspaces);
+    return undefined;
   }, [view]);
 
   if (view === 'loading') return <LoadingView />;

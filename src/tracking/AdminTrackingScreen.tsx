@@ -137,6 +137,7 @@ export function AdminTrackingScreen() {
     </>
   );
 
+  // The sheet stands beside the list, not in it: a list may drop what it does not show.
   return (
     <ListFrame
       state={{ ...poll, refresh: () => void poll.refresh(), loading: list === undefined && poll.error === undefined }}
@@ -152,7 +153,8 @@ export function AdminTrackingScreen() {
           />
         </Card>
       }
-      footer={<AddTrackerModal visible={adding} onClose={() => setAdding(false)} onSaved={onSaved} />}
+      nestedScrollEnabled
+      sheet={<AddTrackerModal visible={adding} onClose={() => setAdding(false)} onSaved={onSaved} />}
     />
   );
 }

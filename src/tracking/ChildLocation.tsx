@@ -39,6 +39,7 @@ export function ChildLocation({ studentId, childName: name }: ChildLocationProps
 
   return (
     <ListFrame
+      nestedScrollEnabled
       state={{ ...poll, refresh: () => void poll.refresh(), loading: list === undefined && poll.error === undefined }}
       header={
         none ? null : (

@@ -47,7 +47,7 @@ export const quickActionTables = {
 
 export type QuickRoute<R extends RoleKey> = (typeof quickActionTables)[R][number]['route'];
 
-/** A dashboard's quick actions, each opening its tab through `open`. */
+/** A dashboard's quick actions, each opening its tab through the given function. */
 export function quickActionsFor<R extends RoleKey>(role: R, open: (route: QuickRoute<R>) => void): QuickAction[] {
   const table: readonly Entry[] = quickActionTables[role];
   return table.map(({ route, ...look }) => ({ label: route, ...look, onPress: () => open(route as QuickRoute<R>) }));

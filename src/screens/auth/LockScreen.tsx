@@ -7,7 +7,7 @@ import { useAuth } from '../../core/AuthProvider';
 import { getBiometricInfo, type BiometricInfo } from '../../core/deviceCredentials';
 import { brand, colors, initials, radius, shadowStrong, spacing } from '../../ui/theme';
 
-const logo = require('../../assets/logo.png');
+const logo = require('../../assets/screenLogo.png');
 
 export function LockScreen() {
   const { session, unlock, logout } = useAuth();

@@ -28,6 +28,8 @@ export type ListFrameProps<T> = {
   floating?: FloatingButtonProps & { shown?: boolean };
   /** A sheet kept mounted whatever the list's state, so that its form keeps what was typed. */
   sheet?: ReactNode;
+  /** Android: a child that scrolls itself (the map) keeps its drags, and pull-to-refresh waits. */
+  nestedScrollEnabled?: boolean;
   testID?: string;
 };
 
@@ -52,6 +54,7 @@ export function ListFrame<T>({
   contentStyle,
   floating,
   sheet,
+  nestedScrollEnabled,
   testID,
 }: ListFrameProps<T>) {
   const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
@@ -78,6 +81,7 @@ export function ListFrame<T>({
       windowSize={WINDOW_SCREENS}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
+      nestedScrollEnabled={nestedScrollEnabled}
       {...overflows.props}
       style={pageStyles.page}
       contentContainerStyle={[pageStyles.content, floating ? styles.roomForButton : null, contentStyle]}
