@@ -2,20 +2,21 @@ import { isAxiosError } from 'axios';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { TOKEN_KEY, toApiError, withholdToken } from '../api/client';
+import { TOKEN_KEY, withholdToken } from '../api/client';
 import { AuthApi } from '../api/endpoints';
-import { friendlyLoginError, NO_ERROR, ownMessage, type ErrorText } from '../api/failure';
+import { friendlyLoginError, NO_ERROR, ownMessage, toApiError, type ErrorText } from '../api/failure';
 import { clock, elapsedSince, type Instant } from './clock';
 import * as credentials from './deviceCredentials';
 import { setScreenCaptureBlocked } from './screenCapture';
 import * as secureStorage from './secureStorage';
+import { SESSION_KEY } from './storageKeys';
 import { sessionFromLogin, sessionFromStored, type Session } from './session';
 
 export { friendlyLoginError } from '../api/failure';
 export { sessionFromLogin } from './session';
 export type { Session, UserType } from './session';
 
-export const SESSION_KEY = 'marovinth_session';
+export { SESSION_KEY } from './storageKeys';
 export const LOCK_AFTER_MS = 60000;
 export const PASSWORD_CHANGED_MESSAGE = 'Your password has changed. Please sign in with your new password.';
 

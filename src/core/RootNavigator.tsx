@@ -1,5 +1,4 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import type { ParamListBase } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 
@@ -10,10 +9,11 @@ import { LoadingView } from '../ui/components/LoadingView';
 import { rescueFocus } from '../ui/focusRescue';
 import { useAuth } from './AuthProvider';
 import { PersonaRouter, prefetchWorkspaces } from './PersonaRouter';
+import type { RootParamList } from './rootParamList';
 import { whenIdle } from './whenIdle';
 
 const APP_TITLE = 'OLVA Quillotrex';
-const navigation = createNavigationContainerRef<ParamListBase>();
+const navigation = createNavigationContainerRef<RootParamList>();
 
 // The page is named after the open tab (the root of every workspace is its tab set), else the app.
 function pageTitle(): string {

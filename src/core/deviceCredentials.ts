@@ -2,11 +2,20 @@ import { failureWords } from '../api/failure';
 import * as biometrics from './biometrics';
 import * as secureStorage from './secureStorage';
 
-export const LAST_USERNAME_KEY = 'tovik_last_username';
-export const LAST_SCHOOL_CODE_KEY = 'tovik_last_school_code';
-export const BIO_ENABLED_KEY = 'tovik_bio_enabled';
-export const APP_LOCK_KEY = 'tovik_app_lock';
-export const BIO_CREDS_KEY = 'tovik_bio_creds';
+import {
+  APP_LOCK_KEY,
+  BIO_CREDS_KEY,
+  BIO_ENABLED_KEY,
+  LAST_SCHOOL_CODE_KEY,
+  LAST_USERNAME_KEY,
+  type QuickCredentials,
+  type StoredFlag,
+} from './storageKeys';
+
+export { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_SCHOOL_CODE_KEY, LAST_USERNAME_KEY } from './storageKeys';
+export type { QuickCredentials } from './storageKeys';
+
+const ON: StoredFlag = '1';
 
 export const RESET_MESSAGE = 'Quick sign-in was reset on this device. Please sign in with your password.';
 
@@ -14,12 +23,6 @@ export type BiometricInfo = {
   available: boolean;
   label: 'Face unlock' | 'Fingerprint' | 'Biometrics';
   icon: 'scan' | 'finger-print';
-};
-
-export type QuickCredentials = {
-  username: string;
-  password: string;
-  schoolSecurityCode?: string;
 };
 
 export type Remembered = { username: string; schoolSecurityCode: string };
@@ -64,7 +67,7 @@ export async function forgetRemembered(): Promise<void> {
 }
 
 async function flag(key: string): Promise<boolean> {
-  return (await secureStorage.getItem(key)) === '1';
+  return (await secureStorage.getItem(key)) === ON;
 }
 
 export function isBiometricEnabled(): Promise<boolean> {
@@ -88,7 +91,7 @@ export function watchAppLock(watcher: (on: boolean) => void): () => void {
 
 export async function setAppLock(on: boolean): Promise<void> {
   if (on) {
-    await secureStorage.setItem(APP_LOCK_KEY, '1');
+    await secureStorage.setItem(APP_LOCK_KEY, ON);
   } else {
     await secureStorage.deleteItem(APP_LOCK_KEY);
   }
@@ -102,7 +105,7 @@ export async function enableBiometric(credentials: QuickCredentials, label: stri
     requireBiometrics: true,
     prompt: `Confirm with ${label} to turn on quick sign-in`,
   });
-  await secureStorage.setItem(BIO_ENABLED_KEY, '1');
+  await secureStorage.setItem(BIO_ENABLED_KEY, ON);
   await setAppLock(true);
 }
 
