@@ -7,6 +7,7 @@ const apiUrl = process.env.API_URL;
 // eas.json names the build profile; a plain `expo start` or export counts as development.
 const profile = process.env.APP_PROFILE || 'development';
 
+// The full-size drawing; screens show src/assets/screenLogo.png, made at their display size.
 const logo = './src/assets/logo.png';
 const brandBlue = '#2F4FE0'; // brand.blue of the theme
 

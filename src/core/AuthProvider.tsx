@@ -2,19 +2,22 @@ import { isAxiosError } from 'axios';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { TOKEN_KEY, toApiError, withholdToken } from '../api/client';
+import { TOKEN_KEY, withholdToken } from '../api/client';
 import { AuthApi } from '../api/endpoints';
-import { friendlyLoginError, NO_ERROR, ownMessage, type ErrorText } from '../api/failure';
+import { friendlyLoginError, NO_ERROR, ownMessage, toApiError, type ErrorText } from '../api/failure';
+import { dismissAllAlerts } from '../ui/alertQueue';
 import { clock, elapsedSince, type Instant } from './clock';
 import * as credentials from './deviceCredentials';
+import { setScreenCaptureBlocked } from './screenCapture';
 import * as secureStorage from './secureStorage';
+import { SESSION_KEY } from './storageKeys';
 import { sessionFromLogin, sessionFromStored, type Session } from './session';
 
 export { friendlyLoginError } from '../api/failure';
 export { sessionFromLogin } from './session';
 export type { Session, UserType } from './session';
 
-export const SESSION_KEY = 'marovinth_session';
+export { SESSION_KEY } from './storageKeys';
 export const LOCK_AFTER_MS = 60000;
 export const PASSWORD_CHANGED_MESSAGE = 'Your password has changed. Please sign in with your new password.';
 
@@ -28,6 +31,8 @@ export type AuthContextValue = {
   login: (username: string, password: string, schoolSecurityCode?: string) => Promise<Session>;
   biometricLogin: () => Promise<boolean>;
   unlock: () => Promise<boolean>;
+  /** Unlocks by signing the same account in again with its password; false when that failed. */
+  unlockWithPassword: (password: string) => Promise<boolean>;
   changePassword: (currentPassword: string, newPassword: string, confirmPassword: string) => Promise<void>;
   logout: () => Promise<void>;
   clearError: () => void;
@@ -58,7 +63,9 @@ async function clearItem(key: string): Promise<boolean> {
 
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Where the store answers at once (the browser's) and holds no session, there is nothing to
+  // restore: the sign-in form is the first thing drawn, with no loading frame before it.
+  const [loading, setLoading] = useState(() => secureStorage.peekItem(SESSION_KEY) !== null);
   const [error, setError] = useState<ErrorText>(NO_ERROR);
   const [locked, setLocked] = useState(false);
   const [covered, setCovered] = useState(false);
@@ -67,6 +74,12 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const awaySince = useRef<Instant | null>(null);
   // The app lock flag as last read, so the cover can go up before the next read answers.
   const lockFlag = useRef<boolean | null>(null);
+  // The same flag for what is drawn from it: the window's secure flag.
+  const [appLockOn, setAppLockOn] = useState(false);
+  const noteLockFlag = useCallback((on: boolean) => {
+    lockFlag.current = on;
+    setAppLockOn(on);
+  }, []);
   // Bumped at every change of the app's state: an answer for an older state changes nothing.
   const appStateTurn = useRef(0);
 
@@ -88,7 +101,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         withholdToken(false);
         applySession(stored);
         const lockOn = await credentials.isAppLockEnabled();
-        lockFlag.current = lockOn;
+        noteLockFlag(lockOn);
         if (lockOn && alive) setLocked(true);
       } catch {
         // An unreadable session or a failed lock check leaves whatever was set.
@@ -99,7 +112,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     return () => {
       alive = false;
     };
-  }, [applySession]);
+  }, [applySession, noteLockFlag]);
 
   useEffect(() => {
     const onChange = (state: AppStateStatus) => {
@@ -112,7 +125,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         credentials
           .isAppLockEnabled()
           .then((on) => {
-            lockFlag.current = on;
+            noteLockFlag(on);
             if (current()) setCovered(on && sessionRef.current !== null);
           })
           .catch(() => {});
@@ -130,7 +143,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         .isAppLockEnabled()
         .then(
           (on) => {
-            lockFlag.current = on;
+            noteLockFlag(on);
             if (!current()) return;
             if (on && sessionRef.current) setLocked(true);
             setCovered(false);
@@ -142,7 +155,36 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     };
     const subscription = AppState.addEventListener('change', onChange);
     return () => subscription.remove();
-  }, []);
+  }, [noteLockFlag]);
+
+  // Turned on or off on the account screen, or with quick sign-in: heard at once.
+  useEffect(() => credentials.watchAppLock(noteLockFlag), [noteLockFlag]);
+
+  const signedIn = session !== null;
+  useEffect(() => {
+    if (!signedIn) return;
+    let alive = true;
+    credentials
+      .isAppLockEnabled()
+      .then((on) => {
+        if (alive) noteLockFlag(on);
+      })
+      .catch(() => {});
+    return () => {
+      alive = false;
+    };
+  }, [signedIn, noteLockFlag]);
+
+  // While the app lock is on, the window's secure flag keeps the workspace out of screenshots
+  // and the app switcher; the flag is set before the app ever leaves, as the snapshot may come
+  // before the privacy cover is drawn. With the lock off the flag is never touched.
+  const shielded = signedIn && appLockOn;
+  const shieldSet = useRef(false);
+  useEffect(() => {
+    if (shielded === shieldSet.current) return;
+    shieldSet.current = shielded;
+    setScreenCaptureBlocked(shielded).catch(() => {});
+  }, [shielded]);
 
   const login = useCallback(
     async (username: string, password: string, schoolSecurityCode?: string) => {
@@ -208,6 +250,23 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     return ok;
   }, []);
 
+  // The way in when the phone no longer has a usable biometric: the account's own password,
+  // with the school code the device remembers. A failure leaves its text in `error`.
+  const unlockWithPassword = useCallback(
+    async (password: string) => {
+      const current = sessionRef.current;
+      if (!current) return false;
+      const remembered = await credentials.getRemembered().catch(() => null);
+      try {
+        await login(current.username ?? '', password, remembered?.schoolSecurityCode || undefined);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    [login],
+  );
+
   const changePassword = useCallback(
     async (currentPassword: string, newPassword: string, confirmPassword: string) => {
       setError(NO_ERROR);
@@ -247,9 +306,30 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const clearError = useCallback(() => setError(NO_ERROR), []);
 
+  // An alert left open ("Remove tracker?") must not stand over the lock screen and still work,
+  // nor outlive the session it belongs to.
+  const hadSession = useRef(false);
+  useEffect(() => {
+    if (locked || (hadSession.current && session === null)) dismissAllAlerts();
+    hadSession.current = session !== null;
+  }, [locked, session]);
+
   const value = useMemo<AuthContextValue>(
-    () => ({ session, loading, error, locked, covered, login, biometricLogin, unlock, changePassword, logout, clearError }),
-    [session, loading, error, locked, covered, login, biometricLogin, unlock, changePassword, logout, clearError],
+    () => ({
+      session,
+      loading,
+      error,
+      locked,
+      covered,
+      login,
+      biometricLogin,
+      unlock,
+      unlockWithPassword,
+      changePassword,
+      logout,
+      clearError,
+    }),
+    [session, loading, error, locked, covered, login, biometricLogin, unlock, unlockWithPassword, changePassword, logout, clearError],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

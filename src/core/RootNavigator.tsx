@@ -1,5 +1,4 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import type { ParamListBase } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 
@@ -9,10 +8,12 @@ import { LoginScreen } from '../screens/auth/LoginScreen';
 import { LoadingView } from '../ui/components/LoadingView';
 import { rescueFocus } from '../ui/focusRescue';
 import { useAuth } from './AuthProvider';
-import { PersonaRouter } from './PersonaRouter';
+import { PersonaRouter, prefetchWorkspaces } from './PersonaRouter';
+import type { RootParamList } from './rootParamList';
+import { whenIdle } from './whenIdle';
 
 const APP_TITLE = 'OLVA Quillotrex';
-const navigation = createNavigationContainerRef<ParamListBase>();
+const navigation = createNavigationContainerRef<RootParamList>();
 
 const PASSWORD_TITLE = 'Change password';
 
@@ -45,6 +46,11 @@ export function RootNavigator() {
     if (Platform.OS === 'web' && view === 'password') document.title = PASSWORD_TITLE;
     // The view before was replaced whole: focus goes to the new one's first heading.
     rescueFocus();
+  }, [view]);
+  useEffect(() => {
+    // While the form is filled in, the workspaces' code arrives, so signing in waits only for the server.
+    if (view === 'login' || view === 'password') return whenIdle(prefetchWorkspaces);
+    return undefined;
   }, [view]);
 
   if (view === 'loading') return <LoadingView />;

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { toApiError } from '../api/client';
+import { toApiError } from '../api/failure';
 import { GpsApi } from '../api/endpoints';
 import { keyOf, sameId } from '../api/records';
 import type { Id } from '../api/records';
@@ -145,12 +145,10 @@ export function AdminTrackingScreen() {
     </>
   );
 
+  // The sheet stands beside the list, not in it: a list may drop what it does not show.
   return (
     <ListFrame
-      loading={list === undefined && poll.error === undefined}
-      error={poll.error}
-      onRefresh={() => void poll.refresh()}
-      refreshing={poll.refreshing}
+      state={{ ...poll, refresh: () => void poll.refresh(), loading: list === undefined && poll.error === undefined }}
       header={header}
       rows={list ?? NO_TRACKERS}
       rowKey={trackerKey}
@@ -163,7 +161,8 @@ export function AdminTrackingScreen() {
           />
         </Card>
       }
-      footer={<AddTrackerModal visible={adding} onClose={() => setAdding(false)} onSaved={onSaved} />}
+      nestedScrollEnabled
+      sheet={<AddTrackerModal visible={adding} onClose={() => setAdding(false)} onSaved={onSaved} />}
     />
   );
 }

@@ -39,10 +39,8 @@ export function ChildLocation({ studentId, childName: name }: ChildLocationProps
 
   return (
     <ListFrame
-      loading={list === undefined && poll.error === undefined}
-      error={poll.error}
-      onRefresh={() => void poll.refresh()}
-      refreshing={poll.refreshing}
+      nestedScrollEnabled
+      state={{ ...poll, refresh: () => void poll.refresh(), loading: list === undefined && poll.error === undefined }}
       header={
         none ? null : (
           <>

@@ -11,6 +11,17 @@ export type ApiState<T> = {
   reload: () => Promise<void>;
 };
 
+/**
+ * What a frame (ListFrame, RecordFrame) draws from: the loading view, the banner and, when
+ * `refresh` is given, pull-to-refresh. A useApi state is one.
+ */
+export type LoadState = {
+  loading: boolean;
+  error: ErrorText;
+  refreshing?: boolean;
+  refresh?: () => unknown;
+};
+
 type Binding<T> = { deps: readonly unknown[]; fetch: () => Promise<T> };
 
 type State<T> = {
@@ -26,11 +37,23 @@ function depsChanged(previous: readonly unknown[], next: readonly unknown[]): bo
   return previous.length !== next.length || next.some((value, index) => !Object.is(value, previous[index]));
 }
 
+export type ApiOptions = {
+  /** The text a failure shows as; by default the `toApiError` message. */
+  describe?: (failure: unknown) => string;
+};
+
+const apiMessage = (failure: unknown) => toApiError(failure).message;
+
 /**
  * Loads server data for one screen. The load started last decides the outcome:
  * older loads still in flight are ignored when they finish.
  */
-export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = []): ApiState<T> {
+export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = [], options: ApiOptions = {}): ApiState<T> {
+  const describe = useRef(options.describe ?? apiMessage);
+  const wanted = options.describe ?? apiMessage;
+  useLayoutEffect(() => {
+    describe.current = wanted;
+  }, [wanted]);
   const [state, setState] = useState<State<T>>(() => ({
     binding: { deps, fetch },
     data: undefined,
@@ -66,7 +89,7 @@ export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = []): ApiSta
     try {
       outcome = { ok: true, data: await from.fetch() };
     } catch (failure) {
-      outcome = { ok: false, error: toApiError(failure).message };
+      outcome = { ok: false, error: describe.current(failure) };
     }
     if (!mounted.current || id !== latest.current) return;
     // The binding check covers an answer that lands after new dependencies were

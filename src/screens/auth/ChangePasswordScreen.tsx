@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { TextInputInstance } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInputInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
@@ -8,6 +8,7 @@ import { Button } from '../../ui/components/Button';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { TextField, type TextFieldProps } from '../../ui/components/TextField';
 import { heading } from '../../ui/heading';
+import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
 import { colors, radius, roleAccents, shadow, spacing, typography } from '../../ui/theme';
 import { meetsAllRules, passwordRules } from './passwordRules';
 
@@ -26,6 +27,8 @@ export function ChangePasswordScreen() {
   const busyRef = useRef(false);
   const newRef = useRef<TextInputInstance>(null);
   const confirmRef = useRef<TextInputInstance>(null);
+  const submitRef = useRef<ViewInstance>(null);
+  const keepInView = useKeepAboveKeyboard(submitRef);
 
   const rules = passwordRules(newPassword);
   const canPress = currentPassword !== '' && newPassword !== '' && confirmation !== '' && !busy;
@@ -57,8 +60,9 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <KeyboardAvoidingView role="main" style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView role="main" style={styles.page} behavior={keyboardBehavior}>
       <ScrollView
+        {...keepInView}
         style={styles.page}
         contentContainerStyle={[
           styles.content,
@@ -123,16 +127,18 @@ export function ChangePasswordScreen() {
             }}
           />
 
-          <Button
-            label="Change Password"
-            busyLabel="Updating…"
-            size="large"
-            color={ACCENT}
-            busy={busy}
-            disabled={!canPress}
-            onPress={() => void onSubmit()}
-            style={styles.button}
-          />
+          <View ref={submitRef}>
+            <Button
+              label="Change Password"
+              busyLabel="Updating…"
+              size="large"
+              color={ACCENT}
+              busy={busy}
+              disabled={!canPress}
+              onPress={() => void onSubmit()}
+              style={styles.button}
+            />
+          </View>
 
           <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.signOut} hitSlop={8}>
             <Text style={styles.signOutText}>Sign out instead</Text>

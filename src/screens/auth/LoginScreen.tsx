@@ -1,22 +1,26 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInputInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
+import { prefetchWorkspaces } from '../../core/PersonaRouter';
 import { forgetRemembered, isBiometricEnabled, type Remembered } from '../../core/deviceCredentials';
 import { websiteHost, websiteUrl } from '../../core/settings';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { moveFocus } from '../../ui/focusRescue';
 import { heading } from '../../ui/heading';
 import { decoration, spokenAs } from '../../ui/decoration';
+import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
 import { brand, colors, radius, roleAccents, shadowStrong, spacing, typography } from '../../ui/theme';
 import type { RoleKey } from '../../ui/theme';
 import { PasswordForm } from './PasswordForm';
 import { QuickSignInPanel } from './QuickSignInPanel';
 import { useQuickSignIn } from './useQuickSignIn';
 
-const logo = require('../../assets/logo.png');
+// 256 px: the logo is drawn at most 64 points wide, so this is sharp at 4× density; the
+// 512 px original stays the app icon and splash image.
+const logo = require('../../assets/screenLogo.png');
 
 const ROLE_CHIPS: RoleKey[] = ['ADMIN', 'TEACHER', 'STUDENT', 'GUARDIAN', 'EMPLOYEE'];
 const FOCUS_PASSWORD_DELAY_MS = 150;
@@ -47,6 +51,8 @@ export function LoginScreen() {
   const errorRef = useRef<ViewInstance>(null);
   // Counts failed password sign-ins: each one sends the focus to the error, even when its text is unchanged.
   const [failures, setFailures] = useState(0);
+  const submitRef = useRef<ViewInstance>(null);
+  const keepInView = useKeepAboveKeyboard(submitRef);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -71,6 +77,8 @@ export function LoginScreen() {
     if (username === '' || password === '') return;
     const user = username.trim();
     const code = schoolCode.trim() || undefined;
+    // Normally fetched while the form idled; a quick tap starts it beside the sign-in request.
+    prefetchWorkspaces();
     void quick.whileBusy(async () => {
       try {
         const session = await login(user, password, code);
@@ -109,8 +117,9 @@ export function LoginScreen() {
   };
 
   return (
-    <KeyboardAvoidingView role="main" style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView role="main" style={styles.page} behavior={keyboardBehavior}>
       <ScrollView
+        {...keepInView}
         style={styles.page}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
         showsVerticalScrollIndicator={false}
@@ -150,7 +159,10 @@ export function LoginScreen() {
                 firstName={firstName(username)}
                 busy={busy}
                 passwordFormShown={quick.passwordFormShown}
-                onSignIn={() => void quick.signInWithBiometrics()}
+                onSignIn={() => {
+                  prefetchWorkspaces();
+                  void quick.signInWithBiometrics();
+                }}
                 onUsePassword={usePassword}
                 onUseAnotherAccount={() => void quick.forgetAccount(clearForm)}
               />
@@ -182,6 +194,7 @@ export function LoginScreen() {
                 onSubmit={onSubmit}
                 laterOffer={bioInfo?.available && !quickMode ? bioInfo : null}
                 passwordRef={passwordRef}
+                submitRef={submitRef}
               />
             ) : null}
           </View>

@@ -1,6 +1,6 @@
 import React, { isValidElement, useCallback, useState } from 'react';
 import type { ReactElement, ReactNode, Ref } from 'react';
-import { FlatList, Platform, ScrollView, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, ScrollView, View } from 'react-native';
 import type {
   LayoutChangeEvent,
   ListRenderItem,
@@ -12,18 +12,15 @@ import type {
 } from 'react-native';
 
 import { useScreenName } from '../screenName';
+import type { LoadState } from '../useApi';
 import { ErrorBanner } from './ErrorBanner';
+import { FloatingButton, type FloatingButtonProps } from './FloatingButton';
 import { LoadingView } from './LoadingView';
 import { pageStyles, pullToRefresh } from './ScreenContainer';
 
 export type ListFrameProps<T> = {
-  /** A full load is running: the loading view stands in for the whole list. */
-  loading: boolean;
-  /** The last load's failure, shown in the banner above everything else. */
-  error?: string | null;
-  /** Without it the list cannot be pulled to refresh. */
-  onRefresh?: () => void;
-  refreshing?: boolean;
+  /** The loader's state: loading view, banner, pull-to-refresh. */
+  state: LoadState;
   rows: readonly T[];
   /** Must give distinct keys for distinct rows; `keyOf` of the records does. */
   rowKey: (row: T, index: number) => string;
@@ -34,10 +31,16 @@ export type ListFrameProps<T> = {
   empty?: ReactNode;
   /** Drawn after the last row. */
   footer?: ReactNode;
-  /** Over the content's own layout: a floating button adds room below the last row. */
+  /** Over the content's own layout. */
   contentStyle?: StyleProp<ViewStyle>;
   /** Names the scrolling region for assistive technology; by default the screen's route name. */
   label?: string;
+  /** A button floating over the bottom of the list once it has loaded; the rows get room below it. */
+  floating?: FloatingButtonProps & { shown?: boolean };
+  /** A sheet kept mounted whatever the list's state, so that its form keeps what was typed. */
+  sheet?: ReactNode;
+  /** Android: a child that scrolls itself (the map) keeps its drags, and pull-to-refresh waits. */
+  nestedScrollEnabled?: boolean;
   testID?: string;
 };
 
@@ -52,10 +55,7 @@ const WINDOW_SCREENS = 11;
  * Only the rows near the screen are drawn, so 5,000 rows cost what a few screens of them do.
  */
 export function ListFrame<T>({
-  loading,
-  error,
-  onRefresh,
-  refreshing,
+  state: { loading, error, refresh, refreshing },
   rows,
   rowKey,
   renderRow,
@@ -64,13 +64,17 @@ export function ListFrame<T>({
   footer,
   contentStyle,
   label,
+  floating,
+  sheet,
+  nestedScrollEnabled,
   testID,
 }: ListFrameProps<T>) {
   const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
   const overflows = useOverflow();
   const screenName = useScreenName();
-  if (loading) return <LoadingView />;
-  return (
+  const list = loading ? (
+    <LoadingView />
+  ) : (
     <FlatList
       testID={testID}
       {...listSemantics(label ?? screenName)}
@@ -91,13 +95,27 @@ export function ListFrame<T>({
       windowSize={WINDOW_SCREENS}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
+      nestedScrollEnabled={nestedScrollEnabled}
       {...overflows.props}
       style={pageStyles.page}
-      contentContainerStyle={[pageStyles.content, contentStyle]}
-      refreshControl={pullToRefresh(onRefresh, refreshing)}
+      contentContainerStyle={[pageStyles.content, floating ? styles.roomForButton : null, contentStyle]}
+      refreshControl={pullToRefresh(refresh, refreshing)}
     />
   );
+  if (!floating && sheet === undefined) return list;
+  const { shown = true, ...button } = floating ?? {};
+  return (
+    <View style={pageStyles.page}>
+      {list}
+      {floating && shown && !loading ? <FloatingButton {...(button as FloatingButtonProps)} /> : null}
+      {sheet}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  roomForButton: { paddingBottom: 90 },
+});
 
 /**
  * In the browser a list taller than its frame takes a tab stop, so that a keyboard alone can
