@@ -17,7 +17,7 @@ export type ErrorBannerProps = {
 };
 
 export function ErrorBanner({ message, style, look = 'banner', bannerRef }: ErrorBannerProps) {
-  // The browser reads an element of role "alert" as it appears; TalkBack and VoiceOver do not.
+  // The browser reads an alert element as it appears; TalkBack and VoiceOver do not.
   useAnnouncement(message, Platform.OS !== 'web');
   if (look === 'box') {
     return (

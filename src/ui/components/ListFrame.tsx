@@ -146,8 +146,8 @@ function RowCell({ children, style, onLayout, onFocusCapture }: CellProps) {
 const OUTSIDE_ROWS = new Set(['$header', '$footer', '$empty']);
 
 /**
- * The scrolling area of the list in the browser: a named region whose rows stand in an element
- * of role "list" of their own, apart from the banner, tiles and map above them, which a list
+ * The scrolling area of the list in the browser: a named region whose rows stand in a list
+ * element of their own, apart from the banner, tiles and map above them, which a list
  * may not hold.
  */
 function ListScroll({ children, ref, ...props }: ScrollViewProps & { ref?: Ref<ScrollViewInstance> }) {
@@ -168,7 +168,7 @@ function ListScroll({ children, ref, ...props }: ScrollViewProps & { ref?: Ref<S
 }
 
 function listSemantics(label: string | undefined): object {
-  if (Platform.OS !== 'web') return { accessibilityRole: 'list' };
+  if (Platform.OS !== 'web') return { role: 'list' };
   return {
     role: 'region',
     'aria-label': label,
