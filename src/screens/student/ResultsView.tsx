@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { text, toNumber } from '../../api/records';
 import type { ResultRecord } from '../../api/records';
-import { Badge } from '../../ui/components/Badge';
+import { StatusBadge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
 import { RecordList } from '../../ui/components/RecordList';
-import { colors, spacing, statusColor, typography } from '../../ui/theme';
+import { colors, spacing, typography } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
 import type { RecordViewProps } from './RecordViewProps';
 
@@ -32,12 +32,7 @@ function ResultCard(result: Partial<ResultRecord>) {
     <Card>
       <View style={styles.top}>
         <Text style={styles.grade}>{resultGrade(result)}</Text>
-        {/* Its own box, so that it centres on the grade instead of keeping to the row's top. */}
-        {status ? (
-          <View>
-            <Badge text={status} color={statusColor(status)} />
-          </View>
-        ) : null}
+        <StatusBadge status={status} />
       </View>
       <Text style={styles.marks}>{resultMarksLine(result)}</Text>
       {position ? <Text style={styles.position}>{position}</Text> : null}

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { keyOf, text, type LeaveApplication } from '../../api/records';
+import { text, type LeaveApplication } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
 import { RecordList } from '../../ui/components/RecordList';
