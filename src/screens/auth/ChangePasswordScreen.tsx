@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/AuthProvider';
 import { Button } from '../../ui/components/Button';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
-import { TextField, type TextFieldProps } from '../../ui/components/TextField';
+import { leadsTo, TextField, type TextFieldProps } from '../../ui/components/TextField';
 import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
 import { colors, radius, roleAccents, shadow, spacing, typography } from '../../ui/theme';
 import { meetsAllRules, passwordRules } from './passwordRules';
@@ -89,9 +89,7 @@ export function ChangePasswordScreen() {
             onChangeText={setCurrentPassword}
             autoComplete="current-password"
             textContentType="password"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => newRef.current?.focus()}
+            {...leadsTo(newRef)}
           />
           <PasswordInput
             inputRef={newRef}
@@ -100,9 +98,7 @@ export function ChangePasswordScreen() {
             onChangeText={setNewPassword}
             autoComplete="new-password"
             textContentType="newPassword"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => confirmRef.current?.focus()}
+            {...leadsTo(confirmRef)}
           />
           <View style={styles.rules}>
             {rules.map((rule) => (

@@ -6,7 +6,7 @@ import type { TextInputInstance, ViewInstance } from 'react-native';
 import type { BiometricInfo } from '../../core/deviceCredentials';
 import { Button } from '../../ui/components/Button';
 import { Icon } from '../../ui/components/Icon';
-import { TextField } from '../../ui/components/TextField';
+import { leadsTo, TextField } from '../../ui/components/TextField';
 import { brand, colors, spacing, typography } from '../../ui/theme';
 import { ToggleSwitch } from './ToggleSwitch';
 
@@ -65,9 +65,7 @@ export function PasswordForm({
           onChangeText={(text) => onSchoolCode(text.toUpperCase())}
           autoCapitalize="characters"
           autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => usernameRef.current?.focus()}
+          {...leadsTo(usernameRef)}
           {...fieldLooks}
         />
       ) : (
@@ -93,9 +91,7 @@ export function PasswordForm({
         autoCorrect={false}
         autoComplete="username"
         textContentType="username"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
+        {...leadsTo(passwordRef)}
         {...fieldLooks}
       />
       <TextField
