@@ -60,7 +60,9 @@ async function clearItem(key: string): Promise<boolean> {
 
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Where the store answers at once (the browser's) and holds no session, there is nothing to
+  // restore: the sign-in form is the first thing drawn, with no loading frame before it.
+  const [loading, setLoading] = useState(() => secureStorage.peekItem(SESSION_KEY) !== null);
   const [error, setError] = useState<ErrorText>(NO_ERROR);
   const [locked, setLocked] = useState(false);
   const [covered, setCovered] = useState(false);
