@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/AuthProvider';
 import { Button } from '../../ui/components/Button';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
-import { leadsTo, TextField, type TextFieldProps } from '../../ui/components/TextField';
+import { TextField, type TextFieldProps } from '../../ui/components/TextField';
 import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
 import { colors, radius, roleAccents, shadow, spacing, typography } from '../../ui/theme';
 import { meetsAllRules, passwordRules } from './passwordRules';
@@ -89,7 +89,9 @@ export function ChangePasswordScreen() {
             onChangeText={setCurrentPassword}
             autoComplete="current-password"
             textContentType="password"
-            {...leadsTo(newRef)}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => newRef.current?.focus()}
           />
           <PasswordInput
             inputRef={newRef}
@@ -98,7 +100,9 @@ export function ChangePasswordScreen() {
             onChangeText={setNewPassword}
             autoComplete="new-password"
             textContentType="newPassword"
-            {...leadsTo(confirmRef)}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => confirmRef.current?.focus()}
           />
           <View style={styles.rules}>
             {rules.map((rule) => (

@@ -6,7 +6,7 @@ import type { TextInputInstance, ViewInstance } from 'react-native';
 import type { BiometricInfo } from '../../core/deviceCredentials';
 import { Button } from '../../ui/components/Button';
 import { Icon } from '../../ui/components/Icon';
-import { leadsTo, TextField } from '../../ui/components/TextField';
+import { TextField } from '../../ui/components/TextField';
 import { brand, colors, spacing, typography } from '../../ui/theme';
 import { ToggleSwitch } from './ToggleSwitch';
 
@@ -65,7 +65,9 @@ export function PasswordForm({
           onChangeText={(text) => onSchoolCode(text.toUpperCase())}
           autoCapitalize="characters"
           autoCorrect={false}
-          {...leadsTo(usernameRef)}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => usernameRef.current?.focus()}
           {...fieldLooks}
         />
       ) : (
@@ -91,7 +93,9 @@ export function PasswordForm({
         autoCorrect={false}
         autoComplete="username"
         textContentType="username"
-        {...leadsTo(passwordRef)}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
         {...fieldLooks}
       />
       <TextField

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import type { ReactNode, Ref, RefObject } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputInstance, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
@@ -35,11 +35,6 @@ export type TextFieldProps = Omit<TextInputProps, 'style'> & {
  * on white. compact: the leave sheet's light boxes with smaller text.
  */
 export type FieldLook = 'standard' | 'signIn' | 'password' | 'sheet' | 'page' | 'compact';
-
-/** The return key of a form's field that leads on to another field: "next" moves the focus there. */
-export function leadsTo(next: RefObject<TextInputInstance | null>) {
-  return { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => next.current?.focus() } as const;
-}
 
 /** A label in a field's look, for a control that is not a text field (a row of chips). */
 export function FieldLabel({ look = 'standard', children }: { look?: FieldLook; children: string }) {
