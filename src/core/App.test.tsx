@@ -48,9 +48,7 @@ function storeSession(fields: Record<string, unknown>) {
   store.set(TOKEN_KEY, 't-1');
 }
 
-// A tab item, whether the tab bar names it as a tab or as a button "{name}, tab…".
-const openTab = (name: string) =>
-  fireEvent.press(screen.queryByRole('tab', { name }) ?? screen.getByRole('button', { name: new RegExp(`^${name}, tab`) }));
+const openTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 
 async function expectGreetingThenAccount() {
   // The dashboard's hero header falls back to its greeting text when there is no name.

@@ -29,15 +29,9 @@ async function openWorkspace() {
 describe('AdminNavigator', () => {
   it('has the five tabs in order and opens on the dashboard', async () => {
     await openWorkspace();
-    // The test renderer runs as iOS, where tab items are labelled "{route}, tab, {n} of {count}".
-    const tabs = screen.getAllByLabelText(/, tab, /).map((tab) => tab.props.accessibilityLabel);
-    expect(tabs).toEqual([
-      'Dashboard, tab, 1 of 5',
-      'Tracking, tab, 2 of 5',
-      'Approvals, tab, 3 of 5',
-      'Notices, tab, 4 of 5',
-      'Account, tab, 5 of 5',
-    ]);
+    const tabs = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+    expect(tabs).toEqual(['Dashboard', 'Tracking', 'Approvals', 'Notices', 'Account']);
+    expect(screen.getByRole('tab', { name: 'Dashboard' })).toBeSelected();
     expect(screen.getByText('School overview')).toBeOnTheScreen();
   });
 
@@ -50,15 +44,15 @@ describe('AdminNavigator', () => {
   ])('%s opens its tab', async (_case, target, shown) => {
     await openWorkspace();
     // The tile is found by its text, the quick actions by their accessibility labels.
-    fireEvent.press(_case.endsWith('tile') ? screen.getByText(target) : screen.getByLabelText(target));
+    fireEvent.press(_case.endsWith('tile') ? screen.getByText(target) : screen.getByRole('button', { name: target }));
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   it('does not reload the dashboard when returning to it', async () => {
     await openWorkspace();
-    fireEvent.press(screen.getByLabelText('Notices'));
+    fireEvent.press(screen.getByRole('button', { name: 'Notices' }));
     expect(await screen.findByText('No notices published yet')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText(/^Dashboard, tab/));
+    fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
     expect(screen.getByText('4')).toBeOnTheScreen();
     expect(AdminApi.dashboard).toHaveBeenCalledTimes(1);
   });

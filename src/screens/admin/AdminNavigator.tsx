@@ -4,6 +4,7 @@ import React from 'react';
 
 import { AdminTrackingScreen } from '../../tracking/AdminTrackingScreen';
 import type { IconName } from '../../ui/icons';
+import { renderTabBar } from '../../ui/components/TabBar';
 import { tabScreenOptions } from '../../ui/tabScreenOptions';
 import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
@@ -23,7 +24,7 @@ function tabIcon(name: IconName) {
 
 export function AdminNavigator() {
   return (
-    <Tab.Navigator screenOptions={tabScreenOptions(roleAccents.ADMIN.primary)} screenLayout={inactiveScreenLayout}>
+    <Tab.Navigator tabBar={renderTabBar} screenOptions={tabScreenOptions(roleAccents.ADMIN.primary)} screenLayout={inactiveScreenLayout}>
       <Tab.Screen name="Dashboard" component={AdminDashboardScreen} options={{ tabBarIcon: tabIcon('home') }} />
       <Tab.Screen name="Tracking" component={AdminTrackingScreen} options={{ tabBarIcon: tabIcon('map') }} />
       <Tab.Screen

@@ -34,7 +34,7 @@ async function showWorkspace(userType = 'EMPLOYEE', displayName = 'Session Name'
   await screen.findByText('Leave requests pending');
 }
 
-const tab = (name: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}, tab`) }));
+const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name: name }));
 
 describe('employee dashboard', () => {
   it('shows the profile name, subtitle, pending count and the five profile rows', async () => {
@@ -75,7 +75,12 @@ describe('employee dashboard', () => {
   });
 
   const tile = (label: string) => () => screen.getByText(label);
-  const quickAction = (label: string) => () => screen.getByLabelText(label);
+  // The quick action, not the tab of the same name.
+  const quickAction = (label: string) => () => {
+    const [only, ...more] = screen.getAllByLabelText(label).filter((node) => node.props.role !== 'tab');
+    expect(more).toEqual([]);
+    return only;
+  };
   it.each([
     ['the "Leave requests pending" tile', 'Leave', tile('Leave requests pending'), 'No leave applications yet'],
     ['the "Payslips" tile', 'Payslips', tile('View'), 'No published payslips yet'],
@@ -87,7 +92,7 @@ describe('employee dashboard', () => {
     await showWorkspace();
     fireEvent.press(find());
     expect(await screen.findByText(shows)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: new RegExp(`^${route}, tab`) })).toBeSelected();
+    expect(screen.getByRole('tab', { name: route })).toBeSelected();
     tab('Dashboard');
     expect(screen.getByText('My profile')).toBeOnTheScreen();
     expect(dashboard).toHaveBeenCalledTimes(1);
@@ -95,11 +100,7 @@ describe('employee dashboard', () => {
 
   it('has the six tabs in order', async () => {
     await showWorkspace();
-    const labels = screen
-      .getAllByRole('button')
-      .map((node) => node.props.accessibilityLabel)
-      .filter((label): label is string => typeof label === 'string' && label.includes(', tab'))
-      .map((label) => label.split(',')[0]);
+    const labels = screen.getAllByRole('tab').map((node) => node.props.accessibilityLabel);
     expect(labels).toEqual(['Dashboard', 'Attendance', 'Leave', 'Payslips', 'Notices', 'Account']);
   });
 });

@@ -5,6 +5,7 @@ import React from 'react';
 import { AccountScreen } from '../auth/AccountScreen';
 import { NoticesScreen } from '../teacher/NoticesScreen';
 import type { IconName } from '../../ui/icons';
+import { renderTabBar } from '../../ui/components/TabBar';
 import { tabScreenOptions } from '../../ui/tabScreenOptions';
 import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
@@ -26,7 +27,7 @@ const tabOptions = tabScreenOptions(roleAccents.EMPLOYEE.primary);
 
 export function EmployeeNavigator() {
   return (
-    <Tab.Navigator screenOptions={tabOptions} screenLayout={inactiveScreenLayout}>
+    <Tab.Navigator tabBar={renderTabBar} screenOptions={tabOptions} screenLayout={inactiveScreenLayout}>
       <Tab.Screen name="Dashboard" component={EmployeeDashboardScreen} options={{ tabBarIcon: icon('home') }} />
       <Tab.Screen name="Attendance" component={EmployeeAttendanceScreen} options={{ tabBarIcon: icon('calendar') }} />
       <Tab.Screen name="Leave" component={EmployeeLeaveScreen} options={{ tabBarIcon: icon('airplane') }} />

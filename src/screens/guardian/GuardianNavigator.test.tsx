@@ -56,7 +56,7 @@ function serveChildren() {
 }
 
 async function openTab(name: string) {
-  fireEvent.press(screen.getByLabelText(new RegExp(`^${name}, tab`)));
+  fireEvent.press(screen.getByRole('tab', { name: name }));
   await settleTabs();
 }
 
@@ -71,9 +71,9 @@ describe('GuardianNavigator', () => {
     serveChildren();
     await showWorkspace();
     for (const name of ['Dashboard', 'Location', 'Attendance', 'Results', 'Fees', 'Notices', 'Account']) {
-      expect(screen.getByLabelText(new RegExp(`^${name}, tab`))).toBeOnTheScreen();
+      expect(screen.getByRole('tab', { name: name })).toBeOnTheScreen();
     }
-    expect(screen.queryByLabelText(/^Homework, tab/)).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Homework' })).toBeNull();
   });
 
   test.each([
@@ -86,7 +86,7 @@ describe('GuardianNavigator', () => {
     await settleTabs();
     expect(await screen.findByText('Essay by Amina')).toBeOnTheScreen();
     for (const name of ['Dashboard', 'Location', 'Attendance', 'Results', 'Fees', 'Notices', 'Account']) {
-      expect(screen.getByLabelText(new RegExp(`^${name}, tab`))).not.toBeSelected();
+      expect(screen.getByRole('tab', { name: name })).not.toBeSelected();
     }
   });
 

@@ -2,6 +2,7 @@ import { Icon } from '../../ui/components/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { IconName } from '../../ui/icons';
+import { renderTabBar } from '../../ui/components/TabBar';
 import { tabScreenOptions } from '../../ui/tabScreenOptions';
 import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
@@ -27,7 +28,7 @@ function icon(name: IconName) {
 export function GuardianNavigator() {
   return (
     <GuardianProvider>
-      <Tab.Navigator screenOptions={tabScreenOptions(roleAccents.GUARDIAN.primary)} screenLayout={inactiveScreenLayout}>
+      <Tab.Navigator tabBar={renderTabBar} screenOptions={tabScreenOptions(roleAccents.GUARDIAN.primary)} screenLayout={inactiveScreenLayout}>
         <Tab.Screen name="Dashboard" component={GuardianDashboardScreen} options={{ tabBarIcon: icon('home') }} />
         <Tab.Screen name="Location" component={GuardianLocationTab} options={{ tabBarIcon: icon('location') }} />
         <Tab.Screen name="Attendance" component={GuardianAttendanceScreen} options={{ tabBarIcon: icon('calendar') }} />

@@ -2,6 +2,7 @@ import { Icon } from '../../ui/components/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { IconName } from '../../ui/icons';
+import { renderTabBar } from '../../ui/components/TabBar';
 import { tabScreenOptions } from '../../ui/tabScreenOptions';
 import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
@@ -24,7 +25,7 @@ function icon(name: IconName) {
 
 export function StudentNavigator() {
   return (
-    <Tab.Navigator screenOptions={tabScreenOptions(roleAccents.STUDENT.primary)} screenLayout={inactiveScreenLayout}>
+    <Tab.Navigator tabBar={renderTabBar} screenOptions={tabScreenOptions(roleAccents.STUDENT.primary)} screenLayout={inactiveScreenLayout}>
       <Tab.Screen name="Dashboard" component={StudentDashboardScreen} options={{ tabBarIcon: icon('home') }} />
       <Tab.Screen name="Attendance" component={StudentAttendanceScreen} options={{ tabBarIcon: icon('calendar') }} />
       <Tab.Screen name="Results" component={StudentResultsScreen} options={{ tabBarIcon: icon('school') }} />

@@ -366,7 +366,7 @@ describe('a long roster', () => {
 
 describe('unsaved marks outside the roster screen', () => {
   const teacher = { token: 't-1', username: 'tania', displayName: 'Tania', userType: 'TEACHER' };
-  const tab = (name: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}, tab`) }));
+  const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name: name }));
   const openClass = async () => {
     tab('Classes');
     fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));

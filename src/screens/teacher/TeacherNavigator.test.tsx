@@ -34,7 +34,7 @@ async function showWorkspace() {
   await screen.findByText('Tania Akter');
 }
 
-const tab = (name: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}, tab`) }));
+const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name: name }));
 
 describe('teacher dashboard', () => {
   it('greets the session name with the employee code and shows both counts', async () => {
@@ -87,7 +87,12 @@ describe('teacher dashboard', () => {
   });
 
   const tile = (label: string) => () => screen.getByText(label);
-  const quickAction = (label: string) => () => screen.getByLabelText(label);
+  // The quick action, not the tab of the same name.
+  const quickAction = (label: string) => () => {
+    const [only, ...more] = screen.getAllByLabelText(label).filter((node) => node.props.role !== 'tab');
+    expect(more).toEqual([]);
+    return only;
+  };
   it.each([
     ['the "My classes" tile', 'Classes', tile('My classes'), 'Class 5 · A'],
     ['the "Leave requests pending" tile', 'Leave', tile('Leave requests pending'), 'No leave applications yet'],
@@ -99,7 +104,7 @@ describe('teacher dashboard', () => {
     await showWorkspace();
     fireEvent.press(find());
     expect(await screen.findByText(new RegExp(shows))).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: new RegExp(`^${route}, tab`) })).toBeSelected();
+    expect(screen.getByRole('tab', { name: route })).toBeSelected();
     tab('Dashboard');
     expect(screen.getByText('Open a class to see its roster')).toBeOnTheScreen();
     expect(dashboard).toHaveBeenCalledTimes(1);
@@ -133,7 +138,7 @@ describe('classes', () => {
     tab('Classes');
     fireEvent.press(await screen.findByRole('button', { name: 'Class 6' }));
     fireEvent.press(await screen.findByRole('radio', { name: 'ABSENT for Amina' }));
-    for (const open of [() => fireEvent.press(screen.getByText('My classes')), () => fireEvent.press(screen.getByLabelText('Classes'))]) {
+    for (const open of [() => fireEvent.press(screen.getByText('My classes')), () => fireEvent.press(screen.getByRole('button', { name: 'Classes' }))]) {
       tab('Dashboard');
       open();
       expect(await screen.findByRole('radio', { name: 'ABSENT for Amina' })).toBeChecked();
@@ -169,12 +174,8 @@ describe('classes', () => {
 describe('tab set', () => {
   it('has the five tabs in order, tinted with the teacher accent', async () => {
     await showWorkspace();
-    const labels = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
-    const tabs = ['Dashboard', 'Classes', 'Leave', 'Notices', 'Account'].map((name) =>
-      labels.findIndex((label) => typeof label === 'string' && label.startsWith(`${name}, tab`)),
-    );
-    expect(tabs.every((index) => index >= 0)).toBe(true);
-    expect([...tabs].sort((a, b) => a - b)).toEqual(tabs);
+    const labels = screen.getAllByRole('tab').map((node) => node.props.accessibilityLabel);
+    expect(labels).toEqual(['Dashboard', 'Classes', 'Leave', 'Notices', 'Account']);
     const dashboardColours = screen.getAllByText('Dashboard').map((node) => StyleSheet.flatten(node.props.style).color);
     expect(dashboardColours).toContain(roleAccents.TEACHER.primary);
   });

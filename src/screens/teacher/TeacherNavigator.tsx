@@ -4,6 +4,7 @@ import React from 'react';
 
 import { AccountScreen } from '../auth/AccountScreen';
 import type { IconName } from '../../ui/icons';
+import { renderTabBar } from '../../ui/components/TabBar';
 import { tabScreenOptions } from '../../ui/tabScreenOptions';
 import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
@@ -25,7 +26,7 @@ const tabOptions = tabScreenOptions(roleAccents.TEACHER.primary);
 
 export function TeacherNavigator() {
   return (
-    <Tab.Navigator screenOptions={tabOptions} screenLayout={inactiveScreenLayout}>
+    <Tab.Navigator tabBar={renderTabBar} screenOptions={tabOptions} screenLayout={inactiveScreenLayout}>
       <Tab.Screen name="Dashboard" component={TeacherDashboardScreen} options={{ tabBarIcon: icon('home') }} />
       <Tab.Screen
         name="Classes"
