@@ -1,9 +1,25 @@
-module.exports = {
-  preset: 'jest-expo',
+// Every component suite runs twice, as Android and as iOS, so both sides of each
+// Platform.OS branch run. The server and the build scripts are plain Node code and
+// run once, in their own project.
+const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo-server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)',
+  ],
+};
+
+const app = ['<rootDir>/src/**/*.test.ts?(x)'];
+
+module.exports = {
+  projects: [
+    { ...shared, preset: 'jest-expo/android', testMatch: app },
+    { ...shared, preset: 'jest-expo/ios', testMatch: app },
+    {
+      ...shared,
+      preset: 'jest-expo',
+      displayName: { name: 'Node', color: 'cyan' },
+      testMatch: ['<rootDir>/demo-server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+    },
   ],
 };

@@ -9,6 +9,7 @@ import { AdminApi, AuthApi, EmployeeApi, GpsApi, GuardianApi, NoticeApi, Student
 import { App } from './App';
 import { SESSION_KEY } from './AuthProvider';
 import { APP_LOCK_KEY } from './deviceCredentials';
+import { getTab } from '../../test/tabs';
 
 // Sessions of every kind of wrong value where the screens draw text: the app must never go blank.
 jest.mock('../ui/alert', () => jest.requireActual('../../test/mocks/alert'));
@@ -48,7 +49,7 @@ function storeSession(fields: Record<string, unknown>) {
   store.set(TOKEN_KEY, 't-1');
 }
 
-const openTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+const openTab = (name: string) => fireEvent.press(getTab(name));
 
 async function expectGreetingThenAccount() {
   // The dashboard's hero header falls back to its greeting text when there is no name.

@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
+ * @jest-environment-options {"customExportConditions": ["node", "require"]}
  */
+// Node's own build of axios: these tests talk to a real server on loopback.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 

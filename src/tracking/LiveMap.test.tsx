@@ -9,6 +9,7 @@ import { websiteUrl } from '../core/settings';
 import { LiveMap } from './LiveMap';
 import { mapPauseScript } from './mapPage';
 import type { MapMarker } from './mapPage';
+import { getTab } from '../../test/tabs';
 
 type Props = {
   source: { html: string; baseUrl: string };
@@ -159,13 +160,13 @@ test('a ready page is told to pause while its tab is out of view, and to go on w
   );
   const pauses = () => web.injected.filter((s) => s.startsWith('window.pause'));
   // Before ready nothing goes; a running page in view needs no word.
-  fireEvent.press(screen.getByRole('button', { name: /Other/ }));
-  fireEvent.press(screen.getByRole('button', { name: /Tracking/ }));
+  fireEvent.press(getTab('Other'));
+  fireEvent.press(getTab('Tracking'));
   post('{"type":"ready"}');
   expect(pauses()).toEqual([]);
-  fireEvent.press(screen.getByRole('button', { name: /Other/ }));
+  fireEvent.press(getTab('Other'));
   expect(pauses()).toEqual([mapPauseScript(true)]);
-  fireEvent.press(screen.getByRole('button', { name: /Tracking/ }));
+  fireEvent.press(getTab('Tracking'));
   expect(pauses()).toEqual([mapPauseScript(true), mapPauseScript(false)]);
   expect(payloads()).toHaveLength(1);
 });

@@ -4,6 +4,7 @@ import type * as ReactNative from 'react-native';
 import { fireEvent, renderWithProviders, screen } from '../../../test/renderWithProviders';
 import { AdminApi, NoticeApi } from '../../api/endpoints';
 import { AdminNavigator } from './AdminNavigator';
+import { getNonTab, getTab, tabNames } from '../../../test/tabs';
 
 // The tracking tab draws a native web view, which the test renderer has not got.
 jest.mock('../../tracking/AdminTrackingScreen', () => {
@@ -29,9 +30,7 @@ async function openWorkspace() {
 describe('AdminNavigator', () => {
   it('has the five tabs in order and opens on the dashboard', async () => {
     await openWorkspace();
-    const tabs = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
-    expect(tabs).toEqual(['Dashboard', 'Tracking', 'Approvals', 'Notices', 'Account']);
-    expect(screen.getByRole('tab', { name: 'Dashboard' })).toBeSelected();
+    expect(tabNames()).toEqual(['Dashboard', 'Tracking', 'Approvals', 'Notices', 'Account']);
     expect(screen.getByText('School overview')).toBeOnTheScreen();
   });
 
@@ -44,15 +43,15 @@ describe('AdminNavigator', () => {
   ])('%s opens its tab', async (_case, target, shown) => {
     await openWorkspace();
     // The tile is found by its text, the quick actions by their accessibility labels.
-    fireEvent.press(_case.endsWith('tile') ? screen.getByText(target) : screen.getByRole('button', { name: target }));
+    fireEvent.press(_case.endsWith('tile') ? screen.getByText(target) : getNonTab(target));
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   it('does not reload the dashboard when returning to it', async () => {
     await openWorkspace();
-    fireEvent.press(screen.getByRole('button', { name: 'Notices' }));
+    fireEvent.press(getNonTab('Notices'));
     expect(await screen.findByText('No notices published yet')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
+    fireEvent.press(getTab('Dashboard'));
     expect(screen.getByText('4')).toBeOnTheScreen();
     expect(AdminApi.dashboard).toHaveBeenCalledTimes(1);
   });

@@ -11,6 +11,7 @@ import { roleAccents } from '../../ui/theme';
 import { accountAccent, AccountScreen } from './AccountScreen';
 import { SESSION_KEY } from '../../core/AuthProvider';
 import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY } from '../../core/deviceCredentials';
+import { getTab } from '../../../test/tabs';
 
 jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 
@@ -62,13 +63,13 @@ describe('AccountScreen', () => {
   it('turning quick sign-in off turns the app lock off too', async () => {
     quickSignInOn();
     await renderAccount();
-    await waitFor(() => expect(quickSwitch().props.value).toBe(true));
-    expect(lockSwitch().props.value).toBe(true);
+    await waitFor(() => expect(quickSwitch()).toBeChecked());
+    expect(lockSwitch()).toBeChecked();
     expect(screen.getByText('No password needed on this device')).toBeTruthy();
 
     fireEvent(quickSwitch(), 'valueChange', false);
-    await waitFor(() => expect(quickSwitch().props.value).toBe(false));
-    expect(lockSwitch().props.value).toBe(false);
+    await waitFor(() => expect(quickSwitch()).not.toBeChecked());
+    expect(lockSwitch()).not.toBeChecked();
     expect([...store.keys()].filter((key) => key.startsWith('tovik_'))).toEqual([]);
   });
 
@@ -79,7 +80,7 @@ describe('AccountScreen', () => {
     expect(lastAlert().message).toBe(
       "Sign out, then sign in with your password once. We'll offer to turn on Fingerprint sign-in right after.",
     );
-    expect(quickSwitch().props.value).toBe(false);
+    expect(quickSwitch()).not.toBeChecked();
     expect(store.has(BIO_ENABLED_KEY)).toBe(false);
   });
 
@@ -94,15 +95,15 @@ describe('AccountScreen', () => {
     await act(async () => {});
     expect(bio.authenticate).toHaveBeenCalledWith(expect.objectContaining({ promptMessage: 'Unlock OLVA Quillotrex' }));
     expect(store.get(APP_LOCK_KEY)).toBe(stored);
-    await waitFor(() => expect(lockSwitch().props.value).toBe(passes));
+    await waitFor(() => (passes ? expect(lockSwitch()).toBeChecked() : expect(lockSwitch()).not.toBeChecked()));
   });
 
   it('turns the app lock off without a check', async () => {
     store.set(APP_LOCK_KEY, '1');
     await renderAccount();
-    await waitFor(() => expect(lockSwitch().props.value).toBe(true));
+    await waitFor(() => expect(lockSwitch()).toBeChecked());
     fireEvent(lockSwitch(), 'valueChange', false);
-    await waitFor(() => expect(lockSwitch().props.value).toBe(false));
+    await waitFor(() => expect(lockSwitch()).not.toBeChecked());
     expect(store.has(APP_LOCK_KEY)).toBe(false);
     expect(bio.authenticate).not.toHaveBeenCalled();
   });
@@ -111,8 +112,8 @@ describe('AccountScreen', () => {
     bio.isEnrolled.mockResolvedValue(false);
     await renderAccount();
     expect(screen.getByText('Not set up on this device')).toBeTruthy();
-    expect(quickSwitch().props.disabled).toBe(true);
-    expect(lockSwitch().props.disabled).toBe(true);
+    expect(quickSwitch()).toBeDisabled();
+    expect(lockSwitch()).toBeDisabled();
   });
 
   it.each([
@@ -121,7 +122,7 @@ describe('AccountScreen', () => {
   ])('asks before signing out (quick sign-in on=%s)', async (quick, message) => {
     if (quick) quickSignInOn();
     await renderAccount();
-    if (quick) await waitFor(() => expect(quickSwitch().props.value).toBe(true));
+    if (quick) await waitFor(() => expect(quickSwitch()).toBeChecked());
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
 
     const alert = lastAlert();
@@ -142,7 +143,7 @@ describe('AccountScreen', () => {
   it('a refresh that ends late does not overwrite the state read after a later switch', async () => {
     quickSignInOn();
     await renderAccount();
-    await waitFor(() => expect(quickSwitch().props.value).toBe(true));
+    await waitFor(() => expect(quickSwitch()).toBeChecked());
 
     // The refresh after the lock switch reads the quick sign-in flag slowly, from before the next switch.
     const late = deferred<string | null>();
@@ -153,11 +154,11 @@ describe('AccountScreen', () => {
     fireEvent(lockSwitch(), 'valueChange', false);
     await waitFor(() => expect(getItem).toHaveBeenCalledWith(BIO_ENABLED_KEY));
     fireEvent(quickSwitch(), 'valueChange', false);
-    await waitFor(() => expect(quickSwitch().props.value).toBe(false));
+    await waitFor(() => expect(quickSwitch()).not.toBeChecked());
 
     await act(async () => late.resolve('1'));
-    expect(quickSwitch().props.value).toBe(false);
-    expect(lockSwitch().props.value).toBe(false);
+    expect(quickSwitch()).not.toBeChecked();
+    expect(lockSwitch()).not.toBeChecked();
   });
 
   it('refreshes when the tab gains focus again', async () => {
@@ -170,13 +171,13 @@ describe('AccountScreen', () => {
       { session },
     );
     await screen.findByText('No password needed on this device');
-    expect(quickSwitch().props.value).toBe(false);
+    expect(quickSwitch()).not.toBeChecked();
 
-    fireEvent.press(screen.getByRole('button', { name: /Other/ }));
+    fireEvent.press(getTab('Other'));
     await screen.findByText('other tab');
     quickSignInOn();
-    fireEvent.press(screen.getByRole('button', { name: /Account/ }));
-    await waitFor(() => expect(quickSwitch().props.value).toBe(true));
-    expect(lockSwitch().props.value).toBe(true);
+    fireEvent.press(getTab('Account'));
+    await waitFor(() => expect(quickSwitch()).toBeChecked());
+    expect(lockSwitch()).toBeChecked();
   });
 });

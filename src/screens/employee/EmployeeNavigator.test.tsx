@@ -6,6 +6,7 @@ import { fireEvent, renderWithProviders, screen } from '../../../test/renderWith
 import { EmployeeApi, NoticeApi } from '../../api/endpoints';
 import { colors } from '../../ui/theme';
 import { EmployeeNavigator } from './EmployeeNavigator';
+import { getNonTab, getTab, tabNames } from '../../../test/tabs';
 
 const profile = {
   FULL_NAME: 'Rahima Begum',
@@ -34,7 +35,7 @@ async function showWorkspace(userType = 'EMPLOYEE', displayName = 'Session Name'
   await screen.findByText('Leave requests pending');
 }
 
-const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name: name }));
+const tab = (name: string) => fireEvent.press(getTab(name));
 
 describe('employee dashboard', () => {
   it('shows the profile name, subtitle, pending count and the five profile rows', async () => {
@@ -75,12 +76,7 @@ describe('employee dashboard', () => {
   });
 
   const tile = (label: string) => () => screen.getByText(label);
-  // The quick action, not the tab of the same name.
-  const quickAction = (label: string) => () => {
-    const [only, ...more] = screen.getAllByLabelText(label).filter((node) => node.props.role !== 'tab');
-    expect(more).toEqual([]);
-    return only;
-  };
+  const quickAction = (label: string) => () => getNonTab(label);
   it.each([
     ['the "Leave requests pending" tile', 'Leave', tile('Leave requests pending'), 'No leave applications yet'],
     ['the "Payslips" tile', 'Payslips', tile('View'), 'No published payslips yet'],
@@ -92,7 +88,7 @@ describe('employee dashboard', () => {
     await showWorkspace();
     fireEvent.press(find());
     expect(await screen.findByText(shows)).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: route })).toBeSelected();
+    expect(getTab(route)).toBeSelected();
     tab('Dashboard');
     expect(screen.getByText('My profile')).toBeOnTheScreen();
     expect(dashboard).toHaveBeenCalledTimes(1);
@@ -100,8 +96,7 @@ describe('employee dashboard', () => {
 
   it('has the six tabs in order', async () => {
     await showWorkspace();
-    const labels = screen.getAllByRole('tab').map((node) => node.props.accessibilityLabel);
-    expect(labels).toEqual(['Dashboard', 'Attendance', 'Leave', 'Payslips', 'Notices', 'Account']);
+    expect(tabNames()).toEqual(['Dashboard', 'Attendance', 'Leave', 'Payslips', 'Notices', 'Account']);
   });
 });
 

@@ -13,6 +13,7 @@ import { GuardianFeesScreen } from './GuardianFeesScreen';
 import { GuardianNavigator } from './GuardianNavigator';
 import { GuardianProvider } from './GuardianProvider';
 import { GuardianResultsScreen } from './GuardianResultsScreen';
+import { getTab, queryTab } from '../../../test/tabs';
 
 // The real map needs a native web view; a stand-in handed the selected child shows whose location it is.
 jest.mock('../../tracking/GuardianLocationScreen', () => {
@@ -56,7 +57,7 @@ function serveChildren() {
 }
 
 async function openTab(name: string) {
-  fireEvent.press(screen.getByRole('tab', { name: name }));
+  fireEvent.press(getTab(name));
   await settleTabs();
 }
 
@@ -71,9 +72,9 @@ describe('GuardianNavigator', () => {
     serveChildren();
     await showWorkspace();
     for (const name of ['Dashboard', 'Location', 'Attendance', 'Results', 'Fees', 'Notices', 'Account']) {
-      expect(screen.getByRole('tab', { name: name })).toBeOnTheScreen();
+      expect(getTab(name)).toBeOnTheScreen();
     }
-    expect(screen.queryByRole('tab', { name: 'Homework' })).toBeNull();
+    expect(queryTab('Homework')).toBeNull();
   });
 
   test.each([
@@ -86,7 +87,7 @@ describe('GuardianNavigator', () => {
     await settleTabs();
     expect(await screen.findByText('Essay by Amina')).toBeOnTheScreen();
     for (const name of ['Dashboard', 'Location', 'Attendance', 'Results', 'Fees', 'Notices', 'Account']) {
-      expect(screen.getByRole('tab', { name: name })).not.toBeSelected();
+      expect(getTab(name)).not.toBeSelected();
     }
   });
 

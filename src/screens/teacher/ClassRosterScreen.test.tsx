@@ -19,6 +19,7 @@ import { ClassRosterScreen } from './ClassRosterScreen';
 import { TOKEN_KEY } from '../../api/client';
 import { SESSION_KEY } from '../../core/AuthProvider';
 import { APP_LOCK_KEY } from '../../core/deviceCredentials';
+import { getTab } from '../../../test/tabs';
 
 jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 
@@ -366,7 +367,7 @@ describe('a long roster', () => {
 
 describe('unsaved marks outside the roster screen', () => {
   const teacher = { token: 't-1', username: 'tania', displayName: 'Tania', userType: 'TEACHER' };
-  const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name: name }));
+  const tab = (name: string) => fireEvent.press(getTab(name));
   const openClass = async () => {
     tab('Classes');
     fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));

@@ -7,6 +7,7 @@ import { act, fireEvent, renderWithProviders, screen, within } from '../../../te
 import { NoticeApi, TeacherApi } from '../../api/endpoints';
 import { roleAccents } from '../../ui/theme';
 import { TeacherNavigator } from './TeacherNavigator';
+import { getNonTab, getTab, tabNames } from '../../../test/tabs';
 
 const session = { token: 't', displayName: 'Tania Akter', userType: 'TEACHER' };
 
@@ -34,7 +35,7 @@ async function showWorkspace() {
   await screen.findByText('Tania Akter');
 }
 
-const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name: name }));
+const tab = (name: string) => fireEvent.press(getTab(name));
 
 describe('teacher dashboard', () => {
   it('greets the session name with the employee code and shows both counts', async () => {
@@ -87,12 +88,7 @@ describe('teacher dashboard', () => {
   });
 
   const tile = (label: string) => () => screen.getByText(label);
-  // The quick action, not the tab of the same name.
-  const quickAction = (label: string) => () => {
-    const [only, ...more] = screen.getAllByLabelText(label).filter((node) => node.props.role !== 'tab');
-    expect(more).toEqual([]);
-    return only;
-  };
+  const quickAction = (label: string) => () => getNonTab(label);
   it.each([
     ['the "My classes" tile', 'Classes', tile('My classes'), 'Class 5 · A'],
     ['the "Leave requests pending" tile', 'Leave', tile('Leave requests pending'), 'No leave applications yet'],
@@ -104,7 +100,7 @@ describe('teacher dashboard', () => {
     await showWorkspace();
     fireEvent.press(find());
     expect(await screen.findByText(new RegExp(shows))).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: route })).toBeSelected();
+    expect(getTab(route)).toBeSelected();
     tab('Dashboard');
     expect(screen.getByText('Open a class to see its roster')).toBeOnTheScreen();
     expect(dashboard).toHaveBeenCalledTimes(1);
@@ -138,7 +134,7 @@ describe('classes', () => {
     tab('Classes');
     fireEvent.press(await screen.findByRole('button', { name: 'Class 6' }));
     fireEvent.press(await screen.findByRole('radio', { name: 'ABSENT for Amina' }));
-    for (const open of [() => fireEvent.press(screen.getByText('My classes')), () => fireEvent.press(screen.getByRole('button', { name: 'Classes' }))]) {
+    for (const open of [() => fireEvent.press(screen.getByText('My classes')), () => fireEvent.press(getNonTab('Classes'))]) {
       tab('Dashboard');
       open();
       expect(await screen.findByRole('radio', { name: 'ABSENT for Amina' })).toBeChecked();
@@ -174,8 +170,7 @@ describe('classes', () => {
 describe('tab set', () => {
   it('has the five tabs in order, tinted with the teacher accent', async () => {
     await showWorkspace();
-    const labels = screen.getAllByRole('tab').map((node) => node.props.accessibilityLabel);
-    expect(labels).toEqual(['Dashboard', 'Classes', 'Leave', 'Notices', 'Account']);
+    expect(tabNames()).toEqual(['Dashboard', 'Classes', 'Leave', 'Notices', 'Account']);
     const dashboardColours = screen.getAllByText('Dashboard').map((node) => StyleSheet.flatten(node.props.style).color);
     expect(dashboardColours).toContain(roleAccents.TEACHER.primary);
   });
