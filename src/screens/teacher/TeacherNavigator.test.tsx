@@ -174,4 +174,9 @@ describe('tab set', () => {
     const dashboardColours = screen.getAllByText('Dashboard').map((node) => StyleSheet.flatten(node.props.style).color);
     expect(dashboardColours).toContain(roleAccents.TEACHER.primary);
   });
+
+  it('leaves refreshing to the pull on phones: no header "Refresh"', async () => {
+    await showWorkspace();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+  });
 });

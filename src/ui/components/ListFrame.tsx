@@ -4,6 +4,7 @@ import { FlatList, Platform } from 'react-native';
 import type { LayoutChangeEvent, ListRenderItem, StyleProp, ViewStyle } from 'react-native';
 
 import { ErrorBanner } from './ErrorBanner';
+import { useHeaderRefresh } from './HeaderRefresh';
 import { LoadingView } from './LoadingView';
 import { pageStyles, pullToRefresh } from './ScreenContainer';
 
@@ -56,6 +57,8 @@ export function ListFrame<T>({
 }: ListFrameProps<T>) {
   const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
   const overflows = useOverflow();
+  // Busy through a full load too: the button stays in the header while the loading view shows.
+  useHeaderRefresh(onRefresh, (refreshing ?? false) || loading);
   if (loading) return <LoadingView />;
   return (
     <FlatList
