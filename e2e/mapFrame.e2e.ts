@@ -189,3 +189,37 @@ test.describe('a site of another origin that frames the app', () => {
     expect(heard).toEqual([]);
   });
 });
+
+test.describe('the mouse wheel over the map', () => {
+  test.use({ viewport: { width: 390, height: 700 } });
+
+  test('scrolls the page until the map is clicked; then it zooms the map', async ({ page }) => {
+    await blockTiles(page);
+    await signIn(page, account('admin'));
+    await page.getByRole('tab', { name: 'Tracking' }).click();
+    const frame = page.frameLocator('iframe[title="Live map"]');
+    await expect(frame.locator('.qx-pin')).toHaveCount(8);
+    const iframe = page.locator('iframe[title="Live map"]');
+    // The zoom the map shows, read from its tiles' addresses.
+    const zoom = () =>
+      frame.locator('img.leaflet-tile').evaluateAll((tiles) => Math.max(...tiles.map((t) => Number(/\/(\d+)\/\d+\/\d+\.png/.exec((t as HTMLImageElement).src)?.[1] ?? 0))));
+    // The list that holds the map: how far it is scrolled.
+    const scrolled = () =>
+      iframe.evaluate((el) => {
+        for (let p = el.parentElement; p; p = p.parentElement) if (p.scrollHeight > p.clientHeight + 1 && getComputedStyle(p).overflowY !== 'visible') return p.scrollTop;
+        return -1;
+      });
+    await expect.poll(zoom).toBeGreaterThan(0);
+    const before = await zoom();
+    const box = (await iframe.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 240);
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    expect(await zoom()).toBe(before);
+
+    const now = (await iframe.boundingBox())!;
+    await page.mouse.click(now.x + 30, now.y + 30);
+    await page.mouse.wheel(0, -240);
+    await expect.poll(zoom).toBeGreaterThan(before);
+  });
+});
