@@ -11,6 +11,16 @@ const shared = {
 
 const app = ['<rootDir>/src/**/*.test.ts?(x)'];
 
+// The date and time rules run again in half-hour zones on either side of UTC, so a rule
+// that only holds in the machine's zone fails. Only these pure files, on one platform:
+// the run stays fast.
+const dateTimeTests = [
+  '<rootDir>/src/ui/format.test.ts',
+  '<rootDir>/src/tracking/trackerDisplay.test.ts',
+  '<rootDir>/src/screens/teacher/rollCall.test.ts',
+];
+const zones = ['Asia/Kolkata', 'America/St_Johns'];
+
 module.exports = {
   projects: [
     { ...shared, preset: 'jest-expo/android', testMatch: app },
@@ -21,5 +31,13 @@ module.exports = {
       displayName: { name: 'Node', color: 'cyan' },
       testMatch: ['<rootDir>/demo-server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
     },
+    ...zones.map((timeZone) => ({
+      ...shared,
+      preset: 'jest-expo/ios',
+      displayName: { name: timeZone, color: 'magenta' },
+      testMatch: dateTimeTests,
+      testEnvironment: '<rootDir>/test/timeZoneEnvironment.ts',
+      testEnvironmentOptions: { ...require('jest-expo/ios/jest-preset').testEnvironmentOptions, timeZone },
+    })),
   ],
 };

@@ -42,7 +42,7 @@ export type DemoApi = {
   tick(): void;
   reset(): void;
   state(): SchoolState;
-  stats(): { sessions: number; throttledUsernames: number };
+  stats(): { sessions: number; throttledUsernames: number; throttleBytes: number };
 };
 
 export type ApiOptions = {
@@ -101,6 +101,7 @@ export function createApi({
     school: createSeed(now()),
     sessions: new SessionTable(tokenLifetimeMs),
     throttle: new LoginThrottle(),
+    passwordChecks: new LoginThrottle(),
   });
   let live = fresh();
 
@@ -138,6 +139,7 @@ export function createApi({
       state: live.school,
       sessions: live.sessions,
       throttle: live.throttle,
+      passwordChecks: live.passwordChecks,
       params: hit.params,
       query: head.query,
       now: at,
@@ -188,11 +190,16 @@ export function createApi({
       moveTrackers(live.school, at);
       live.sessions.sweep(at.getTime());
       live.throttle.sweep(at.getTime());
+      live.passwordChecks.sweep(at.getTime());
     },
     reset() {
       live = fresh();
     },
     state: () => live.school,
-    stats: () => ({ sessions: live.sessions.size, throttledUsernames: live.throttle.size }),
+    stats: () => ({
+      sessions: live.sessions.size,
+      throttledUsernames: live.throttle.size,
+      throttleBytes: live.throttle.sizeInBytes,
+    }),
   };
 }

@@ -1,11 +1,9 @@
 /** @jest-environment node */
 // Request bodies and slow clients over real HTTP: the route and the token are checked
 // before a body is read, bodies are JSON and small, and no client holds a connection long.
-import { connect, type Socket } from 'node:net';
-
 import { demoAccounts } from './seed';
 import { startServer, type RunningServer } from './server';
-import { httpCall } from './testHttp';
+import { httpCall, rawExchange } from './testHttp';
 
 let server: RunningServer;
 let adminToken: string;
@@ -23,22 +21,6 @@ beforeEach(async () => {
   });
   adminToken = res.body.token;
 });
-
-/** Opens a socket to `port`, writes `text` and gives what comes back until the server closes it. */
-function rawExchange(port: number, text: string): { socket: Socket; answer: Promise<string>; closed: Promise<void> } {
-  const socket = connect(port, '127.0.0.1');
-  socket.on('error', () => undefined);
-  let received = '';
-  let firstData: (text: string) => void;
-  const answer = new Promise<string>((resolve) => (firstData = resolve));
-  socket.on('data', (d) => {
-    received += d.toString('utf8');
-    firstData(received);
-  });
-  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
-  socket.write(text);
-  return { socket, answer, closed };
-}
 
 const notice = JSON.stringify({ title: 'Lunch', body: 'At noon.', audience: 'ALL' });
 const publish = (headers: Record<string, string>, body: string | Buffer = notice) =>
@@ -75,7 +57,8 @@ describe('body rules', () => {
   });
 
   test('a body just under 64 KB is read', async () => {
-    const fits = JSON.stringify({ title: 'Long', body: 'x'.repeat(60 * 1024), audience: 'ALL' });
+    // Spaces around the JSON: the notice itself stays within the lengths a notice may have.
+    const fits = JSON.stringify({ title: 'Long', body: 'x'.repeat(4_000), audience: 'ALL' }) + ' '.repeat(60 * 1024);
     expect((await publish({ 'Content-Type': 'application/json' }, fits)).status).toBe(201);
   });
 

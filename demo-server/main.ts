@@ -1,6 +1,7 @@
 // Runs the demo school server: `npx tsx demo-server/main.ts`.
 // PORT (default 8090) and HOST (default 127.0.0.1) choose the address; DEMO_RESET=1
-// mounts POST /api/__reset for browser tests.
+// mounts POST /api/__reset for browser tests; DEMO_CORS_ORIGINS lets pages on other origins
+// (a web development server) call the API.
 import path from 'node:path';
 
 import { startServer } from './server';

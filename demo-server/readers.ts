@@ -63,3 +63,20 @@ export function hoursParam(query: URLSearchParams, fallback: number): number {
 
 /** Ids arrive as path texts or JSON numbers; the school's ids are numbers. */
 export const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+/** Longest username, password or school code the server reads; longer ones are refused unread. */
+export const MAX_CREDENTIAL_CHARS = 128;
+
+/** Refuses a text longer than `max` characters with a message naming the field by its label. */
+export function capped(value: string, max: number, label: string): string {
+  // Counted in characters as a person sees them; the quick length test spares the long ones.
+  if (value.length > max && (value.length > 2 * max || [...value].length > max)) {
+    throw new HttpError(400, `${label} can be at most ${max.toLocaleString('en')} characters.`);
+  }
+  return value;
+}
+
+// Letter case of ASCII letters only: Unicode folding would let the Kelvin sign stand for "k"
+// or a long s for "s" in a username or a code.
+export const asciiLower = (s: string) => s.replace(/[A-Z]+/g, (m) => m.toLowerCase());
+export const asciiUpper = (s: string) => s.replace(/[a-z]+/g, (m) => m.toUpperCase());

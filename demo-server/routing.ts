@@ -11,6 +11,8 @@ export type PublicContext = {
   state: SchoolState;
   sessions: SessionTable;
   throttle: LoginThrottle;
+  /** Wrong current passwords on a password change, per user. */
+  passwordChecks: LoginThrottle;
   params: Record<string, string>;
   query: URLSearchParams;
   /** Parsed JSON body; undefined when the request had none. */

@@ -692,17 +692,6 @@ describe('GPS trackers', () => {
 });
 
 describe('HTTP surface', () => {
-  test('a preflight from another origin is allowed for Authorization and Content-Type', async () => {
-    const res = await raw('OPTIONS', '/api/mobile/notices', {
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,content-type' },
-    });
-    expect(res.status).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toEqual(expect.stringContaining('authorization'));
-    expect(String(res.headers['access-control-allow-methods'])).toEqual(expect.stringContaining('DELETE'));
-    expect((await api('GET', '/mobile/notices', { token: tokens.admin })).headers['access-control-allow-origin']).toBe('*');
-  });
-
   test.each([
     ['an unknown API path', 'GET', '/api/mobile/teacher/unknown', 404],
     ['the API root', 'GET', '/api', 404],

@@ -1,5 +1,5 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { STATUS_CODES, createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { createApi, type DemoApi } from './api';
 import { MAX_BODY_BYTES, hasBody, readJsonBody } from './body';
@@ -55,16 +55,38 @@ export type StartOptions = {
   /** The trackers' timer; tests pass one they drive themselves. */
   every?: Every;
   limits?: Partial<Limits>;
+  /**
+   * Origins of pages elsewhere that may call the API (a web development server on another
+   * port). DEMO_CORS_ORIGINS, comma-separated; none by default, as the app is served from here.
+   */
+  corsOrigins?: string[];
 };
 
 export type RunningServer = { url: string; port: number; api: DemoApi; close(): Promise<void> };
 
 const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
   'Access-Control-Max-Age': '600',
 };
+
+/** The origins of DEMO_CORS_ORIGINS, each checked to be a plain origin such as http://localhost:8081. */
+export function corsOriginsFromEnv(raw: string | undefined = process.env.DEMO_CORS_ORIGINS): string[] {
+  const entries = (raw ?? '').split(',').map((e) => e.trim()).filter(Boolean);
+  return entries.map((entry) => {
+    let origin: string | undefined;
+    try {
+      const url = new URL(entry);
+      if (url.protocol === 'http:' || url.protocol === 'https:') origin = url.origin;
+    } catch {
+      // refused below
+    }
+    if (!origin || origin !== entry.replace(/\/$/, '')) {
+      throw new Error(`DEMO_CORS_ORIGINS lists origins such as http://localhost:8081, comma-separated; "${entry}" is not one`);
+    }
+    return origin;
+  });
+}
 
 // On every answer. The map is drawn from a text in a frame of the app's own page, which
 // frame-ancestors does not govern; only other sites framing the app are refused.
@@ -74,6 +96,26 @@ const SECURITY_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
 };
+
+/** Node's own answer to a request it could not read, written here so it carries the headers too. */
+function answerUnreadable(err: NodeJS.ErrnoException, socket: Socket) {
+  const pending = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;
+  if (err.code === 'ECONNRESET' || !socket.writable || pending?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const text = status === 431 ? 'Request headers too large' : status === 408 ? 'Request timed out' : 'Bad request';
+  const headers = {
+    ...SECURITY_HEADERS,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    'Cache-Control': 'no-store',
+    Connection: 'close',
+  };
+  const head = Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('');
+  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${text}`);
+}
 
 function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
   const text = JSON.stringify(body);
@@ -104,6 +146,7 @@ export async function startServer({
   trackerStepMs = TRACKER_STEP_MS,
   every = everyUnref,
   limits: limitOptions,
+  corsOrigins = corsOriginsFromEnv(),
 }: StartOptions): Promise<RunningServer> {
   const limits = { ...DEFAULT_LIMITS, ...limitOptions };
   const api = createApi({ enableReset, now, tokenLifetimeMs });
@@ -138,17 +181,27 @@ export async function startServer({
     sendJson(res, status, replyBody, closing(headers));
   }
 
+  const allowedOrigins = new Set(corsOrigins);
+
   async function handle(req: IncomingMessage, res: ServerResponse) {
     for (const [k, v] of Object.entries(SECURITY_HEADERS)) res.setHeader(k, v);
-    for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
     if (url.pathname !== '/api' && !url.pathname.startsWith('/api/')) {
       await staticFiles.serve(req, res, url.pathname);
+      return;
+    }
+    // Only the listed origins may read answers from another page; by default none may.
+    if (allowedOrigins.size > 0) {
+      res.setHeader('Vary', 'Origin');
+      const origin = req.headers.origin;
+      if (origin && allowedOrigins.has(origin)) {
+        res.setHeader('Access-Control-Allow-Origin', origin);
+        for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
+      }
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { Allow: 'GET, POST, DELETE, OPTIONS' });
+      res.end();
       return;
     }
     await handleApi(req, res, url);
@@ -170,6 +223,7 @@ export async function startServer({
     },
   );
   server.maxConnections = limits.maxConnections;
+  server.on('clientError', answerUnreadable);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

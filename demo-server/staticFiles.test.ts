@@ -93,8 +93,9 @@ describe('caching', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/Dashboard/deep', 'no-cache'],
-    // A missing bundle is answered with the app page, which must not be kept for a year.
-    ['/_expo/static/js/web/missing-9z.js', 'no-cache'],
+    // The app page reached through a hashed folder is still the app page, never kept for a year.
+    ['/_expo/..%2Findex.html', 'no-cache'],
+    ['/assets/..%2Findex.html', 'no-cache'],
     ['/favicon.ico', 'no-cache'],
   ])('%s is sent with Cache-Control %s and an ETag', async (p, cache) => {
     const res = await get(p);

@@ -41,6 +41,13 @@ const MIN_COMPRESS_BYTES = 1024;
 const HASHED_FOLDERS = ['/_expo/', '/assets/'];
 const FOREVER = 'public, max-age=31536000, immutable';
 
+// Files a browser or crawler asks for by name, served from here when the build has none.
+const OWN_FILES = path.join(__dirname, 'files');
+const SHIPPED_FILES: Record<string, string> = {
+  '/favicon.ico': path.join(OWN_FILES, 'favicon.ico'),
+  '/robots.txt': path.join(OWN_FILES, 'robots.txt'),
+};
+
 type Encoding = 'br' | 'gzip';
 
 const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
@@ -95,7 +102,7 @@ function plain(res: ServerResponse, status: number, message: string) {
 
 export type StaticFiles = { serve(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> };
 
-/** Any path that is not a file gets index.html, so app routes survive a reload. */
+/** Any other path that is not a file gets index.html, so app routes survive a reload. */
 export function createStaticFiles(distDir: string): StaticFiles {
   const root = path.resolve(distDir);
   // The build is swapped in whole by the demo launcher; size and time tell a new file apart.
@@ -129,15 +136,26 @@ export function createStaticFiles(distDir: string): StaticFiles {
       plain(res, 400, 'Bad path');
       return;
     }
-    const target = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+    // Every decision below is made on the path as it lands on disk, "..", "%2F" and all resolved.
+    const normal = path.posix.normalize('/' + decoded);
+    const target = path.resolve(root, '.' + normal);
     if (decoded.includes('\0') || (target !== root && !target.startsWith(root + path.sep))) {
       plain(res, 404, 'Not found');
       return;
     }
     let file = target;
     let info = await isFile(file);
+    if (!info && SHIPPED_FILES[normal]) {
+      file = SHIPPED_FILES[normal];
+      info = await isFile(file);
+    }
     const fallback = !info;
     if (!info) {
+      // A missing bundle, image or other file is missing: only app routes get the app page.
+      if (HASHED_FOLDERS.some((folder) => normal.startsWith(folder)) || path.posix.extname(normal) !== '') {
+        plain(res, 404, 'Not found');
+        return;
+      }
       file = path.join(root, 'index.html');
       info = await isFile(file);
       if (!info) {
@@ -146,7 +164,7 @@ export function createStaticFiles(distDir: string): StaticFiles {
       }
     }
     const entry = await load(file, info);
-    const hashed = !fallback && HASHED_FOLDERS.some((folder) => decoded.startsWith(folder));
+    const hashed = !fallback && HASHED_FOLDERS.some((folder) => normal.startsWith(folder));
     const compressible = COMPRESSIBLE.test(entry.type) && entry.data.length >= MIN_COMPRESS_BYTES;
     const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
     const tag = (enc: Encoding | null) => `"${entry.tag}${enc ? `-${enc}` : ''}"`;

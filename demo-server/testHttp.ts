@@ -1,6 +1,7 @@
 // A plain HTTP client for the server's tests. jest-expo replaces fetch with a mock, so
 // requests go through node:http.
 import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 
 export type HttpReply = {
   status: number;
@@ -40,4 +41,24 @@ export function httpCall(port: number, method: string, urlPath: string, { header
     if (body !== undefined) req.write(body);
     req.end();
   });
+}
+
+/**
+ * Opens a socket to `port` and writes `text` as it is: `answer` is what has come back once the
+ * first bytes arrive, `all` everything until the server closes the connection.
+ */
+export function rawExchange(port: number, text: string): { socket: Socket; answer: Promise<string>; all: Promise<string>; closed: Promise<void> } {
+  const socket = connect(port, '127.0.0.1');
+  socket.on('error', () => undefined);
+  let received = '';
+  let firstData: (text: string) => void;
+  const answer = new Promise<string>((resolve) => (firstData = resolve));
+  socket.on('data', (d) => {
+    received += d.toString('utf8');
+    firstData(received);
+  });
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  const all = closed.then(() => received);
+  socket.write(text);
+  return { socket, answer, all, closed };
 }

@@ -1,5 +1,5 @@
 // `npm run demo`: builds the web app when needed, then serves it with the demo school server.
-import { startServer } from '../demo-server/server';
+import { corsOriginsFromEnv, startServer } from '../demo-server/server';
 import { demoAccounts } from '../demo-server/seed';
 import { DIST, ensureWebBuild } from './demoBuild';
 
@@ -18,9 +18,10 @@ function accountsTable(): string[] {
 async function main() {
   const port = Number(process.env.PORT ?? '8090');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a whole number, not "${process.env.PORT}"`);
+  const corsOrigins = corsOriginsFromEnv();
   await ensureWebBuild({ force: process.env.DEMO_REBUILD === '1', log: out });
 
-  const server = await startServer({ port, host: process.env.HOST || '127.0.0.1', distDir: DIST }).catch((err: NodeJS.ErrnoException) => {
+  const server = await startServer({ port, host: process.env.HOST || '127.0.0.1', distDir: DIST, corsOrigins }).catch((err: NodeJS.ErrnoException) => {
     if (err.code === 'EADDRINUSE') throw new Error(`port ${port} is already in use; start with PORT=<another port> npm run demo`);
     throw err;
   });
@@ -29,6 +30,7 @@ async function main() {
   out(`OLVA Quillotrex demo is running at ${server.url}`);
   out(`School server API: ${server.url}/api`);
   if (process.env.DEMO_RESET === '1') out(`Test reset route: POST ${server.url}/api/__reset`);
+  if (corsOrigins.length > 0) out(`Pages on ${corsOrigins.join(', ')} may call the API (DEMO_CORS_ORIGINS)`);
   out();
   out('Demo accounts (the school code is optional at sign-in):');
   for (const l of accountsTable()) out(`  ${l}`);

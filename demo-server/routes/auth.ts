@@ -1,5 +1,16 @@
-import { HttpError, bodyObject, optionalText, requireText } from '../readers';
+import {
+  HttpError,
+  MAX_CREDENTIAL_CHARS,
+  asciiLower,
+  asciiUpper,
+  bodyObject,
+  capped,
+  optionalText,
+  requireText,
+  type Fields,
+} from '../readers';
 import { route } from '../routing';
+import type { LoginThrottle } from '../sessions';
 
 const PASSWORD_RULES: [RegExp, string][] = [
   [/^[\s\S]{8,}$/, 'at least 8 characters'],
@@ -9,32 +20,50 @@ const PASSWORD_RULES: [RegExp, string][] = [
   [/[^A-Za-z0-9]/, 'a special character'],
 ];
 
+const credential = (b: Fields, key: string, label: string) => capped(requireText(b, key), MAX_CREDENTIAL_CHARS, label);
+
+const inMinutes = (seconds: number) => {
+  const minutes = Math.ceil(seconds / 60);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+};
+
+/** 429 while the name has had its wrong tries. Never the word the app reads as a locked account. */
+function refuseWhileShut(throttle: LoginThrottle, key: string, now: number, what: string) {
+  const until = throttle.blockedUntil(key, now);
+  if (until === null) return;
+  const seconds = Math.max(1, Math.ceil((until - now) / 1000));
+  throw new HttpError(429, `Too many ${what} for this username. Try again in ${inMinutes(seconds)}.`, {
+    'Retry-After': String(seconds),
+  });
+}
+
+/** Counts a wrong try; a table full of shut names refuses the newcomer instead of forgetting one. */
+function countFailure(throttle: LoginThrottle, key: string, now: number) {
+  if (throttle.fail(key, now)) return;
+  const seconds = Math.max(1, Math.ceil((throttle.nextOpening(now) - now) / 1000));
+  throw new HttpError(429, `Too many failed attempts on this server right now. Try again in ${inMinutes(seconds)}.`, {
+    'Retry-After': String(seconds),
+  });
+}
+
 export const authRoutes = [
   route('POST', '/auth/login', 'public', (ctx) => {
     const b = bodyObject(ctx.body);
-    const username = requireText(b, 'username').trim();
-    const password = requireText(b, 'password');
-    const code = optionalText(b, 'schoolSecurityCode')?.trim().toUpperCase();
+    // Refused unread when too long: a long name costs neither a lookup nor a place in the throttle.
+    const username = credential(b, 'username', 'The username').trim();
+    const password = credential(b, 'password', 'The password');
+    const rawCode = optionalText(b, 'schoolSecurityCode');
+    const code = rawCode === undefined ? undefined : asciiUpper(capped(rawCode, MAX_CREDENTIAL_CHARS, 'The school code').trim());
     if (!username || !password) throw new HttpError(400, 'Enter your username and password.');
 
-    const key = username.toLowerCase();
+    const key = asciiLower(username);
     const now = ctx.now.getTime();
-    const until = ctx.throttle.blockedUntil(key, now);
-    if (until !== null) {
-      const seconds = Math.max(1, Math.ceil((until - now) / 1000));
-      const minutes = Math.ceil(seconds / 60);
-      // Never the word the app reads as a locked account: this one opens again by itself.
-      throw new HttpError(
-        429,
-        `Too many wrong passwords for this username. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-        { 'Retry-After': String(seconds) },
-      );
-    }
+    refuseWhileShut(ctx.throttle, key, now, 'wrong passwords');
 
-    const user = ctx.state.users.find((u) => u.username.toLowerCase() === key);
-    const ok = user && user.password === password && (!code || code === user.schoolCode.toUpperCase());
+    const user = ctx.state.users.find((u) => asciiLower(u.username) === key);
+    const ok = user && user.password === password && (!code || code === asciiUpper(user.schoolCode));
     if (!user || !ok) {
-      ctx.throttle.fail(key, now);
+      countFailure(ctx.throttle, key, now);
       // One answer for every wrong detail, so a caller cannot tell which usernames exist.
       throw new HttpError(401, 'Invalid username, password or school code.');
     }
@@ -53,10 +82,18 @@ export const authRoutes = [
 
   route('POST', '/auth/change-password', 'signedIn', (ctx) => {
     const b = bodyObject(ctx.body);
-    const current = requireText(b, 'currentPassword');
-    const next = requireText(b, 'newPassword');
-    const confirm = requireText(b, 'confirmPassword');
-    if (current !== ctx.user.password) throw new HttpError(400, 'The current password is not correct.');
+    const current = credential(b, 'currentPassword', 'The current password');
+    const next = credential(b, 'newPassword', 'The new password');
+    const confirm = credential(b, 'confirmPassword', 'The confirmation');
+    // A stolen token must not become a way to guess the password: wrong tries count per user.
+    const key = asciiLower(ctx.user.username);
+    const now = ctx.now.getTime();
+    refuseWhileShut(ctx.passwordChecks, key, now, 'wrong current passwords');
+    if (current !== ctx.user.password) {
+      countFailure(ctx.passwordChecks, key, now);
+      throw new HttpError(400, 'The current password is not correct.');
+    }
+    ctx.passwordChecks.succeed(key);
     if (next !== confirm) throw new HttpError(400, 'New password and confirmation do not match.');
     const unmet = PASSWORD_RULES.filter(([re]) => !re.test(next)).map(([, label]) => label);
     if (unmet.length > 0) throw new HttpError(400, `The new password needs ${unmet.join(', ')}.`);

@@ -1,8 +1,22 @@
 import { childOf } from '../records';
-import { HttpError, bodyObject, created, hoursParam, optionalText } from '../readers';
+import { HttpError, asciiUpper, bodyObject, capped, created, hoursParam, optionalText, type Fields } from '../readers';
 import { route } from '../routing';
 import { DEVICE_TYPES, type DeviceType } from '../seed';
 import { trackerById, trackerView, trailOf } from '../trackers';
+
+// The longest of each text a tracker is registered with, and how a refusal names it.
+const TRACKER_FIELDS = {
+  deviceUid: [64, 'The device ID'],
+  deviceName: [100, 'The name'],
+  simNo: [32, 'The SIM number'],
+  studentCode: [64, 'The student code'],
+} as const;
+
+const trackerText = (b: Fields, key: keyof typeof TRACKER_FIELDS) => {
+  const value = optionalText(b, key)?.trim();
+  const [max, label] = TRACKER_FIELDS[key];
+  return value === undefined ? undefined : capped(value, max, label);
+};
 
 export const gpsRoutes = [
   route('GET', '/mobile/gps/children/:studentId', 'guardian', (ctx) => {
@@ -11,7 +25,11 @@ export const gpsRoutes = [
     return {
       devices: ctx.state.trackers
         .filter((t) => t.studentId === child.STUDENT_ID)
-        .map((t) => ({ ...trackerView(ctx.state, t), TRAIL: trailOf(t, hours, ctx.now) })),
+        .map((t) => {
+          // The SIM number is the office's business: only the administrator's list carries it.
+          const { SIM_NO: _sim, ...seen } = trackerView(ctx.state, t);
+          return { ...seen, TRAIL: trailOf(t, hours, ctx.now) };
+        }),
     };
   }),
 
@@ -25,22 +43,21 @@ export const gpsRoutes = [
 
   route('POST', '/mobile/gps/devices', 'admin', (ctx) => {
     const b = bodyObject(ctx.body);
-    const uid = (optionalText(b, 'deviceUid') ?? '').trim();
+    const uid = trackerText(b, 'deviceUid') ?? '';
     if (!uid) throw new HttpError(400, "Enter the tracker's IMEI or device ID.");
-    if (uid.length > 64) throw new HttpError(400, 'The device ID is too long.');
-    if (ctx.state.trackers.some((t) => t.DEVICE_UID.toUpperCase() === uid.toUpperCase())) {
+    if (ctx.state.trackers.some((t) => asciiUpper(t.DEVICE_UID) === asciiUpper(uid))) {
       throw new HttpError(400, `A tracker with the ID ${uid} is already registered.`);
     }
     const type = b.deviceType;
     if (typeof type !== 'string' || !(DEVICE_TYPES as readonly string[]).includes(type)) {
       throw new HttpError(400, `deviceType must be one of ${DEVICE_TYPES.join(', ')}.`);
     }
-    const name = optionalText(b, 'deviceName')?.trim() || null;
-    const simNo = optionalText(b, 'simNo')?.trim() || null;
-    const code = optionalText(b, 'studentCode')?.trim();
+    const name = trackerText(b, 'deviceName') || null;
+    const simNo = trackerText(b, 'simNo') || null;
+    const code = trackerText(b, 'studentCode');
     let studentId: number | null = null;
     if (code) {
-      const s = ctx.state.students.find((x) => x.STUDENT_CODE.toUpperCase() === code.toUpperCase());
+      const s = ctx.state.students.find((x) => asciiUpper(x.STUDENT_CODE) === asciiUpper(code));
       if (!s) throw new HttpError(400, `No student has the code ${code}.`);
       studentId = s.STUDENT_ID;
     }

@@ -1,6 +1,6 @@
 // Leave applications: teachers and other staff apply alike; administrators decide.
 import { employeeIdOf, leaveName } from '../records';
-import { HttpError, bodyObject, created, isCalendarDate, optionalText, sameId } from '../readers';
+import { HttpError, bodyObject, capped, created, isCalendarDate, optionalText, sameId } from '../readers';
 import { route, type SignedInContext } from '../routing';
 
 function myLeave(ctx: SignedInContext) {
@@ -18,6 +18,10 @@ function myLeave(ctx: SignedInContext) {
     }));
 }
 
+export const LEAVE_REASON_CHARS = 1_000;
+/** A year, leap day included. */
+export const MAX_LEAVE_DAYS = 366;
+
 function applyLeave(ctx: SignedInContext) {
   const employeeId = employeeIdOf(ctx);
   const b = bodyObject(ctx.body);
@@ -30,14 +34,16 @@ function applyLeave(ctx: SignedInContext) {
   if (!isCalendarDate(start)) throw new HttpError(400, 'The start date must be a date written as YYYY-MM-DD.');
   if (!isCalendarDate(end)) throw new HttpError(400, 'The end date must be a date written as YYYY-MM-DD.');
   if (end < start) throw new HttpError(400, 'The end date cannot be before the start date.');
-  const reason = optionalText(b, 'reason') ?? '';
+  const days = Math.round((Date.parse(end) - Date.parse(start)) / 86_400_000) + 1;
+  if (days > MAX_LEAVE_DAYS) throw new HttpError(400, `A leave can be at most ${MAX_LEAVE_DAYS} days long.`);
+  const reason = capped(optionalText(b, 'reason') ?? '', LEAVE_REASON_CHARS, 'The reason');
   ctx.state.leaveApplications.push({
     LEAVE_APPLICATION_ID: ctx.state.nextId.leave++,
     EMPLOYEE_ID: employeeId,
     LEAVE_TYPE_ID: type.LEAVE_TYPE_ID,
     START_DATE: start,
     END_DATE: end,
-    TOTAL_DAYS: Math.round((Date.parse(end) - Date.parse(start)) / 86_400_000) + 1,
+    TOTAL_DAYS: days,
     REASON_TEXT: reason,
     APPLICATION_STATUS: 'PENDING',
   });

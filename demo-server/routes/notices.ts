@@ -1,6 +1,9 @@
-import { HttpError, bodyObject, created, requireText } from '../readers';
+import { HttpError, bodyObject, capped, created, requireText } from '../readers';
 import { mayUse, route } from '../routing';
 import { AUDIENCES, isoDate, type Audience } from '../seed';
+
+export const NOTICE_TITLE_CHARS = 200;
+export const NOTICE_BODY_CHARS = 5_000;
 
 export const noticeRoutes = [
   route('GET', '/mobile/notices', 'signedIn', (ctx) => {
@@ -12,8 +15,8 @@ export const noticeRoutes = [
 
   route('POST', '/mobile/admin/notices', 'admin', (ctx) => {
     const b = bodyObject(ctx.body);
-    const title = requireText(b, 'title').trim();
-    const body = requireText(b, 'body').trim();
+    const title = capped(requireText(b, 'title').trim(), NOTICE_TITLE_CHARS, 'The title');
+    const body = capped(requireText(b, 'body').trim(), NOTICE_BODY_CHARS, 'The message');
     if (!title || !body) throw new HttpError(400, 'A notice needs a title and a message.');
     const audience = b.audience;
     if (typeof audience !== 'string' || !(AUDIENCES as readonly string[]).includes(audience)) {

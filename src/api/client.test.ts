@@ -96,6 +96,9 @@ describe('failures', () => {
 
   test.each([
     ['no message key', '{"error":"bad"}'],
+    ['a JSON null body', 'null'],
+    ['an empty message', '{"message":""}'],
+    ['a message of spaces only', '{"message":" \\n "}'],
     ['a null message', '{"message":null}'],
     ['a body that is not JSON', '<html>oops</html>'],
     ['a message that is an object', '{"message":{"a":1}}'],
@@ -106,11 +109,6 @@ describe('failures', () => {
     answer(400, body);
     const failure = await GpsApi.devices().catch((e: unknown) => e);
     expect(toApiError(failure)).toEqual({ status: 400, message: 'The school server could not do that (error 400).' });
-  });
-
-  test('an empty message is still the server message', async () => {
-    answer(422, '{"message":""}');
-    expect(toApiError(await GpsApi.devices().catch((e: unknown) => e))).toEqual({ status: 422, message: '' });
   });
 
   test('a server that never answers fails without a response after the time-out', async () => {

@@ -63,7 +63,8 @@ export function toApiError(failure: unknown): ApiError {
   const body: unknown = failure.response?.data;
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
     const message: unknown = (body as { message?: unknown }).message;
-    if (typeof message === 'string') return withStatus(status, message);
+    // A message with nothing to read would hide the failure: screens show no banner for it.
+    if (typeof message === 'string' && message.trim() !== '') return withStatus(status, message);
   }
   return withStatus(status, clientDescription(failure));
 }

@@ -40,6 +40,9 @@ test.each([
   [null, 0],
   [undefined, 0],
   [{}, 0],
+  [Number.NaN, 0],
+  [Infinity, 0],
+  [true, 0],
 ])('orZero(%p)', (value, expected) => {
   expect(orZero(value)).toBe(expected);
 });
@@ -102,5 +105,14 @@ test('list keys stay unique when ids repeat, are missing, or look like another k
   expect(new Set(keys).size).toBe(ids.length);
   // The same id at the same place gives the same key, so a reloaded list keeps its rows.
   expect(keyOf(7, 1)).toBe(keyOf(7, 1));
-  expect(keyOf(7, 1)).not.toBe(keyOf(8, 1));
+});
+
+// Another id at the same place is another row: its state must not carry over.
+test.each([
+  [7, 8],
+  ['LA-1', 'LA-2'],
+  [7, '7'],
+  ['x', undefined],
+])('keyOf(%p) and keyOf(%p) at the same place differ', (a, b) => {
+  expect(keyOf(a, 1)).not.toBe(keyOf(b, 1));
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
-import { brand, radius } from '../ui/theme';
+import { brand, colors, radius } from '../ui/theme';
 import { useAuth } from './AuthProvider';
 
 const logo = require('../assets/logo.png');
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: radius.lg,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.onAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },

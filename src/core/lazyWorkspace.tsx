@@ -1,10 +1,11 @@
 import { Component, lazy, Suspense, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../ui/components/Button';
 import { ErrorBanner } from '../ui/components/ErrorBanner';
 import { LoadingView } from '../ui/components/LoadingView';
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 
 type Loader = () => Promise<ComponentType>;
 
@@ -20,13 +21,7 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
     return (
       <View style={styles.failed}>
         <ErrorBanner message="Something went wrong" />
-        <Pressable
-          accessibilityRole="button"
-          onPress={this.props.onRetry}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>Try again</Text>
-        </Pressable>
+        <Button label="Try again" onPress={this.props.onRetry} style={styles.retry} />
       </View>
     );
   }
@@ -58,13 +53,5 @@ export function lazyWorkspace(load: Loader): ComponentType {
 
 const styles = StyleSheet.create({
   failed: { flex: 1, padding: spacing.lg, backgroundColor: colors.bg },
-  retry: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-    backgroundColor: colors.info,
-  },
-  pressed: { opacity: 0.85 },
-  retryText: { color: '#FFFFFF', fontWeight: '700' },
+  retry: { alignSelf: 'flex-start', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
 });

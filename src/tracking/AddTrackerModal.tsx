@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { ScrollViewInstance } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { toApiError } from '../api/client';
 import { GpsApi } from '../api/endpoints';
@@ -9,10 +9,11 @@ import { asObject, text } from '../api/records';
 import type { RegisterReply } from '../api/records';
 import { showAlert } from '../ui/alert';
 import { BottomSheet } from '../ui/components/BottomSheet';
+import { Button } from '../ui/components/Button';
 import { ChoiceChips } from '../ui/components/ChoiceChips';
 import { ErrorBanner } from '../ui/components/ErrorBanner';
-import { TextField } from '../ui/components/TextField';
-import { colors, radius, roleAccents, spacing, typography } from '../ui/theme';
+import { FieldLabel, TextField } from '../ui/components/TextField';
+import { roleAccents, spacing } from '../ui/theme';
 import { deviceTypeCodes, deviceTypeInfo } from './trackerDisplay';
 import type { DeviceTypeCode } from './trackerDisplay';
 
@@ -69,12 +70,7 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
     }
   };
 
-  const fieldLooks = {
-    focusColor: accent.primary,
-    labelStyle: styles.label,
-    boxStyle: styles.box,
-    style: styles.input,
-  } as const;
+  const fieldLooks = { focusColor: accent.primary, look: 'page' } as const;
 
   return (
     <BottomSheet visible={visible} title="Add GPS tracker" onClose={onClose} fullScreen bodyRef={body}>
@@ -92,7 +88,7 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
         {...fieldLooks}
       />
 
-      <Text style={styles.label}>Tracker type</Text>
+      <FieldLabel look="page">Tracker type</FieldLabel>
       <ChoiceChips
         label="Tracker type"
         chips={deviceTypeCodes.map((code) => {
@@ -104,10 +100,9 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
             onPress: () => setForm((f) => ({ ...f, kind: code })),
           };
         })}
-        chipStyle={styles.chip}
-        checkedChipStyle={styles.chipSelected}
-        textStyle={styles.chipText}
-        checkedTextStyle={styles.chipTextSelected}
+        look="tinted"
+        color={accent.primary}
+        soft={accent.soft}
       />
 
       <TextField label="Name" value={form.name} onChangeText={set('name')} placeholder="e.g. Rilo's ID card" {...fieldLooks} />
@@ -132,38 +127,19 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
         {...fieldLooks}
       />
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Save tracker"
-        accessibilityState={{ disabled: !canSave, busy: saving }}
+      <Button
+        label="Save tracker"
+        size="large"
+        color={accent.primary}
+        busy={saving}
         disabled={!canSave}
         onPress={() => void save()}
-        style={({ pressed }) => [styles.save, !canSave ? styles.disabled : pressed && styles.pressed]}
-      >
-        {saving ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.saveText}>Save tracker</Text>}
-      </Pressable>
+        style={styles.save}
+      />
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { ...typography.caption, fontWeight: '700', color: colors.text, marginTop: spacing.lg, marginBottom: spacing.xs },
-  box: { backgroundColor: colors.surface },
-  input: { paddingVertical: spacing.sm + 4 },
-  chip: { backgroundColor: colors.surface, paddingHorizontal: spacing.md },
-  chipSelected: { borderColor: accent.primary, backgroundColor: accent.soft },
-  chipText: { fontWeight: '400' },
-  chipTextSelected: { fontWeight: '700', color: accent.primary },
-  save: {
-    marginTop: spacing.xl,
-    backgroundColor: accent.primary,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md + 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 52,
-  },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
-  saveText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
+  save: { marginTop: spacing.xl },
 });

@@ -1,19 +1,19 @@
-import { Icon } from '../ui/components/Icon';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { toApiError } from '../api/client';
 import { GpsApi } from '../api/endpoints';
 import { keyOf, sameId } from '../api/records';
 import type { Id } from '../api/records';
 import { showAlert } from '../ui/alert';
+import { Button } from '../ui/components/Button';
 import { Card } from '../ui/components/Card';
 import { EmptyState } from '../ui/components/EmptyState';
 import { ListFrame } from '../ui/components/ListFrame';
 import { SectionTitle } from '../ui/components/SectionTitle';
 import { StatGrid } from '../ui/components/StatGrid';
 import { StatTile } from '../ui/components/StatTile';
-import { colors, radius, roleAccents } from '../ui/theme';
+import { colors, roleAccents } from '../ui/theme';
 import { AddTrackerModal } from './AddTrackerModal';
 import { LiveMap } from './LiveMap';
 import { TrackerCard } from './TrackerCard';
@@ -129,15 +129,7 @@ export function AdminTrackingScreen() {
       />
       <SectionTitle
         action={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Add tracker"
-            onPress={() => setAdding(true)}
-            style={({ pressed }) => [styles.add, pressed && styles.pressed]}
-          >
-            <Icon name="add" size={18} color="#FFFFFF" />
-            <Text style={styles.addText}>Add tracker</Text>
-          </Pressable>
+          <Button label="Add tracker" size="small" icon="add" color={roleAccents.ADMIN.primary} onPress={() => setAdding(true)} />
         }
       >
         All trackers
@@ -171,15 +163,4 @@ export function AdminTrackingScreen() {
 const styles = StyleSheet.create({
   // The tiles' own outer margins already leave the 12-point gap above the map.
   map: { height: 340 },
-  add: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: roleAccents.ADMIN.primary,
-    borderRadius: radius.pill,
-    paddingVertical: 7,
-    paddingLeft: 10,
-    paddingRight: 14,
-  },
-  addText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13, marginLeft: 4 },
-  pressed: { opacity: 0.85 },
 });

@@ -1,8 +1,9 @@
 import { Icon } from '../ui/components/Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { text, toNumber } from '../api/records';
 import { Badge } from '../ui/components/Badge';
+import { Button } from '../ui/components/Button';
 import { Card } from '../ui/components/Card';
 import type { IconName } from '../ui/icons';
 import { colors, radius, roleAccents, spacing, typography } from '../ui/theme';
@@ -59,15 +60,14 @@ export function DeviceCard({ d, childName }: DeviceCardProps) {
       {accuracy === null ? null : <Text style={styles.accuracy}>{`Accurate to about ${Math.round(accuracy)} m`}</Text>}
 
       {trackerFix(d) === null ? null : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Get directions"
+        <Button
+          label="Get directions"
+          icon="navigate"
+          iconSize={16}
+          color={roleAccents.GUARDIAN.primary}
           onPress={() => void openInMaps(d.LAST_LAT, d.LAST_LNG, childName)}
-          style={({ pressed }) => [styles.directions, pressed && styles.pressed]}
-        >
-          <Icon name="navigate" size={16} color="#FFFFFF" />
-          <Text style={styles.directionsText}>Get directions</Text>
-        </Pressable>
+          style={styles.directions}
+        />
       )}
     </Card>
   );
@@ -111,15 +111,5 @@ const styles = StyleSheet.create({
   metricValue: { ...typography.body, fontWeight: '700', marginTop: spacing.xs },
   metricLabel: { ...typography.small, marginTop: 2 },
   accuracy: { ...typography.caption, textAlign: 'center', marginTop: spacing.sm },
-  directions: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: roleAccents.GUARDIAN.primary,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md,
-    marginTop: spacing.md,
-  },
-  pressed: { opacity: 0.85 },
-  directionsText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15, marginLeft: spacing.sm },
+  directions: { paddingVertical: spacing.md, marginTop: spacing.md },
 });

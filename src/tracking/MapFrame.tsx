@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    backgroundColor: '#EEF1F7',
+    backgroundColor: colors.mapBg,
   },
   // Touches go through to the map.
   cover: {

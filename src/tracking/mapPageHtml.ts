@@ -1,3 +1,4 @@
+import { colors } from '../ui/theme';
 import { LEAFLET_CSS, LEAFLET_JS } from './leafletBundle.generated';
 
 // The map page: Leaflet's files and our script as one text. Kept apart from mapPage.ts so
@@ -14,13 +15,13 @@ function scriptLiteral(value: unknown): string {
 
 const PAGE_CSS = `
 html,body{height:100%;margin:0;padding:0;overflow:hidden}
-#map{position:absolute;top:0;right:0;bottom:0;left:0;background:#eef1f7;font-family:system-ui,-apple-system,Roboto,"Segoe UI","Helvetica Neue",Arial,sans-serif}
-#empty{position:absolute;top:0;right:0;bottom:0;left:0;z-index:800;display:flex;align-items:center;justify-content:center;text-align:center;font-size:14px;color:#5F6B85;pointer-events:none;font-family:system-ui,-apple-system,Roboto,"Segoe UI","Helvetica Neue",Arial,sans-serif}
+#map{position:absolute;top:0;right:0;bottom:0;left:0;background:${colors.mapBg};font-family:system-ui,-apple-system,Roboto,"Segoe UI","Helvetica Neue",Arial,sans-serif}
+#empty{position:absolute;top:0;right:0;bottom:0;left:0;z-index:800;display:flex;align-items:center;justify-content:center;text-align:center;font-size:14px;color:${colors.textMuted};pointer-events:none;font-family:system-ui,-apple-system,Roboto,"Segoe UI","Helvetica Neue",Arial,sans-serif}
 #empty[hidden]{display:none}
 .leaflet-popup-content{font-size:12px;line-height:1.4;margin:10px 14px}
 .qx-pin{position:absolute;left:0;top:0;width:40px;height:40px;margin:-48px 0 0 -20px;line-height:40px;text-align:center;font-size:18px;white-space:nowrap;cursor:pointer}
-.qx-pin::before{content:"";position:absolute;left:0;top:0;width:40px;height:40px;box-sizing:border-box;border:3px solid #fff;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#97A0B5;box-shadow:-2px 2px 6px rgba(22,33,61,.35);z-index:-1}
-.qx-on::before{background:#14B37D}
+.qx-pin::before{content:"";position:absolute;left:0;top:0;width:40px;height:40px;box-sizing:border-box;border:3px solid ${colors.onAccent};border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:${colors.textFaint};box-shadow:-2px 2px 6px rgba(22,33,61,.35);z-index:-1}
+.qx-on::before{background:${colors.success}}
 .qx-on::after{content:"";position:absolute;left:-6px;top:-6px;width:52px;height:52px;border-radius:50%;background:rgba(20,179,125,.35);pointer-events:none;transform:scale(1.05);opacity:.45;z-index:-2}
 .qx-on.qx-focus::after{animation:qx-pulse 2s ease-out infinite;will-change:transform,opacity}
 .qx-still .qx-on.qx-focus::after{animation:none}
@@ -177,7 +178,7 @@ const PAGE_SCRIPT = String.raw`
 
     var trail = Array.isArray(p.trail) ? p.trail.filter(pair) : [];
     if (trail.length > 1) {
-      L.polyline(trail, { color: '#2F4FE0', weight: 4, opacity: 0.7, dashArray: '6 6', interactive: false }).addTo(lines);
+      L.polyline(trail, { color: ${scriptLiteral(colors.info)}, weight: 4, opacity: 0.7, dashArray: '6 6', interactive: false }).addTo(lines);
     }
 
     var list = Array.isArray(p.markers) ? p.markers : [];

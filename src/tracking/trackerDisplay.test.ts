@@ -38,6 +38,20 @@ describe('timeAgo', () => {
     expect(timeAgo(ago(elapsed), NOW)).toBe(expected);
   });
 
+  // In the zone projects the device clock stands off UTC by a half hour.
+  const localText = (ms: number) => {
+    const d = new Date(ms);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  };
+  test.each([
+    ['an eastern half-hour offset', '2026-03-10T17:25:00+05:30'],
+    ['a western half-hour offset', '2026-03-10T08:25:00-03:30'],
+    ['no offset, read as local time', localText(NOW - 5 * min)],
+  ])('a fix time with %s is that instant', (_name, fixTime) => {
+    expect(timeAgo(fixTime, NOW)).toBe('5 min ago');
+  });
+
   test('from 23 h 29 min 30 s on, the local day, short month and two-digit time, without year or seconds', () => {
     const at = new Date(2026, 2, 5, 7, 4, 9);
     const later = at.getTime() + 23 * h + 29 * min + 30 * s;
@@ -118,6 +132,9 @@ describe('geoLink', () => {
     ['à&b=c?#/+,', '%C3%A0%26b%3Dc%3F%23%2F%2B%2C'],
     ['🚌', '%F0%9F%9A%8C'],
     ['bad \uD83D end', 'bad%20%EF%BF%BD%20end'],
+    ['lone low \uDE8C half', 'lone%20low%20%EF%BF%BD%20half'],
+    // Characters above the surrogates are ordinary ones.
+    ['\uFF01\uE000\uFFFF', '%EF%BC%81%EE%80%80%EF%BF%BF'],
   ])('label %j is written %s', (label, encoded) => {
     expect(geoLink(23.78, 90.41, label)).toBe(`geo:23.78,90.41?q=23.78,90.41(${encoded})`);
   });
@@ -129,10 +146,14 @@ describe('openInMaps', () => {
 
   beforeEach(() => openURL.mockReset());
 
-  test('opens the geo link with the coordinates as received', async () => {
+  test.each([
+    ['23.780', 90.41, '23.780,90.41'],
+    ['-23.5', '90', '-23.5,90'],
+    ['.5', '2.5e1', '.5,2.5e1'],
+  ])('opens the geo link with the coordinates as received: %j, %j', async (lat, lng, pos) => {
     openURL.mockResolvedValue(undefined);
-    await openInMaps('23.780', 90.41, 'School bus');
-    expect(openURL.mock.calls).toEqual([['geo:23.780,90.41?q=23.780,90.41(School%20bus)']]);
+    await openInMaps(lat, lng, 'School bus');
+    expect(openURL.mock.calls).toEqual([[`geo:${pos}?q=${pos}(School%20bus)`]]);
   });
 
   test('falls back to the OpenStreetMap page at zoom 17 when no app takes the geo link', async () => {
@@ -154,6 +175,12 @@ describe('openInMaps', () => {
     ['abc', 90.41],
     [23.78, '90.41&mlat=0'],
     ['23.78,1', 90.41],
+    // Anything after an exponent mark must still be digits.
+    ['23.8e#', 90.41],
+    [23.78, '1e&q=x#y'],
+    ['1e', 90.41],
+    ['0x17', 90.41],
+    ['1e400', 90.41],
     [Number.NaN, 90.41],
   ])('opens nothing for coordinates %j, %j', async (lat, lng) => {
     await openInMaps(lat, lng, 'x');

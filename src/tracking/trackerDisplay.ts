@@ -70,7 +70,8 @@ const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 /** The coordinate as received (number or numeric text), or null when it is no usable number. */
 export function coordinateText(value: unknown): string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  if (typeof value === 'string' && PLAIN_NUMBER.test(value)) return value;
+  // "1e400" is plain but no number: it would reach the map as Infinity.
+  if (typeof value === 'string' && PLAIN_NUMBER.test(value) && Number.isFinite(Number(value))) return value;
   return null;
 }
 

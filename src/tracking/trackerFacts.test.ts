@@ -73,6 +73,7 @@ describe('pins', () => {
     ['an object', { LAST_LAT: { lat: 1 } as never }],
     ['an empty text', { LAST_LNG: '' }],
     ['not a finite number', { LAST_LAT: Number.NaN }],
+    ['a numeric text too large for a number', { LAST_LNG: '1e400' }],
     ['no id', { DEVICE_ID: undefined }],
   ])('no pin for %s', (_, over) => {
     expect(adminMarkers([tracker(over)], NOW)).toEqual([]);
@@ -91,6 +92,19 @@ describe('trails', () => {
       [1, 2],
     ]);
     expect(trailPairs('garbage')).toEqual([]);
+  });
+
+  // A point with either half unreadable is left out, never drawn at 0.
+  it.each([
+    ['a text longitude', { LAT: 5, LNG: 'east' }],
+    ['a null longitude', { LAT: 5, LNG: null }],
+    ['an empty longitude', { LAT: 5, LNG: '' }],
+    ['no longitude', { LAT: 5 }],
+    ['an empty latitude', { LAT: '', LNG: 5 }],
+    ['a longitude that is an object', { LAT: 5, LNG: { v: 1 } }],
+    ['a longitude too large for a number', { LAT: 5, LNG: '-1e400' }],
+  ])('a point with %s is left out', (_, point) => {
+    expect(trailPairs([{ LAT: 1, LNG: 1 }, point])).toEqual([[1, 1]]);
   });
 
   it('comes from the first tracker with a fix only', () => {

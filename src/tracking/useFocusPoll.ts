@@ -1,7 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { toApiError } from '../api/client';
+import type { ErrorText } from '../api/failure';
+import { useApi } from '../ui/useApi';
 
 export const POLL_INTERVAL_MS = 30000;
 
@@ -9,7 +10,7 @@ export type FocusPoll<T> = {
   /** The last good reply; undefined until one arrives. */
   data: T | undefined;
   /** Message of the last failed load, cleared by the next good one. */
-  error: string | undefined;
+  error: ErrorText;
   refreshing: boolean;
   /** A pull-to-refresh load, with the indicator. */
   refresh: () => Promise<void>;
@@ -17,58 +18,43 @@ export type FocusPoll<T> = {
   load: () => Promise<void>;
 };
 
+// What a reply of an ended focus waits for: it never lands, and the load of the return replaces it.
+const NEVER = new Promise<never>(() => {});
+
 /**
- * Loads at once each time the screen gains focus (or `fetch` changes while focused), then
- * every 30 s until it loses focus. Replies may overlap; one never replaces the outcome of a
- * request started after it, and replies to requests of an ended focus (or of the previous
- * `fetch`) are dropped.
+ * `useApi` that loads each time the screen gains focus (or `fetch` changes), then every 30 s
+ * until it loses focus. Which reply wins is useApi's rule; replies to requests of an ended
+ * focus are dropped, and a failure stays on screen until a load succeeds.
  */
 export function useFocusPoll<T>(fetch: () => Promise<T>): FocusPoll<T> {
-  const [outcome, setOutcome] = useState<{ data: T | undefined; error: string | undefined }>({
-    data: undefined,
-    error: undefined,
-  });
-  const [refreshing, setRefreshing] = useState(false);
-  const issued = useRef(0);
-  const shown = useRef(0);
-  const floor = useRef(0);
-  const lastRefresh = useRef(0);
+  const focused = useIsFocused();
+  // Each return to the screen is a new dependency value of the loader, so it loads at once.
+  const [visit, setVisit] = useState({ focused, returns: 0 });
+  if (visit.focused !== focused) setVisit({ focused, returns: visit.returns + (focused ? 1 : 0) });
 
-  const run = useCallback(
-    async (withIndicator: boolean) => {
-      const id = ++issued.current;
-      if (withIndicator) {
-        lastRefresh.current = id;
-        setRefreshing(true);
-      }
-      let next: { ok: true; data: T } | { ok: false; error: string };
-      try {
-        next = { ok: true, data: await fetch() };
-      } catch (failure) {
-        next = { ok: false, error: toApiError(failure).message };
-      }
-      if (withIndicator && id === lastRefresh.current) setRefreshing(false);
-      if (id <= floor.current || id <= shown.current) return;
-      shown.current = id;
-      if (next.ok) setOutcome({ data: next.data, error: undefined });
-      else setOutcome((s) => ({ data: s.data, error: next.error }));
-    },
-    [fetch],
-  );
+  const current = useRef(visit);
+  useLayoutEffect(() => {
+    current.current = visit;
+  }, [visit]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void run(false);
-      const timer = setInterval(() => void run(false), POLL_INTERVAL_MS);
-      return () => {
-        clearInterval(timer);
-        floor.current = issued.current;
-      };
-    }, [run]),
-  );
+  const inFocus = useCallback(async () => {
+    const asked = current.current;
+    const reply = await fetch();
+    return current.current === asked ? reply : NEVER;
+  }, [fetch]);
 
-  const refresh = useCallback(() => run(true), [run]);
-  const load = useCallback(() => run(false), [run]);
+  const { data, error, loading, refreshing, refresh, reload } = useApi(inFocus, [inFocus, visit.returns]);
 
-  return { data: outcome.data, error: outcome.error, refreshing, refresh, load };
+  useEffect(() => {
+    if (!focused) return undefined;
+    const timer = setInterval(() => void reload(), POLL_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [focused, inFocus, reload]);
+
+  // useApi clears its error when a load starts; a poll keeps it until one succeeds.
+  const [lastError, setLastError] = useState<ErrorText>(undefined);
+  const settled = !loading && !refreshing;
+  if (settled && lastError !== error) setLastError(error);
+
+  return { data, error: settled ? error : lastError, refreshing, refresh, load: reload };
 }

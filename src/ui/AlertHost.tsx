@@ -4,7 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { dismissAlert, pendingAlerts, subscribeAlerts } from './alertQueue';
 import type { AlertButton, QueuedAlert } from './alertQueue';
 import { rescueFocus } from './focusRescue';
-import { colors, radius, shadowStrong, spacing, typography } from './theme';
+import { colors, radius, shadowStrong, spacing, typography, veils } from './theme';
 
 /**
  * Draws alerts queued by the web showAlert, one at a time, above everything else.
@@ -88,7 +88,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(22,33,61,0.45)',
+    backgroundColor: veils.dialogBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xl,
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   buttonCancel: { backgroundColor: colors.surfaceAlt, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
   buttonDestructive: { backgroundColor: colors.danger },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { fontSize: 15, fontWeight: '700', color: '#FFFFFF' },
+  buttonText: { fontSize: 15, fontWeight: '700', color: colors.onAccent },
   buttonTextCancel: { color: colors.text },
-  buttonTextDestructive: { color: '#FFFFFF' },
+  buttonTextDestructive: { color: colors.onAccent },
 });

@@ -14,7 +14,20 @@ describe('formatWeekdayDate', () => {
     expect(formatWeekdayDate(value)).toBe(expected);
   });
 
-  test.each([[undefined], [null], [''], ['not a date'], ['2025-02-30'], ['2025-13-01'], [42], [{}]])(
+  test.each([
+    [undefined],
+    [null],
+    [''],
+    ['not a date'],
+    ['2025-02-30'],
+    ['2025-13-01'],
+    // Hour 24 is no time of day here, not the next midnight.
+    ['2025-03-04T24:00:00Z'],
+    ['2025-03-04T24:00'],
+    [new Date(Number.NaN)],
+    [42],
+    [{}],
+  ])(
     'unreadable %p gives an empty text',
     (value) => {
       expect(formatWeekdayDate(value)).toBe('');
@@ -30,6 +43,13 @@ describe('readDate', () => {
     ['2025-03-04T10:15:00-03:00', Date.UTC(2025, 2, 4, 13, 15)],
     ['2025-03-04T10:15:00.5+01:00', Date.UTC(2025, 2, 4, 9, 15, 0, 500)],
     ['2025-03-04T10:15:00', new Date(2025, 2, 4, 10, 15).getTime()],
+    // Half-hour offsets on either side of UTC.
+    ['2025-03-04T10:15:00+05:30', Date.UTC(2025, 2, 4, 4, 45)],
+    ['2025-03-04T10:15:00-03:30', Date.UTC(2025, 2, 4, 13, 45)],
+    ['2025-03-04T10:15:00+0530', Date.UTC(2025, 2, 4, 4, 45)],
+    ['2025-03-04T10:15:42Z', Date.UTC(2025, 2, 4, 10, 15, 42)],
+    ['2025-03-04T10:15:42', new Date(2025, 2, 4, 10, 15, 42).getTime()],
+    [new Date(Date.UTC(2025, 2, 4, 10, 15)), Date.UTC(2025, 2, 4, 10, 15)],
   ])('%p denotes the right instant', (value, instant) => {
     expect(readDate(value)?.getTime()).toBe(instant);
   });
@@ -46,6 +66,17 @@ describe('formatLocaleDate', () => {
     ['2026-09-20T12:00:00Z', '9/20/2026'],
   ])('%p in US English gives %p, no time of day', (value, expected) => {
     expect(formatLocaleDate(value)).toBe(expected);
+  });
+
+  test('falls back to the weekday date where the platform cannot format dates', () => {
+    const spy = jest.spyOn(Date.prototype, 'toLocaleDateString').mockImplementation(() => {
+      throw new RangeError('no locale data');
+    });
+    try {
+      expect(formatLocaleDate('2026-09-20T10:00:00')).toBe('Sun Sep 20 2026');
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -31,6 +31,29 @@ export const colors = {
   violetSoft: '#F0EAFF',
   sky: '#1AA7D6',
   skySoft: '#E1F5FC',
+  /** Text, icons and spinners on a filled accent; the white shapes on the brand-blue screens. */
+  onAccent: '#FFFFFF',
+  /** The light fills of the reject and approve buttons. */
+  dangerFill: '#FCE9EC',
+  successFill: '#E4F6EE',
+  /** The fill of a sheet's text box before it takes focus. */
+  fieldFill: '#FBFBFD',
+  /** The line between the rows of a record list. */
+  divider: '#E7E9F0',
+  /** What a map shows before its tiles arrive. */
+  mapBg: '#EEF1F7',
+  /** A notice on the brand-blue lock screen. */
+  noticeOnBrand: '#FFE3B0',
+} as const;
+
+/** Translucent layers; not tints of a token, so they stand apart from `colors`. */
+export const veils = {
+  /** Under a sheet: black at 40 %. */
+  sheetBackdrop: '#00000066',
+  /** Under an alert. */
+  dialogBackdrop: 'rgba(22,33,61,0.45)',
+  /** Over a pressed or busy floating button: lighter, and still opaque. */
+  pressedLight: 'rgba(255,255,255,0.2)',
 } as const;
 
 export type RoleAccent = {
@@ -73,7 +96,7 @@ export const typography = {
 } as const satisfies Record<string, TextStyle>;
 
 export const shadow = {
-  shadowColor: '#16213D',
+  shadowColor: brand.navy,
   shadowOpacity: 0.07,
   shadowRadius: 14,
   shadowOffset: { width: 0, height: 6 },
@@ -81,7 +104,7 @@ export const shadow = {
 } as const satisfies ViewStyle;
 
 export const shadowStrong = {
-  shadowColor: '#16213D',
+  shadowColor: brand.navy,
   shadowOpacity: 0.16,
   shadowRadius: 22,
   shadowOffset: { width: 0, height: 12 },

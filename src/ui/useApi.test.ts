@@ -157,6 +157,28 @@ describe('useApi full loads', () => {
     await act(async () => {});
     expect(result.current.data).toBe('third');
   });
+
+  test.each([
+    ['refresh', 'the action of this drawing', false],
+    ['reload', 'the action of this drawing', false],
+    ['refresh', 'an action kept from before the change', true],
+    ['reload', 'an action kept from before the change', true],
+  ])('after new dependencies, %s (%s) runs the new fetch and keeps its answer', async (action, _from, keptFromBefore) => {
+    const answers: Record<string, number> = { A: 0, B: 0 };
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useApi(() => Promise.resolve(`${id}${++answers[id]}`), [id]), {
+      initialProps: { id: 'A' },
+    });
+    await act(async () => {});
+    const kept = result.current[action as 'refresh' | 'reload'];
+    rerender({ id: 'B' });
+    await act(async () => {});
+    expect(result.current).toMatchObject({ data: 'B1', loading: false });
+
+    const run = keptFromBefore ? kept : result.current[action as 'refresh' | 'reload'];
+    await act(() => run());
+    expect(answers).toEqual({ A: 1, B: 2 });
+    expect(result.current).toMatchObject({ data: 'B2', loading: false, refreshing: false, error: undefined });
+  });
 });
 
 describe('useApi refresh', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { NO_ERROR, toApiError, type ErrorText } from '../api/failure';
 
@@ -26,11 +26,23 @@ function depsChanged(previous: readonly unknown[], next: readonly unknown[]): bo
   return previous.length !== next.length || next.some((value, index) => !Object.is(value, previous[index]));
 }
 
+export type ApiOptions = {
+  /** The text a failure shows as; by default the `toApiError` message. */
+  describe?: (failure: unknown) => string;
+};
+
+const apiMessage = (failure: unknown) => toApiError(failure).message;
+
 /**
  * Loads server data for one screen. The load started last decides the outcome:
  * older loads still in flight are ignored when they finish.
  */
-export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = []): ApiState<T> {
+export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = [], options: ApiOptions = {}): ApiState<T> {
+  const describe = useRef(options.describe ?? apiMessage);
+  const wanted = options.describe ?? apiMessage;
+  useLayoutEffect(() => {
+    describe.current = wanted;
+  }, [wanted]);
   const [state, setState] = useState<State<T>>(() => ({
     binding: { deps, fetch },
     data: undefined,
@@ -46,6 +58,12 @@ export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = []): ApiSta
 
   const latest = useRef(0);
   const mounted = useRef(false);
+  // refresh and reload read the binding when called: one kept from an earlier drawing (a
+  // handler that awaited a save, say) must still run the fetch in force, not a dropped one.
+  const inForce = useRef(binding);
+  useLayoutEffect(() => {
+    inForce.current = binding;
+  }, [binding]);
 
   useEffect(() => {
     mounted.current = true;
@@ -60,7 +78,7 @@ export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = []): ApiSta
     try {
       outcome = { ok: true, data: await from.fetch() };
     } catch (failure) {
-      outcome = { ok: false, error: toApiError(failure).message };
+      outcome = { ok: false, error: describe.current(failure) };
     }
     if (!mounted.current || id !== latest.current) return;
     // The binding check covers an answer that lands after new dependencies were
@@ -78,9 +96,9 @@ export function useApi<T>(fetch: () => Promise<T>, deps: unknown[] = []): ApiSta
     (kind: 'loading' | 'refreshing') => {
       const id = ++latest.current;
       setState((s) => ({ ...s, [kind]: true, error: NO_ERROR }));
-      return settle(id, binding);
+      return settle(id, inForce.current);
     },
-    [binding, settle],
+    [settle],
   );
 
   // First showing and every change of the dependencies: loading is already set

@@ -17,8 +17,8 @@ import { useApi } from '../../ui/useApi';
 
 // The two buttons of a card, in order.
 const DECISIONS: readonly { label: string; status: LeaveDecision; color: string; fill: string }[] = [
-  { label: 'Reject', status: 'REJECTED', color: colors.danger, fill: '#FCE9EC' },
-  { label: 'Approve', status: 'APPROVED', color: colors.success, fill: '#E4F6EE' },
+  { label: 'Reject', status: 'REJECTED', color: colors.danger, fill: colors.dangerFill },
+  { label: 'Approve', status: 'APPROVED', color: colors.success, fill: colors.successFill },
 ];
 
 function leaveCaption(row: Partial<PendingLeave>): string {

@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toApiError } from '../../api/client';
 import { AdminApi } from '../../api/endpoints';
 import { showAlert } from '../../ui/alert';
 import { BottomSheet } from '../../ui/components/BottomSheet';
+import { SheetActions } from '../../ui/components/Button';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
-import { TextField } from '../../ui/components/TextField';
-import { colors, radius, roleAccents, spacing, typography } from '../../ui/theme';
+import { FieldLabel, TextField } from '../../ui/components/TextField';
+import { roleAccents } from '../../ui/theme';
 
 export const AUDIENCES = ['ALL', 'STUDENT', 'GUARDIAN', 'TEACHER', 'EMPLOYEE', 'ADMIN'] as const;
 type Audience = (typeof AUDIENCES)[number];
@@ -49,7 +49,7 @@ export function ComposeModal({ visible, onClose, onSaved }: ComposeModalProps) {
 
   const accent = roleAccents.ADMIN.primary;
 
-  const fieldLooks = { focusColor: accent, labelStyle: styles.label, style: styles.input } as const;
+  const fieldLooks = { focusColor: accent, look: 'sheet' } as const;
 
   return (
     <BottomSheet visible={visible} title="Publish a notice" onClose={onClose}>
@@ -62,10 +62,10 @@ export function ComposeModal({ visible, onClose, onSaved }: ComposeModalProps) {
         multiline
         textAlignVertical="top"
         {...fieldLooks}
-        boxStyle={styles.multiline}
+        height={90}
       />
 
-      <Text style={styles.label}>Audience</Text>
+      <FieldLabel look="sheet">Audience</FieldLabel>
       <ChoiceChips
         label="Audience"
         chips={AUDIENCES.map((code) => ({
@@ -74,46 +74,18 @@ export function ComposeModal({ visible, onClose, onSaved }: ComposeModalProps) {
           checked: code === audience,
           onPress: () => setAudience(code),
         }))}
-        chipStyle={styles.chip}
-        checkedChipStyle={{ backgroundColor: accent, borderColor: accent }}
-        textStyle={styles.chipText}
-        checkedTextStyle={styles.chipTextSelected}
+        look="compact"
+        color={accent}
       />
 
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={onClose} style={[styles.action, styles.cancel]}>
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          disabled={publishing}
-          onPress={() => void submit()}
-          style={({ pressed }) => [styles.action, { backgroundColor: accent }, (pressed || publishing) && styles.dimmed]}
-        >
-          <Text style={styles.publishText}>{publishing ? 'Publishing…' : 'Publish'}</Text>
-        </Pressable>
-      </View>
+      <SheetActions
+        onCancel={onClose}
+        submitLabel="Publish"
+        busyLabel="Publishing…"
+        busy={publishing}
+        color={accent}
+        onSubmit={() => void submit()}
+      />
     </BottomSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  label: { ...typography.caption, fontWeight: '700', color: colors.text, marginTop: spacing.md, marginBottom: spacing.xs },
-  input: { paddingVertical: spacing.sm + 2 },
-  multiline: { height: 90 },
-  chip: { paddingVertical: 6, paddingHorizontal: spacing.md },
-  chipText: { fontSize: 12, fontWeight: '700', color: colors.textMuted },
-  chipTextSelected: { color: '#FFFFFF' },
-  actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
-  action: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.md + 2,
-    borderRadius: radius.md,
-  },
-  cancel: { backgroundColor: 'transparent' },
-  cancelText: { fontSize: 15, fontWeight: '600', color: colors.textMuted },
-  publishText: { fontSize: 15, fontWeight: '700', color: '#FFFFFF' },
-  dimmed: { opacity: 0.7 },
-});

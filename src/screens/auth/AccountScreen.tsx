@@ -167,7 +167,7 @@ export function AccountScreen() {
   );
 }
 
-const WHITE = '#FFFFFF';
+const WHITE = colors.onAccent;
 
 const styles = StyleSheet.create({
   header: {

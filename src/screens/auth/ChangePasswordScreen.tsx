@@ -4,12 +4,14 @@ import type { TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
+import { Button } from '../../ui/components/Button';
+import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { TextField, type TextFieldProps } from '../../ui/components/TextField';
-import { colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { colors, radius, roleAccents, shadow, spacing, typography } from '../../ui/theme';
 import { meetsAllRules, passwordRules } from './passwordRules';
 
-const ACCENT = '#4C4FE0';
-const ERROR_FILL = '#FCE9EC';
+// The administrator accent, whatever the user's role: the screen comes before any workspace.
+const ACCENT = roleAccents.ADMIN.primary;
 const RULE_LINE = 14;
 
 export function ChangePasswordScreen() {
@@ -75,11 +77,7 @@ export function ChangePasswordScreen() {
         </View>
 
         <View style={styles.card}>
-          {shownError ? (
-            <View style={styles.errorBox} accessibilityRole="alert">
-              <Text style={styles.errorText}>{shownError}</Text>
-            </View>
-          ) : null}
+          {shownError ? <ErrorBanner look="box" message={shownError} /> : null}
 
           <PasswordInput
             label="Current / Temporary Password"
@@ -119,16 +117,16 @@ export function ChangePasswordScreen() {
             returnKeyType="done"
           />
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={busy ? 'Updating…' : 'Change Password'}
-            accessibilityState={{ disabled: !canPress, busy }}
+          <Button
+            label="Change Password"
+            busyLabel="Updating…"
+            size="large"
+            color={ACCENT}
+            busy={busy}
             disabled={!canPress}
             onPress={() => void onSubmit()}
-            style={({ pressed }) => [styles.button, !canPress && styles.buttonDisabled, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>{busy ? 'Updating…' : 'Change Password'}</Text>
-          </Pressable>
+            style={styles.button}
+          />
 
           <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.signOut} hitSlop={8}>
             <Text style={styles.signOutText}>Sign out instead</Text>
@@ -139,7 +137,7 @@ export function ChangePasswordScreen() {
   );
 }
 
-type PasswordInputProps = Omit<TextFieldProps, 'focusColor' | 'containerStyle' | 'labelStyle' | 'style'>;
+type PasswordInputProps = Omit<TextFieldProps, 'focusColor' | 'look'>;
 
 function PasswordInput(props: PasswordInputProps) {
   return (
@@ -149,9 +147,7 @@ function PasswordInput(props: PasswordInputProps) {
       autoCapitalize="none"
       autoCorrect={false}
       focusColor={ACCENT}
-      containerStyle={styles.field}
-      labelStyle={styles.label}
-      style={styles.input}
+      look="password"
       {...props}
     />
   );
@@ -170,7 +166,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadow,
   },
-  monogramText: { color: '#FFFFFF', fontSize: 24, fontWeight: '800', letterSpacing: 0.5 },
+  monogramText: { color: colors.onAccent, fontSize: 24, fontWeight: '800', letterSpacing: 0.5 },
   title: { ...typography.h1, marginTop: spacing.lg, textAlign: 'center' },
   subtitle: { ...typography.caption, marginTop: spacing.xs, textAlign: 'center', maxWidth: 320 },
   card: {
@@ -184,27 +180,12 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     ...shadow,
   },
-  errorBox: { backgroundColor: ERROR_FILL, borderRadius: radius.sm, padding: spacing.md, marginBottom: spacing.lg },
-  errorText: { ...typography.caption, color: colors.danger, fontWeight: '600', textAlign: 'center' },
-  field: { marginBottom: spacing.md },
-  label: { ...typography.caption, color: colors.text, fontWeight: '600', marginBottom: spacing.xs + 2 },
-  input: { paddingVertical: spacing.md },
   rules: { marginTop: -spacing.xs, marginBottom: spacing.md, gap: 2 },
   // One line height for both marks: "✓" comes from a taller font than "•", and the fields below
   // would shift by a point or two each time a rule is met.
   rule: { ...typography.small, lineHeight: RULE_LINE },
   ruleMet: { ...typography.small, lineHeight: RULE_LINE, color: colors.success },
-  button: {
-    backgroundColor: ACCENT,
-    borderRadius: radius.sm,
-    minHeight: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: spacing.sm,
-  },
-  buttonDisabled: { opacity: 0.5 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  pressed: { opacity: 0.85 },
+  button: { borderRadius: radius.sm, minHeight: 50, marginTop: spacing.sm },
   signOut: { alignSelf: 'center', marginTop: spacing.lg },
   signOutText: { ...typography.caption, textDecorationLine: 'underline' },
 });

@@ -5,11 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
 import { getBiometricInfo, type BiometricInfo } from '../../core/deviceCredentials';
-import { brand, initials, radius, shadowStrong, spacing } from '../../ui/theme';
+import { brand, colors, initials, radius, shadowStrong, spacing } from '../../ui/theme';
 
 const logo = require('../../assets/logo.png');
-
-const NOTICE_COLOR = '#FFE3B0';
 
 export function LockScreen() {
   const { session, unlock, logout } = useAuth();
@@ -82,7 +80,7 @@ export function LockScreen() {
   );
 }
 
-const WHITE = '#FFFFFF';
+const WHITE = colors.onAccent;
 
 const styles = StyleSheet.create({
   page: {
@@ -130,6 +128,6 @@ const styles = StyleSheet.create({
   },
   unlockText: { fontSize: 16, fontWeight: '700', color: brand.blue },
   pressed: { opacity: 0.85 },
-  notice: { fontSize: 13, color: NOTICE_COLOR, marginTop: spacing.md, textAlign: 'center' },
+  notice: { fontSize: 13, color: colors.noticeOnBrand, marginTop: spacing.md, textAlign: 'center' },
   signOut: { fontSize: 15, fontWeight: '600', color: WHITE, textDecorationLine: 'underline' },
 });

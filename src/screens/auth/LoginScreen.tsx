@@ -186,7 +186,7 @@ export function LoginScreen() {
   );
 }
 
-const WHITE = '#FFFFFF';
+const WHITE = colors.onAccent;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },

@@ -1,12 +1,13 @@
 import React, { useRef } from 'react';
 import type { RefObject } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInputInstance } from 'react-native';
 
 import type { BiometricInfo } from '../../core/deviceCredentials';
+import { Button } from '../../ui/components/Button';
 import { Icon } from '../../ui/components/Icon';
 import { TextField } from '../../ui/components/TextField';
-import { brand, colors, radius, shadow, spacing, typography } from '../../ui/theme';
+import { brand, colors, spacing, typography } from '../../ui/theme';
 import { ToggleSwitch } from './ToggleSwitch';
 
 export type PasswordFormProps = {
@@ -48,7 +49,7 @@ export function PasswordForm({
   passwordRef,
 }: PasswordFormProps) {
   const usernameRef = useRef<TextInputInstance>(null);
-  const fieldLooks = { containerStyle: styles.field, labelStyle: styles.label, boxStyle: styles.box, style: styles.input } as const;
+  const fieldLooks = { look: 'signIn' } as const;
 
   return (
     <View>
@@ -119,27 +120,17 @@ export function PasswordForm({
           onColor={brand.blue}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Sign in"
-        accessibilityState={{ disabled: !canSubmit, busy }}
+      <Button
+        label="Sign in"
+        size="large"
+        color={brand.blue}
+        icon="arrow-forward"
+        iconAfter
+        raised
+        busy={busy}
         disabled={!canSubmit}
         onPress={onSubmit}
-        style={({ pressed }) => [
-          styles.submit,
-          canSubmit ? styles.submitShadow : styles.submitDisabled,
-          pressed && styles.pressed,
-        ]}
-      >
-        {busy ? (
-          <ActivityIndicator color={WHITE} />
-        ) : (
-          <>
-            <Text style={styles.submitText}>Sign in</Text>
-            <Icon name="arrow-forward" size={18} color={WHITE} />
-          </>
-        )}
-      </Pressable>
+      />
       <View style={styles.note}>
         {laterOffer ? (
           <>
@@ -158,13 +149,7 @@ export function PasswordForm({
   );
 }
 
-const WHITE = '#FFFFFF';
-
 const styles = StyleSheet.create({
-  field: { marginBottom: spacing.md },
-  label: { ...typography.small, color: colors.textMuted, marginBottom: spacing.xs + 2 },
-  box: { borderRadius: radius.sm + 4, minHeight: 50 },
-  input: { paddingVertical: spacing.md },
   linkText: { fontSize: 14, fontWeight: '700', color: brand.blue },
   codeLink: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 2, marginBottom: spacing.lg, alignSelf: 'flex-start' },
   rememberRow: {
@@ -175,19 +160,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   rememberText: { ...typography.body, fontSize: 14, flex: 1, marginRight: spacing.md },
-  submit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    backgroundColor: brand.blue,
-    borderRadius: radius.md,
-    minHeight: 52,
-  },
-  submitShadow: { ...shadow, shadowColor: brand.blue, shadowOpacity: 0.3 },
-  submitDisabled: { opacity: 0.5 },
-  submitText: { fontSize: 16, fontWeight: '700', color: WHITE },
-  pressed: { opacity: 0.85 },
   note: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
   noteText: { ...typography.caption, flex: 1 },
   help: { ...typography.small, marginTop: spacing.md, lineHeight: 16 },

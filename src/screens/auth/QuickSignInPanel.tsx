@@ -59,7 +59,7 @@ export function QuickSignInPanel({
   );
 }
 
-const WHITE = '#FFFFFF';
+const WHITE = colors.onAccent;
 
 const styles = StyleSheet.create({
   quick: { alignItems: 'center', marginBottom: spacing.md },

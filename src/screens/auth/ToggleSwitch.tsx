@@ -22,7 +22,7 @@ export function ToggleSwitch({ onColor, disabled, style, value, accessibilitySta
   // In the browser the outline is drawn under the switch, so the track lets it through.
   const off = disabled ? (web ? 'transparent' : colors.textFaint) : colors.border;
   const on = disabled ? tint(onColor, '66') : onColor;
-  const thumb = disabled ? colors.border : colors.surface;
+  const thumb = disabled ? colors.border : colors.onAccent;
   const control = (
     <Switch
       trackColor={{ false: off, true: on }}

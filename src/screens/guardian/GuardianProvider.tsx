@@ -1,9 +1,9 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GuardianApi } from '../../api/endpoints';
-import { NO_ERROR, ownDescription, type ErrorText } from '../../api/failure';
+import { ownDescription, type ErrorText } from '../../api/failure';
 import { asList, keyOf, sameId, usableId } from '../../api/records';
 import type { GuardianChild, Id } from '../../api/records';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
@@ -11,6 +11,7 @@ import { EmptyState } from '../../ui/components/EmptyState';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { colors, roleAccents, spacing } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
 
 export type GuardianChildrenState = {
   children: Partial<GuardianChild>[];
@@ -38,45 +39,18 @@ function firstSelectable(list: Partial<GuardianChild>[]): Id | null {
   return null;
 }
 
+const loadChildren = () => GuardianApi.children();
+// The failure's own description, not the server's message field.
+const describeFailure = (failure: unknown) => ownDescription(failure, CHILDREN_LOAD_FALLBACK);
+const LOAD_OPTIONS = { describe: describeFailure };
+
 export function GuardianProvider({ children: content }: { children: ReactNode }) {
-  const [children, setChildren] = useState<Partial<GuardianChild>[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<ErrorText>(NO_ERROR);
+  const { data, loading, error, reload } = useApi<unknown>(loadChildren, [], LOAD_OPTIONS);
+  const children = useMemo(() => asList<GuardianChild>(data), [data]);
   const [selectedId, setSelectedId] = useState<Id | null>(null);
-  const latest = useRef(0);
-  const mounted = useRef(true);
-
-  // Waits for one list load; a load started later decides the outcome.
-  const settle = useCallback(async (run: number) => {
-    try {
-      const list = asList<GuardianChild>(await GuardianApi.children());
-      if (!mounted.current || run !== latest.current) return;
-      setChildren(list);
-      setSelectedId((current) => current ?? firstSelectable(list));
-      setLoading(false);
-    } catch (failure) {
-      if (!mounted.current || run !== latest.current) return;
-      // The failure's own description, not the server's message field.
-      setError(ownDescription(failure, CHILDREN_LOAD_FALLBACK));
-      setLoading(false);
-    }
-  }, []);
-
-  const reload = useCallback(() => {
-    const run = ++latest.current;
-    setLoading(true);
-    setError(NO_ERROR);
-    return settle(run);
-  }, [settle]);
-
-  // The first load: the initial state already says loading, without error.
-  useEffect(() => {
-    mounted.current = true;
-    void settle(++latest.current);
-    return () => {
-      mounted.current = false;
-    };
-  }, [settle]);
+  // A list that arrives while nothing is selected selects its first child; a selection stays.
+  const first = firstSelectable(children);
+  if (selectedId === null && first !== null) setSelectedId(first);
 
   const select = useCallback((studentId: Id) => {
     setSelectedId((current) => (sameId(current, studentId) ? current : studentId));
@@ -111,11 +85,8 @@ export function ChildSwitcher() {
     <ChoiceChips
       label="Child"
       scrolls
-      stripStyle={styles.strip}
-      style={styles.stripContent}
-      chipStyle={styles.chip}
-      checkedChipStyle={styles.chipActive}
-      checkedTextStyle={styles.chipTextActive}
+      look="switcher"
+      color={roleAccents.GUARDIAN.primary}
       chips={children.map((child, index) => {
         const id = idOf(child);
         return {
@@ -170,13 +141,4 @@ export function GuardianScreenWrapper({ children: produce }: GuardianScreenWrapp
 const styles = StyleSheet.create({
   full: { flex: 1, backgroundColor: colors.bg },
   page: { flex: 1, backgroundColor: colors.bg, padding: spacing.lg },
-  strip: {
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  stripContent: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-  chip: { borderWidth: 0, backgroundColor: colors.bg },
-  chipActive: { backgroundColor: roleAccents.GUARDIAN.primary },
-  chipTextActive: { color: '#FFFFFF' },
 });

@@ -8,12 +8,12 @@ import { raisedBox } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
 import { formatWeekdayDate } from '../../ui/format';
-import { radius, spacing, typography } from '../../ui/theme';
+import { colors, radius, roleAccents, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import type { RecordViewProps } from './RecordViewProps';
 
-export const DEFAULT_ATTENDANCE_COLOR = '#2F6FED';
-const SEPARATOR = '#E7E9F0';
+// A record without a colour of its own is drawn in the student blue.
+export const DEFAULT_ATTENDANCE_COLOR = roleAccents.STUDENT.primary;
 
 export function attendanceBadgeColor(colorCode: unknown): string {
   return text(colorCode) || DEFAULT_ATTENDANCE_COLOR;
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: radius.md,
     marginBottom: spacing.md,
   },
-  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: SEPARATOR },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   date: { ...typography.body, flex: 1, marginRight: spacing.md },
 });

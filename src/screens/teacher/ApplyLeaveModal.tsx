@@ -1,13 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toApiError } from '../../api/client';
 import { asList, keyOf, sameId, text, type Id, type LeaveType } from '../../api/records';
 import { showAlert } from '../../ui/alert';
 import { BottomSheet } from '../../ui/components/BottomSheet';
+import { SheetActions } from '../../ui/components/Button';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
-import { TextField } from '../../ui/components/TextField';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import { FieldLabel, TextField } from '../../ui/components/TextField';
 import { useApi } from '../../ui/useApi';
 import type { LeaveEndpoints } from './LeaveEndpoints';
 
@@ -73,16 +72,11 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
     }
   };
 
-  const fieldLooks = {
-    focusColor: accent,
-    labelStyle: styles.label,
-    boxStyle: styles.box,
-    style: styles.input,
-  } as const;
+  const fieldLooks = { focusColor: accent, look: 'compact' } as const;
 
   return (
     <BottomSheet visible={visible} title="Apply for leave" onClose={onClose}>
-      <Text style={styles.label}>Leave type</Text>
+      <FieldLabel look="compact">Leave type</FieldLabel>
       <ChoiceChips
         label="Leave type"
         chips={types.map((type, index) => {
@@ -96,8 +90,7 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
             },
           };
         })}
-        checkedChipStyle={{ backgroundColor: accent, borderColor: accent }}
-        checkedTextStyle={styles.chipTextChosen}
+        color={accent}
       />
 
       <TextField
@@ -124,54 +117,17 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
         multiline
         textAlignVertical="top"
         {...fieldLooks}
-        boxStyle={[styles.box, styles.reason]}
+        height={70}
       />
 
-      <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel}>
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          aria-disabled={busy}
-          aria-busy={busy}
-          disabled={busy}
-          onPress={() => void submit()}
-          accessibilityLabel={busy ? 'Submitting…' : 'Submit'}
-          style={[styles.submit, { backgroundColor: accent }, busy && styles.submitBusy]}
-        >
-          {busy ? <ActivityIndicator size="small" color="#fff" style={styles.spinner} /> : null}
-          <Text style={styles.submitText}>{busy ? 'Submitting…' : 'Submit'}</Text>
-        </Pressable>
-      </View>
+      <SheetActions
+        onCancel={onClose}
+        submitLabel="Submit"
+        busyLabel="Submitting…"
+        busy={busy}
+        color={accent}
+        onSubmit={() => void submit()}
+      />
     </BottomSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  label: { ...typography.caption, fontWeight: '600', marginTop: spacing.md, marginBottom: spacing.xs },
-  chipTextChosen: { color: '#fff' },
-  box: { borderRadius: radius.sm, backgroundColor: '#FBFBFD', paddingHorizontal: 0 },
-  input: {
-    fontSize: 14,
-    fontWeight: '400',
-    color: colors.text,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 10,
-  },
-  reason: { height: 70 },
-  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
-  cancel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
-  cancelText: { fontSize: 15, fontWeight: '600', color: colors.textMuted },
-  submit: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 14,
-    borderRadius: radius.md,
-  },
-  submitBusy: { opacity: 0.8 },
-  spinner: { marginRight: spacing.sm },
-  submitText: { fontSize: 15, fontWeight: '700', color: '#fff' },
-});

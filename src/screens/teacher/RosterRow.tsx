@@ -41,7 +41,7 @@ export function RosterRowView({ studentId, name, roll, mark, onMark }: RosterRow
               onPress={choose}
               style={[styles.chip, { borderColor: color }, selected && { backgroundColor: color }]}
             >
-              <Text style={[styles.letter, { color: selected ? '#fff' : color }]}>{code[0]}</Text>
+              <Text style={[styles.letter, { color: selected ? colors.onAccent : color }]}>{code[0]}</Text>
             </Pressable>
           );
         })}

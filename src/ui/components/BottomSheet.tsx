@@ -4,10 +4,10 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleShee
 import type { ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radius, spacing, typography } from '../theme';
+import { colors, radius, spacing, typography, veils } from '../theme';
 import { Icon } from './Icon';
 
-export const SHEET_BACKDROP = '#00000066';
+export const SHEET_BACKDROP = veils.sheetBackdrop;
 
 export type BottomSheetProps = {
   visible: boolean;

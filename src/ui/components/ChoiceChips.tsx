@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import { radioKeys } from '../radioKeys';
 import { colors, radius, spacing } from '../theme';
@@ -19,15 +19,20 @@ export type ChoiceChipsProps = {
   chips: ChoiceChip[];
   /** One line that scrolls sideways instead of a wrapping row. */
   scrolls?: boolean;
-  /** The row (or, when it scrolls, the strip's content). */
-  style?: StyleProp<ViewStyle>;
-  /** The strip itself, when the row scrolls. */
-  stripStyle?: StyleProp<ViewStyle>;
-  chipStyle?: StyleProp<ViewStyle>;
-  checkedChipStyle?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
-  checkedTextStyle?: StyleProp<TextStyle>;
+  /** See `chipLooks`. */
+  look?: ChipLook;
+  /** The checked chip's colour. */
+  color?: string;
+  /** The checked chip's fill in the `tinted` look. */
+  soft?: string;
 };
+
+/**
+ * filled: the checked chip filled in `color` with white text. compact: the same, smaller and
+ * bolder. tinted: chips on white, the checked one bordered in `color` on `soft`. switcher:
+ * borderless chips on the page colour in a strip on white, the checked one filled.
+ */
+export type ChipLook = 'filled' | 'compact' | 'tinted' | 'switcher';
 
 /**
  * A single-choice row of pill chips: a radio group of radio buttons, so the choice is announced
@@ -37,13 +42,14 @@ export function ChoiceChips({
   label,
   chips,
   scrolls = false,
-  style,
-  stripStyle,
-  chipStyle,
-  checkedChipStyle,
-  textStyle,
-  checkedTextStyle,
+  look = 'filled',
+  color = colors.info,
+  soft,
 }: ChoiceChipsProps) {
+  const looks = chipLooks[look];
+  const checkedChip: ViewStyle =
+    look === 'tinted' ? { borderColor: color, backgroundColor: soft } : { backgroundColor: color, borderColor: color };
+  const checkedText: TextStyle = look === 'tinted' ? { fontWeight: '700', color } : { color: colors.onAccent };
   const items = chips.map((chip) => (
     <Pressable
       key={chip.key}
@@ -54,9 +60,9 @@ export function ChoiceChips({
       aria-checked={chip.checked}
       {...radioKeys(chip.onPress)}
       onPress={chip.onPress}
-      style={[styles.chip, chipStyle, chip.checked && checkedChipStyle]}
+      style={[styles.chip, looks.chip, chip.checked && checkedChip]}
     >
-      <Text style={[styles.text, textStyle, chip.checked && checkedTextStyle]}>{chip.label}</Text>
+      <Text style={[styles.text, looks.text, chip.checked && checkedText]}>{chip.label}</Text>
     </Pressable>
   ));
 
@@ -67,15 +73,15 @@ export function ChoiceChips({
         showsHorizontalScrollIndicator={false}
         accessibilityRole="radiogroup"
         accessibilityLabel={label}
-        style={[styles.strip, stripStyle]}
-        contentContainerStyle={[styles.row, style]}
+        style={[styles.strip, looks.strip]}
+        contentContainerStyle={[styles.row, looks.row]}
       >
         {items}
       </ScrollView>
     );
   }
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={[styles.row, styles.wrap, style]}>
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={[styles.row, styles.wrap, looks.row]}>
       {items}
     </View>
   );
@@ -94,3 +100,20 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 13, fontWeight: '600', color: colors.textMuted },
 });
+
+type Looks = { chip?: ViewStyle; text?: TextStyle; strip?: ViewStyle; row?: ViewStyle };
+
+const chipLooks: Record<ChipLook, Looks> = {
+  filled: {},
+  compact: { chip: { paddingVertical: 6, paddingHorizontal: spacing.md }, text: { fontSize: 12, fontWeight: '700' } },
+  tinted: { chip: { backgroundColor: colors.surface, paddingHorizontal: spacing.md }, text: { fontWeight: '400' } },
+  switcher: {
+    chip: { borderWidth: 0, backgroundColor: colors.bg },
+    strip: {
+      backgroundColor: colors.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.border,
+    },
+    row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  },
+};

@@ -8,9 +8,18 @@ export type ErrorBannerProps = {
   message: string;
   /** Applied over the banner's own look (a form sets its own gap below it). */
   style?: StyleProp<ViewStyle>;
+  /** banner: icon and text on the soft red; box: a form's centred text on a pale red box. */
+  look?: 'banner' | 'box';
 };
 
-export function ErrorBanner({ message, style }: ErrorBannerProps) {
+export function ErrorBanner({ message, style, look = 'banner' }: ErrorBannerProps) {
+  if (look === 'box') {
+    return (
+      <View style={[styles.box, style]} accessibilityRole="alert">
+        <Text style={styles.boxText}>{message}</Text>
+      </View>
+    );
+  }
   return (
     <View style={[styles.banner, style]} accessibilityRole="alert">
       <Icon name="alert-circle" size={20} color={colors.danger} style={styles.icon} />
@@ -31,4 +40,6 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: spacing.sm },
   text: { ...typography.caption, color: colors.danger, fontWeight: '600', flex: 1, lineHeight: 19 },
+  box: { backgroundColor: colors.dangerFill, borderRadius: radius.sm, padding: spacing.md, marginBottom: spacing.lg },
+  boxText: { ...typography.caption, color: colors.danger, fontWeight: '600', textAlign: 'center' },
 });

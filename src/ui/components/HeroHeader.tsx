@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brand, greeting, initials, radius, roleAccents, shadowStrong, spacing, typography } from '../theme';
+import { brand, colors, greeting, initials, radius, roleAccents, shadowStrong, spacing, typography } from '../theme';
 import type { RoleKey } from '../theme';
 
 export type HeroHeaderProps = {
@@ -73,20 +73,20 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginRight: spacing.md },
-  greeting: { fontSize: 13, fontWeight: '600', color: '#FFFFFF', opacity: 0.85 },
+  greeting: { fontSize: 13, fontWeight: '600', color: colors.onAccent, opacity: 0.85 },
   name: {
     fontSize: typography.h1.fontSize,
     fontWeight: typography.h1.fontWeight,
     letterSpacing: typography.h1.letterSpacing,
-    color: '#FFFFFF',
+    color: colors.onAccent,
     marginTop: spacing.xs,
   },
-  subtitle: { fontSize: 13, color: '#FFFFFF', opacity: 0.85, marginTop: 2 },
+  subtitle: { fontSize: 13, color: colors.onAccent, opacity: 0.85, marginTop: 2 },
   avatar: {
     width: AVATAR,
     height: AVATAR,
     borderRadius: radius.md,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.onAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: spacing.md,
   },
-  pillText: { fontSize: 12, fontWeight: '700', color: '#FFFFFF' },
+  pillText: { fontSize: 12, fontWeight: '700', color: colors.onAccent },
 });

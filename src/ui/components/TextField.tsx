@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { StyleProp, TextInputInstance, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+import type { TextInputInstance, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import type { IconName } from '../icons';
 import { brand, colors, radius, spacing, typography } from '../theme';
@@ -23,13 +23,23 @@ export type TextFieldProps = Omit<TextInputProps, 'style'> & {
   /** While the input has focus the box is bordered in this colour on white. */
   focusColor?: string;
   inputRef?: Ref<TextInputInstance>;
-  containerStyle?: StyleProp<ViewStyle>;
-  labelStyle?: StyleProp<TextStyle>;
-  /** The bordered box around the icon, the input and the right-end control. */
-  boxStyle?: StyleProp<ViewStyle>;
-  /** The input itself. */
-  style?: StyleProp<TextStyle>;
+  /** Where the field stands; see `fieldLooks`. */
+  look?: FieldLook;
+  /** The box's height, for a multi-line field. */
+  height?: number;
 };
+
+/**
+ * standard: the plain field. signIn: the sign-in form's taller rows. password: the password
+ * change card. sheet: a sheet's card. page: a full-screen sheet on the page background, boxes
+ * on white. compact: the leave sheet's light boxes with smaller text.
+ */
+export type FieldLook = 'standard' | 'signIn' | 'password' | 'sheet' | 'page' | 'compact';
+
+/** A label in a field's look, for a control that is not a text field (a row of chips). */
+export function FieldLabel({ look = 'standard', children }: { look?: FieldLook; children: string }) {
+  return <Text style={[styles.label, fieldLooks[look].label]}>{children}</Text>;
+}
 
 /** One labelled text input: the app's sign-in, password and sheet fields all draw through it. */
 export function TextField({
@@ -41,10 +51,8 @@ export function TextField({
   error,
   focusColor = brand.blue,
   inputRef,
-  containerStyle,
-  labelStyle,
-  boxStyle,
-  style,
+  look = 'standard',
+  height,
   onFocus,
   onBlur,
   secureTextEntry,
@@ -52,14 +60,16 @@ export function TextField({
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
-  
+  const looks = fieldLooks[look];
+
   return (
-    <View style={containerStyle}>
-      <Text style={[styles.label, labelStyle]}>{label}</Text>
+    <View style={looks.container}>
+      <Text style={[styles.label, looks.label]}>{label}</Text>
       <View
         style={[
           styles.box,
-          boxStyle,
+          looks.box,
+          height === undefined ? null : { height },
           focused && { borderColor: focusColor, backgroundColor: colors.surface },
           error ? styles.boxError : null,
         ]}
@@ -80,7 +90,7 @@ export function TextField({
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.input, style]}
+          style={[styles.input, looks.input]}
         />
         {revealable ? (
           <Pressable
@@ -129,3 +139,34 @@ const styles = StyleSheet.create({
   error: { ...typography.caption, fontSize: 12, color: colors.danger, fontWeight: '600', marginTop: spacing.xs },
   hint: { ...typography.caption, fontSize: 12, marginTop: spacing.xs },
 });
+
+type Looks = { container?: ViewStyle; label?: TextStyle; box?: ViewStyle; input?: TextStyle };
+
+const fieldLooks: Record<FieldLook, Looks> = {
+  standard: {},
+  signIn: {
+    container: { marginBottom: spacing.md },
+    label: { ...typography.small, color: colors.textMuted, marginBottom: spacing.xs + 2 },
+    box: { borderRadius: radius.sm + 4, minHeight: 50 },
+    input: { paddingVertical: spacing.md },
+  },
+  password: {
+    container: { marginBottom: spacing.md },
+    label: { ...typography.caption, color: colors.text, fontWeight: '600', marginBottom: spacing.xs + 2 },
+    input: { paddingVertical: spacing.md },
+  },
+  sheet: {
+    label: { ...typography.caption, fontWeight: '700', color: colors.text, marginTop: spacing.md, marginBottom: spacing.xs },
+    input: { paddingVertical: spacing.sm + 2 },
+  },
+  page: {
+    label: { ...typography.caption, fontWeight: '700', color: colors.text, marginTop: spacing.lg, marginBottom: spacing.xs },
+    box: { backgroundColor: colors.surface },
+    input: { paddingVertical: spacing.sm + 4 },
+  },
+  compact: {
+    label: { ...typography.caption, fontWeight: '600', marginTop: spacing.md, marginBottom: spacing.xs },
+    box: { borderRadius: radius.sm, backgroundColor: colors.fieldFill, paddingHorizontal: 0 },
+    input: { fontSize: 14, fontWeight: '400', color: colors.text, paddingHorizontal: spacing.md, paddingVertical: 10 },
+  },
+};

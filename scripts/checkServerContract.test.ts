@@ -1,0 +1,120 @@
+/**
+ * @jest-environment node
+ */
+// The endpoint table and the server API document must name the same operations: each call of
+// the table lands on the document's operation of the same name, with the query and body it allows.
+import type http from 'node:http';
+
+import { loadApiContract } from './checkServerContract';
+import { serveApiOnLoopback } from '../test/serveApiOnLoopback';
+import * as endpoints from '../src/api/endpoints';
+
+type Seen = { method: string; path: string; query: URLSearchParams; body: unknown };
+
+let seen: Seen[] = [];
+
+serveApiOnLoopback((req: http.IncomingMessage, res: http.ServerResponse) => {
+  let text = '';
+  req.on('data', (chunk) => (text += chunk));
+  req.on('end', () => {
+    const url = new URL(req.url ?? '/', 'http://loopback');
+    seen.push({
+      method: req.method ?? '',
+      path: url.pathname.replace(/^\/api/, ''),
+      query: url.searchParams,
+      body: text === '' ? undefined : JSON.parse(text),
+    });
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end('{}');
+  });
+});
+
+beforeEach(() => {
+  seen = [];
+});
+
+// What the screens pass; an operation added to the table without a line here fails below.
+const CALLS: Record<string, unknown[]> = {
+  'AuthApi.login': ['ayesha', 'pw', 'HVQK'],
+  'AuthApi.changePassword': ['old', 'New#2026x', 'New#2026x'],
+  'NoticeApi.list': [],
+  'StudentApi.dashboard': [],
+  'StudentApi.attendance': [],
+  'StudentApi.results': [],
+  'StudentApi.fees': [],
+  'StudentApi.assignments': [],
+  'GuardianApi.children': [],
+  'GuardianApi.dashboard': [1001],
+  'GuardianApi.attendance': [1001],
+  'GuardianApi.results': [1001],
+  'GuardianApi.fees': [1001],
+  'GuardianApi.assignments': [1001],
+  'TeacherApi.dashboard': [],
+  'TeacherApi.classes': [],
+  'TeacherApi.roster': [11, '2026-03-04'],
+  'TeacherApi.submitAttendance': [11, '2026-03-04', [{ studentId: 1001, statusCode: 'PRESENT' }]],
+  'TeacherApi.leaveTypes': [],
+  'TeacherApi.myLeave': [],
+  'TeacherApi.applyLeave': [1, '2026-03-04', '2026-03-05', 'Family wedding'],
+  'EmployeeApi.dashboard': [],
+  'EmployeeApi.attendance': [],
+  'EmployeeApi.payslips': [],
+  'EmployeeApi.leaveTypes': [],
+  'EmployeeApi.myLeave': [],
+  'EmployeeApi.applyLeave': ['2', '2026-03-04', '2026-03-04', ''],
+  'GpsApi.child': [1001],
+  'GpsApi.devices': [],
+  'GpsApi.trail': [7],
+  'GpsApi.register': [{ deviceUid: '864893030123456', deviceType: 'ID_CARD', studentCode: 'S-1001' }],
+  'GpsApi.remove': [7],
+  'AdminApi.dashboard': [],
+  'AdminApi.pendingLeave': [],
+  'AdminApi.decideLeave': [41, 'APPROVED'],
+  'AdminApi.publishNotice': ['Sports day', 'On Thursday.', 'ALL'],
+};
+
+const contract = loadApiContract();
+
+/** Every operation of the table, as "Group.operation" with its function. */
+function tableOperations(): [string, (...args: unknown[]) => Promise<unknown>][] {
+  return Object.entries(endpoints)
+    .filter(([group, value]) => /Api$/.test(group) && value !== null && typeof value === 'object')
+    .flatMap(([group, ops]) =>
+      Object.entries(ops as Record<string, unknown>).map(
+        ([name, fn]) => [`${group}.${name}`, fn as (...args: unknown[]) => Promise<unknown>] as [string, (...args: unknown[]) => Promise<unknown>],
+      ),
+    );
+}
+
+function templateMatches(template: string, path: string): boolean {
+  const pattern = template.replace(/[.*+?^$()|[\]\\]/g, '\\$&').replace(/\{[^}]+\}/g, '[^/]+');
+  return new RegExp(`^${pattern}$`).test(path);
+}
+
+test('the table and the document name the same operations', () => {
+  const table = tableOperations().map(([name]) => name).sort();
+  const document = contract.operations.map((o) => o.id).sort();
+  expect(table).toEqual(document);
+  expect(Object.keys(CALLS).sort()).toEqual(table);
+});
+
+test('no two operations of the document share a method and path', () => {
+  const routes = contract.operations.map((o) => `${o.method} ${o.path}`);
+  expect(new Set(routes).size).toBe(routes.length);
+});
+
+test.each(tableOperations())('%s sends what the document names', async (name, fn) => {
+  await fn(...(CALLS[name] ?? []));
+  expect(seen).toHaveLength(1);
+  const [request] = seen;
+  const op = contract.operation(name);
+  const landsOn = contract.operations.filter((o) => o.method === request.method && templateMatches(o.path, request.path));
+  expect(landsOn.map((o) => o.id)).toEqual([name]);
+
+  const sentQuery = [...request.query.keys()].sort();
+  expect(sentQuery).toEqual(expect.arrayContaining(op.query.filter((q) => q.required).map((q) => q.name)));
+  expect(op.query.map((q) => q.name)).toEqual(expect.arrayContaining(sentQuery));
+
+  if (request.method === 'GET' || request.method === 'DELETE') expect(request.body).toBeUndefined();
+  else expect(contract.checkRequest(name, request.body)).toEqual([]);
+});

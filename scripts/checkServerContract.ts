@@ -1,0 +1,222 @@
+// The server API document (src/api/openapi.yaml) as the checks use it: its operations, and a
+// validator of an answer's body against what the document says that operation answers.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020';
+import { parse } from 'yaml';
+
+export const API_DOCUMENT_PATH = path.resolve(__dirname, '..', 'src', 'api', 'openapi.yaml');
+
+export const HTTP_METHODS = ['get', 'post', 'put', 'patch', 'delete'] as const;
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
+
+export type Operation = {
+  /** The endpoint table's name, "GroupApi.operation". */
+  id: string;
+  method: Method;
+  /** Path template below the base URL, with "{name}" placeholders. */
+  path: string;
+  pathParams: string[];
+  query: { name: string; required: boolean }[];
+  /** Whether the document asks for the bearer token. */
+  bearer: boolean;
+};
+
+/** One thing wrong with a body: where (a path like "receipts[].RECEIPT_NO") and what. */
+export type Fault = { at: string; problem: string };
+
+export type ApiContract = {
+  operations: Operation[];
+  operation(id: string): Operation;
+  /** Faults of a parsed body against the answer the document gives for that status; [] when it fits. */
+  check(id: string, status: number, body: unknown): Fault[];
+  /** The request body's faults against the document (for the endpoint table's own test). */
+  checkRequest(id: string, body: unknown): Fault[];
+};
+
+const isObject = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** Components are looked up by hand for responses and request bodies; schemas go to ajv. */
+function resolve(doc: JsonObject, node: Json | undefined): Json | undefined {
+  let current = node;
+  for (let depth = 0; isObject(current) && typeof current.$ref === 'string' && depth < 10; depth++) {
+    const ref = current.$ref;
+    if (!ref.startsWith('#/')) throw new Error(`Only local references are supported, not ${ref}`);
+    current = ref
+      .slice(2)
+      .split('/')
+      .reduce<Json | undefined>((at, key) => (isObject(at) ? at[key] : undefined), doc);
+  }
+  return current;
+}
+
+/** Schema references point into one ajv schema holding every component schema under $defs. */
+function rewriteRefs(node: Json): Json {
+  if (Array.isArray(node)) return node.map(rewriteRefs);
+  if (!isObject(node)) return node;
+  const out: JsonObject = {};
+  for (const [key, value] of Object.entries(node)) {
+    out[key] =
+      key === '$ref' && typeof value === 'string' && value.startsWith('#/components/schemas/')
+        ? `components#/$defs/${value.slice('#/components/schemas/'.length)}`
+        : rewriteRefs(value);
+  }
+  return out;
+}
+
+function jsonType(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+/** "/receipts/3/RECEIPT_NO" becomes "receipts[].RECEIPT_NO": one fault for every row it hits. */
+function fieldPath(pointer: string): string {
+  const parts = pointer
+    .split('/')
+    .slice(1)
+    .map((p) => p.replace(/~1/g, '/').replace(/~0/g, '~'));
+  let out = '';
+  for (const part of parts) {
+    if (/^\d+$/.test(part)) out += '[]';
+    else out += out === '' ? part : `.${part}`;
+  }
+  return out;
+}
+
+function at(base: string, key: string): string {
+  return base === '' ? key : `${base}.${key}`;
+}
+
+function valueAt(body: unknown, pointer: string): unknown {
+  return pointer
+    .split('/')
+    .slice(1)
+    .reduce<unknown>((v, key) => (v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[key] : undefined), body);
+}
+
+function describe(error: ErrorObject, body: unknown): Fault {
+  const where = fieldPath(error.instancePath);
+  const value = valueAt(body, error.instancePath);
+  switch (error.keyword) {
+    case 'required': {
+      const missing = String((error.params as { missingProperty: string }).missingProperty);
+      return { at: at(where, missing), problem: 'missing' };
+    }
+    case 'type': {
+      const wanted = String((error.params as { type: string | string[] }).type).replace(/,/g, ' or ');
+      return { at: where || 'answer', problem: `is ${jsonType(value)}, expected ${wanted}` };
+    }
+    case 'enum': {
+      const allowed = (error.params as { allowedValues: unknown[] }).allowedValues.map((v) => JSON.stringify(v));
+      return { at: where || 'answer', problem: `is ${JSON.stringify(value)}, expected one of ${allowed.join(', ')}` };
+    }
+    case 'pattern':
+      return { at: where || 'answer', problem: `is ${JSON.stringify(value)}, not in the expected form` };
+    default:
+      return { at: where || 'answer', problem: error.message ?? 'does not fit' };
+  }
+}
+
+/** One fault per field and problem, in the order first met. */
+function distinct(faults: Fault[]): Fault[] {
+  const seen = new Set<string>();
+  return faults.filter((f) => {
+    const key = `${f.at}\u0000${f.problem.replace(/^is .*?, /, '')}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+function responseFor(responses: JsonObject, status: number): Json | undefined {
+  return responses[String(status)] ?? responses[`${String(status)[0]}XX`] ?? responses.default;
+}
+
+export function loadApiContract(file: string = API_DOCUMENT_PATH): ApiContract {
+  const doc = parse(readFileSync(file, 'utf8')) as JsonObject;
+  const components = (isObject(doc.components) ? doc.components : {}) as JsonObject;
+  const schemas = (isObject(components.schemas) ? components.schemas : {}) as JsonObject;
+
+  // Strict, so a keyword the validator does not know fails loudly instead of checking nothing;
+  // formats (only "password" here) are annotations.
+  const ajv = new Ajv2020({ allErrors: true, strict: true, allowUnionTypes: true, validateFormats: false });
+  ajv.addSchema({ $id: 'components', $defs: rewriteRefs(schemas) as JsonObject });
+
+  const globalBearer = Array.isArray(doc.security) && doc.security.some((s) => isObject(s) && 'bearerAuth' in s);
+  const operations: Operation[] = [];
+  const raw = new Map<string, JsonObject>();
+  for (const [template, item] of Object.entries(isObject(doc.paths) ? doc.paths : {})) {
+    if (!isObject(item)) continue;
+    const shared = Array.isArray(item.parameters) ? item.parameters : [];
+    for (const method of HTTP_METHODS) {
+      const op = item[method];
+      if (!isObject(op)) continue;
+      const params = [...shared, ...(Array.isArray(op.parameters) ? op.parameters : [])]
+        .map((p) => resolve(doc, p))
+        .filter(isObject);
+      const id = String(op.operationId);
+      const bearer = Array.isArray(op.security)
+        ? op.security.some((s) => isObject(s) && 'bearerAuth' in s)
+        : globalBearer;
+      operations.push({
+        id,
+        method: method.toUpperCase() as Method,
+        path: template,
+        pathParams: params.filter((p) => p.in === 'path').map((p) => String(p.name)),
+        query: params.filter((p) => p.in === 'query').map((p) => ({ name: String(p.name), required: p.required === true })),
+        bearer,
+      });
+      raw.set(id, op);
+    }
+  }
+
+  const validators = new Map<string, ValidateFunction | null>();
+  function validator(key: string, media: Json | undefined): ValidateFunction | null {
+    if (!validators.has(key)) {
+      const content = isObject(media) ? media.content : undefined;
+      const json = isObject(content) ? content['application/json'] : undefined;
+      const schema = isObject(json) && json.schema !== undefined ? json.schema : undefined;
+      validators.set(key, schema === undefined ? null : ajv.compile(rewriteRefs(schema) as JsonObject));
+    }
+    return validators.get(key) ?? null;
+  }
+
+  function run(validate: ValidateFunction | null, body: unknown): Fault[] {
+    if (!validate || validate(body)) return [];
+    return distinct((validate.errors ?? []).map((e) => describe(e, body)));
+  }
+
+  function operation(id: string): Operation {
+    const found = operations.find((o) => o.id === id);
+    if (!found) throw new Error(`The API document has no operation ${id}`);
+    return found;
+  }
+
+  return {
+    operations,
+    operation,
+    check(id, status, body) {
+      operation(id);
+      const op = raw.get(id) as JsonObject;
+      const responses = (isObject(op.responses) ? op.responses : {}) as JsonObject;
+      const response = resolve(doc, responseFor(responses, status));
+      return run(validator(`${id} ${status}`, response), body);
+    },
+    checkRequest(id, body) {
+      operation(id);
+      const op = raw.get(id) as JsonObject;
+      return run(validator(`${id} request`, resolve(doc, op.requestBody)), body);
+    },
+  };
+}
+
+/** Faults as one line: "receipts[].RECEIPT_NO missing; TITLE is number, expected string". */
+export function faultLine(faults: Fault[], most = 3): string {
+  const shown = faults.slice(0, most).map((f) => `${f.at} ${f.problem}`);
+  const more = faults.length - shown.length;
+  return more > 0 ? `${shown.join('; ')}; and ${more} more` : shown.join('; ');
+}

@@ -1,0 +1,229 @@
+// What the app would show with an answer, read through the app's own record readers: a body that
+// does not fit reads the way the screens read it (a list answered as an object shows as empty).
+import {
+  asList,
+  asObject,
+  isYes,
+  orZero,
+  text,
+  toNumber,
+  type AdminDashboard,
+  type Assignment,
+  type AttendanceCount,
+  type AttendanceDay,
+  type EmployeeDashboard,
+  type FeesRecord,
+  type GuardianChild,
+  type LeaveApplication,
+  type LeaveType,
+  type LoginResult,
+  type Notice,
+  type Payslip,
+  type PendingLeave,
+  type ResultRecord,
+  type RosterEntry,
+  type StudentDashboard,
+  type StudentProfile,
+  type TeacherClass,
+  type TeacherDashboard,
+  type Tracker,
+  type TrailPoint,
+} from '../src/api/records';
+import { formatAmount } from '../src/ui/format';
+
+export type Workspace = 'admin' | 'teacher' | 'student' | 'guardian' | 'employee';
+
+/** The workspace a role opens: any role the app does not know opens the employee's. */
+export function workspaceOf(userType: unknown): Workspace {
+  switch (userType) {
+    case 'ADMIN':
+    case 'SUPER_ADMIN':
+      return 'admin';
+    case 'TEACHER':
+      return 'teacher';
+    case 'STUDENT':
+      return 'student';
+    case 'GUARDIAN':
+      return 'guardian';
+    default:
+      return 'employee';
+  }
+}
+
+/** Whether the sign-in answer sends the user to the password change screen first. */
+export function mustChangePassword(login: unknown): boolean {
+  return Boolean(asObject<LoginResult>(login).passwordChangeRequired);
+}
+
+export type ViewContext = { workspace: Workspace; childName?: string };
+
+const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+const quoted = (value: unknown) => `"${text(value)}"`;
+const names = (values: string[], most = 3) => {
+  const shown = values.filter((v) => v !== '').slice(0, most);
+  return values.length > most ? `${shown.join(', ')}, …` : shown.join(', ');
+};
+
+function studentDashboard(body: unknown): string {
+  const record = asObject<StudentDashboard>(body);
+  const profile = asObject<StudentProfile>(record.profile);
+  const balance = asObject<NonNullable<StudentDashboard['feeBalance']>>(record.feeBalance);
+  const month = asList<AttendanceCount>(record.attendanceThisMonth);
+  const who = [text(profile.FULL_NAME) || '(no name: the session name shows)', text(profile.CLASS_NAME), text(profile.SECTION_NAME)]
+    .filter((v) => v !== '')
+    .join(' · ');
+  const attendance =
+    month.length === 0
+      ? 'No attendance recorded yet this month.'
+      : `this month ${month.map((m) => `${text(m.STATUS_NAME)} ${text(orZero(m.DAYS))}`).join(', ')}`;
+  return `${who}; fees outstanding ${formatAmount(balance.OUTSTANDING_AMOUNT, true)}; homework pending ${text(orZero(record.pendingAssignments))}; ${attendance}`;
+}
+
+function attendance(body: unknown): string {
+  const days = asList<AttendanceDay>(body);
+  if (days.length === 0) return 'No attendance records yet';
+  return `${plural(days.length, 'day')}, first ${text(days[0].ATTENDANCE_DATE)} ${text(days[0].STATUS_NAME)}`;
+}
+
+function results(body: unknown): string {
+  const rows = asList<ResultRecord>(body);
+  if (rows.length === 0) return 'No published results yet';
+  const first = rows[0];
+  return `${plural(rows.length, 'result')}, first ${text(first.LETTER_GRADE) || '—'} ${text(first.FINAL_RESULT_STATUS)} (${text(first.TOTAL_OBTAINED_MARK)}/${text(first.TOTAL_FULL_MARK)})`;
+}
+
+function fees(body: unknown): string {
+  const record = asObject<FeesRecord>(body);
+  const balance = asObject<NonNullable<FeesRecord['balance']>>(record.balance);
+  const receipts = asList(record.receipts);
+  const tiles = `Outstanding ${formatAmount(balance.OUTSTANDING_AMOUNT, true)}, Overdue ${formatAmount(balance.OVERDUE_AMOUNT, true)}`;
+  return `${tiles}; ${receipts.length === 0 ? 'No payments recorded yet' : plural(receipts.length, 'payment')}`;
+}
+
+function assignments(body: unknown): string {
+  const rows = asList<Assignment>(body);
+  if (rows.length === 0) return 'No assignments published yet';
+  const pending = rows.filter((a) => (text(a.SUBMISSION_STATUS) || 'PENDING') === 'PENDING').length;
+  return `${plural(rows.length, 'assignment')}, ${pending} pending`;
+}
+
+function leaveApplications(body: unknown): string {
+  const rows = asList<LeaveApplication>(body);
+  if (rows.length === 0) return 'No leave applications yet';
+  const pending = rows.filter((a) => a.APPLICATION_STATUS === 'PENDING').length;
+  return `${plural(rows.length, 'application')}, ${pending} pending`;
+}
+
+function leaveTypes(body: unknown): string {
+  const rows = asList<LeaveType>(body);
+  if (rows.length === 0) return 'no leave type to choose: "Apply for leave" cannot be sent';
+  return `${plural(rows.length, 'leave type')}: ${names(rows.map((t) => text(t.LEAVE_NAME)))}`;
+}
+
+const onMap = (t: Partial<Tracker>) => toNumber(t.LAST_LAT) !== null && toNumber(t.LAST_LNG) !== null;
+
+function trackers(list: Partial<Tracker>[]): string {
+  const online = list.filter((t) => isYes(t.ONLINE_FLAG)).length;
+  return `${plural(list.length, 'tracker')}, ${online} online, ${list.filter(onMap).length} on the map`;
+}
+
+function route(points: Partial<TrailPoint>[]): string {
+  const drawn = points.filter((p) => toNumber(p.LAT) !== null && toNumber(p.LNG) !== null).length;
+  return drawn < 2 ? 'no route line' : `route of ${plural(drawn, 'point')}`;
+}
+
+type View = (body: unknown, ctx: ViewContext) => string;
+
+const VIEWS: Record<string, View> = {
+  'AuthApi.login': (body) => {
+    const r = asObject<LoginResult>(body);
+    const where = mustChangePassword(body)
+      ? 'the password change screen first'
+      : `the ${workspaceOf(r.userType)} workspace`;
+    return `${text(r.displayName) || '(no name)'} (${text(r.userType) || 'no role'}) opens ${where}`;
+  },
+  'NoticeApi.list': (body, ctx) => {
+    const rows = asList<Notice>(body);
+    if (rows.length === 0) return ctx.workspace === 'admin' ? 'No notices published yet' : 'No notices yet';
+    return `${plural(rows.length, 'notice')}, first ${quoted(rows[0].TITLE)}`;
+  },
+  'StudentApi.dashboard': studentDashboard,
+  'StudentApi.attendance': attendance,
+  'StudentApi.results': results,
+  'StudentApi.fees': fees,
+  'StudentApi.assignments': assignments,
+  'GuardianApi.children': (body) => {
+    const rows = asList<GuardianChild>(body);
+    if (rows.length === 0) return 'No students are linked to your guardian account yet';
+    return `${plural(rows.length, 'child', 'children')}: ${names(rows.map((c) => text(c.FULL_NAME)), 5)}`;
+  },
+  'GuardianApi.dashboard': studentDashboard,
+  'GuardianApi.attendance': attendance,
+  'GuardianApi.results': results,
+  'GuardianApi.fees': fees,
+  'GuardianApi.assignments': assignments,
+  'TeacherApi.dashboard': (body) => {
+    const r = asObject<TeacherDashboard>(body);
+    const code = text(asObject<NonNullable<TeacherDashboard['profile']>>(r.profile).EMPLOYEE_CODE);
+    return `${code ? `${code}; ` : ''}My classes ${text(orZero(r.classCount))}; Leave requests pending ${text(orZero(r.pendingLeaveCount))}`;
+  },
+  'TeacherApi.classes': (body) => {
+    const rows = asList<TeacherClass>(body);
+    if (rows.length === 0) return 'No classes assigned yet';
+    const line = (c: Partial<TeacherClass>) => [text(c.CLASS_NAME), text(c.SECTION_NAME)].filter((v) => v !== '').join(' · ');
+    return `${plural(rows.length, 'class', 'classes')}: ${names(rows.map(line))}`;
+  },
+  'TeacherApi.roster': (body) => {
+    const rows = asList<RosterEntry>(body);
+    if (rows.length === 0) return 'No students enrolled in this class yet';
+    const marked = rows.filter((r) => typeof r.STATUS_CODE === 'string' && r.STATUS_CODE !== '').length;
+    return `${plural(rows.length, 'student')}, ${marked} marked today`;
+  },
+  'TeacherApi.leaveTypes': leaveTypes,
+  'TeacherApi.myLeave': leaveApplications,
+  'EmployeeApi.dashboard': (body) => {
+    const r = asObject<EmployeeDashboard>(body);
+    const p = asObject<NonNullable<EmployeeDashboard['profile']>>(r.profile);
+    const role = [text(p.DESIGNATION_NAME) || text(p.EMPLOYEE_CODE), text(p.DEPARTMENT_NAME)].filter((v) => v !== '').join(' · ');
+    return `${text(p.FULL_NAME) || '(no name: the session name shows)'}${role ? `, ${role}` : ''}; Leave requests pending ${text(orZero(r.pendingLeaveCount))}`;
+  },
+  'EmployeeApi.attendance': attendance,
+  'EmployeeApi.payslips': (body) => {
+    const rows = asList<Payslip>(body);
+    if (rows.length === 0) return 'No published payslips yet';
+    return `${plural(rows.length, 'payslip')}, first ${text(rows[0].PAYSLIP_NO)} ${formatAmount(rows[0].NET_PAY_AMOUNT)}`;
+  },
+  'EmployeeApi.leaveTypes': leaveTypes,
+  'EmployeeApi.myLeave': leaveApplications,
+  'AdminApi.dashboard': (body) => {
+    const r = asObject<AdminDashboard>(body);
+    const n = (v: unknown) => text(orZero(v));
+    return (
+      `Today's collection ${formatAmount(r.TODAY_COLLECTION, true)}; Leave awaiting approval ${n(r.PENDING_LEAVE_COUNT)}; ` +
+      `Students ${n(r.STUDENT_COUNT)}, Teachers ${n(r.TEACHER_COUNT)}, Employees ${n(r.EMPLOYEE_COUNT)}, Guardians ${n(r.GUARDIAN_COUNT)}`
+    );
+  },
+  'AdminApi.pendingLeave': (body) => {
+    const rows = asList<PendingLeave>(body);
+    if (rows.length === 0) return 'No pending leave requests';
+    return `${plural(rows.length, 'request')} awaiting a decision, first from ${text(rows[0].FULL_NAME) || '(no name)'}`;
+  },
+  'GpsApi.devices': (body) => {
+    const list = asList<Tracker>(asObject<{ devices: unknown }>(body).devices);
+    return list.length === 0 ? "No GPS trackers yet. Tap 'Add tracker' and enter the tracker's IMEI and the student's code." : trackers(list);
+  },
+  'GpsApi.trail': (body) => route(asList<TrailPoint>(body)),
+  'GpsApi.child': (body, ctx) => {
+    const list = asList<Tracker & { TRAIL?: unknown }>(asObject<{ devices: unknown }>(body).devices);
+    const name = ctx.childName || 'this child';
+    if (list.length === 0) return `No GPS tracker is linked to ${name} yet.`;
+    const first = list.find(onMap);
+    return `${trackers(list)}; ${first ? route(asList<TrailPoint>(first.TRAIL)) : 'no route line'}`;
+  },
+};
+
+/** The app's view of a successful answer, in one line. */
+export function appView(operationId: string, body: unknown, ctx: ViewContext): string {
+  const view = VIEWS[operationId];
+  return view ? view(body, ctx) : '';
+}
