@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useLayoutEffect, useRef } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fontFamily, radius, spacing } from '../theme';
@@ -43,14 +43,33 @@ export function useHeaderRefresh(onRefresh: (() => void) | undefined, busy: bool
   useLayoutEffect(() => {
     latest.current = onRefresh;
   });
+  const focused = useScreenFocused(navigation);
   const wanted = Platform.OS === 'web' && navigation !== undefined && onRefresh !== undefined;
   useLayoutEffect(() => {
     if (!wanted || !navigation) return undefined;
     navigation.setOptions({
-      headerRight: () => <HeaderRefreshButton busy={busy} onPress={() => latest.current?.()} />,
+      // The headers of screens left behind stay in the page, hidden but not inert: no control there.
+      headerRight: focused ? () => <HeaderRefreshButton busy={busy} onPress={() => latest.current?.()} /> : undefined,
     });
     return () => navigation.setOptions({ headerRight: undefined });
-  }, [wanted, navigation, busy]);
+  }, [wanted, navigation, busy, focused]);
+}
+
+type Navigation = NonNullable<React.ContextType<typeof NavigationContext>>;
+
+/** Whether the screen is the one in front; false outside a navigator. */
+function useScreenFocused(navigation: Navigation | undefined): boolean {
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? false);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const shown = navigation.addListener('focus', () => setFocused(true));
+    const left = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      shown();
+      left();
+    };
+  }, [navigation]);
+  return focused;
 }
 
 const styles = StyleSheet.create({
