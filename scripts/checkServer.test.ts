@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // check:server over real HTTP: against the demo school for every demo account, and against a
 // stand-in in front of it that breaks a few answers on purpose.
+import { spawn } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,7 +15,7 @@ import { checkedBaseUrl, isLocalAddress, PASSWORD_ENV, runCheckServer, type Io }
 import { DEFAULT_TIMEOUT_MS, type Row } from './checkServerWalk';
 
 type Planted = (status: number, body: string) => PlantedAnswer;
-type PlantedAnswer = { status: number; body: string; contentType?: string; delayMs?: number };
+type PlantedAnswer = { status: number; body: string; contentType?: string; delayMs?: number; location?: string };
 
 let demo: RunningServer;
 let standIn: http.Server;
@@ -44,7 +45,10 @@ function relay(req: http.IncomingMessage, res: http.ServerResponse) {
           const out = fault ? fault(plain.status, plain.body) : plain;
           const send = () => {
             if (res.destroyed) return;
-            res.writeHead(out.status, { 'Content-Type': out.contentType ?? 'application/json; charset=utf-8' });
+            res.writeHead(out.status, {
+              'Content-Type': out.contentType ?? 'application/json; charset=utf-8',
+              ...(out.location ? { Location: out.location } : {}),
+            });
             res.end(out.body);
           };
           if (out.delayMs) setTimeout(send, out.delayMs);
@@ -95,16 +99,24 @@ const report = (run: Run) => JSON.parse(run.out) as { compatible: boolean; rows:
 const routesOf = (rows: Row[]) => rows.map((r) => `${r.method} ${r.route}`);
 
 describe('against the demo school', () => {
-  test.each(demoAccounts.map((a) => [a.username, a]))('%s: every answer fits, and only the sign-in is not a GET', async (_name, account) => {
-    const run = await check(['--url', standInUrl, '--username', account.username, '--password-stdin', '--json'], {
+  const accounts = demoAccounts.map((a) => [a.username, a] as const);
+
+  test.each(accounts)('%s: every answer fits', async (_name, account) => {
+    const run = await check(['--url', `${demo.url}/api`, '--username', account.username, '--password-stdin', '--json'], {
       stdin: `${account.password}\n`,
     });
     const result = report(run);
     expect(result.rows.filter((r) => r.verdict !== 'ok')).toEqual([]);
     expect(run.code).toBe(0);
     expect(result.userType).toBe(account.userType);
-    expect(seen.filter((s) => !s.startsWith('GET '))).toEqual(['POST /api/auth/login']);
     expect(run.out).not.toContain(account.password);
+  });
+
+  // The stand-in passes everything on unchanged here; it only records what was asked.
+  test.each(accounts)('%s: the sign-in is the only request that is not a GET', async (_name, account) => {
+    const run = await check(['--url', standInUrl, '--username', account.username, '--json'], { env: { [PASSWORD_ENV]: account.password } });
+    expect(run.code).toBe(0);
+    expect(seen.filter((s) => !s.startsWith('GET '))).toEqual(['POST /api/auth/login']);
   });
 
   test.each([
@@ -136,6 +148,12 @@ describe('against the demo school', () => {
     expect(onTerminal.err.endsWith('\r\x1b[2K')).toBe(true);
     const piped = await check(args, { stdin: 'Study#2026' });
     expect(piped.err).toBe('');
+  });
+
+  test('a base URL ending in a slash reaches the same routes', async () => {
+    const run = await check(['--url', `${standInUrl}/`, '--username', 'rima.student', '--json'], { env: { [PASSWORD_ENV]: 'Study#2026' } });
+    expect(run.code).toBe(0);
+    expect(seen).toContain('GET /api/mobile/student/fees');
   });
 
   test('an account that must change its password stops at the sign-in, with a note and no failure', async () => {
@@ -195,21 +213,64 @@ describe('against a broken stand-in', () => {
     expect(rows['/mobile/notices'].verdict).toBe('ok');
   });
 
+  test.each([
+    ['an HTML page', { status: 200, body: '<html>Welcome</html>', contentType: 'text/html' }, 'not-json', 'text/html, not JSON'],
+    ['a body without a token', { status: 200, body: JSON.stringify({ username: 'rima.student', userType: 'STUDENT', displayName: 'R' }) }, 'mismatch', 'token missing'],
+  ] as [string, PlantedAnswer, string, string][])('a sign-in answered with %s fails there, as it does in the app', async (_what, answer, verdict, detail) => {
+    planted = { '/auth/login': () => answer };
+    const run = await check(['--url', standInUrl, '--username', 'rima.student', '--json'], { env: { [PASSWORD_ENV]: 'Study#2026' } });
+    expect(run.code).toBe(1);
+    expect(report(run).rows).toEqual([
+      expect.objectContaining({ verdict, detail: expect.stringContaining(detail), shows: 'sign-in fails: Something went wrong. Please try again.' }),
+    ]);
+    expect(seen).toEqual(['POST /api/auth/login']);
+  });
+
+  test('a redirect is not followed, and names where it leads', async () => {
+    planted = { '/mobile/notices': () => ({ status: 302, body: '', location: 'https://elsewhere.example/api/mobile/notices' }) };
+    const run = await check(['--url', standInUrl, '--username', 'rima.student', '--json'], { env: { [PASSWORD_ENV]: 'Study#2026' } });
+    const row = report(run).rows.find((r) => r.route === '/mobile/notices');
+    expect(run.code).toBe(1);
+    expect(row).toMatchObject({ status: 302, verdict: 'refused', detail: expect.stringContaining('redirected to https://elsewhere.example/api/mobile/notices') });
+  });
+
   test('the summary lists the incompatible routes', async () => {
     planted = { '/mobile/employee/payslips': rename('NET_PAY_AMOUNT', 'NET_PAY') };
     const run = await check(['--url', standInUrl, '--username', 'rafiq.staff', '--password-stdin'], { stdin: 'Ledger#2026' });
     expect(run.code).toBe(1);
-    expect(run.out).toContain('1 of 7 answers is incompatible with the app (1 field missing or of the wrong type).');
+    expect(run.out).toContain('1 of 7 answers is incompatible with the app (1 with fields missing or of the wrong type).');
     expect(run.out).toContain('GET /mobile/employee/payslips: [].NET_PAY_AMOUNT missing');
   });
 
-  test('a server that echoes the password or the token has it hidden', async () => {
+  test('run as a command, it prints the table and exits 1', async () => {
+    planted = { '/mobile/notices': () => ({ status: 200, body: '<!doctype html><p>Maintenance</p>', contentType: 'text/html' }) };
+    const tsx = path.join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
+    const child = spawn(process.execPath, [tsx, path.join(__dirname, 'checkServer.ts'), '--url', standInUrl, '--username', 'rima.student', '--password-stdin'], {
+      env: { ...process.env, [PASSWORD_ENV]: '' },
+    });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString('utf8')));
+    child.stdin.end('Study#2026\n');
+    const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+    expect(code).toBe(1);
+    expect(out).toMatch(/^GET \/mobile\/notices +200 +\d+ ms +text\/html, not JSON +No notices yet$/m);
+    expect(out).toContain('1 of 7 answers is incompatible with the app (1 not JSON).');
+  }, 30_000);
+
+  test('what a server echoes is printed without the password, the token or terminal controls', async () => {
+    let token = '';
     planted = {
-      '/mobile/notices': () => ({ status: 403, body: JSON.stringify({ message: 'Your password Study#2026 is weak' }) }),
+      '/auth/login': (status, body) => {
+        token = JSON.parse(body).token;
+        return { status, body };
+      },
+      '/mobile/notices': () => ({ status: 403, body: JSON.stringify({ message: `Your password Study#2026 is weak\u001b[2J; token ${token}` }) }),
     };
     const run = await check(['--url', standInUrl, '--username', 'rima.student', '--password-stdin'], { stdin: 'Study#2026' });
-    expect(run.out).toContain('Your password ••• is weak');
+    expect(run.out).toContain('Your password ••• is weak [2J; token •••');
     expect(run.out).not.toContain('Study#2026');
+    expect(run.out).not.toContain(token);
+    expect(run.out).not.toContain('\u001b');
   });
 });
 
@@ -237,6 +298,21 @@ describe('settings', () => {
     ['school.example/api', 'must be a full address'],
   ])('%s is refused', async (url, why) => {
     await expect(checkedBaseUrl(url, false, resolveTo('203.0.113.9'))).rejects.toThrow(why);
+  });
+
+  test('plain http to a named host goes to the address that was checked', async () => {
+    const port = new URL(standInUrl).port;
+    let out = '';
+    const code = await runCheckServer(['--url', `http://school.lan:${port}/api`, '--username', 'rima.student', '--password-stdin'], {
+      stdout: { write: (t: string) => (out += t) },
+      stderr: { write: () => true },
+      readStdin: async () => 'Study#2026',
+      env: {},
+      resolve: resolveTo('127.0.0.1'),
+    });
+    expect(code).toBe(0);
+    expect(out).toContain('All 7 answers fit');
+    expect(seen).toContain('GET /api/mobile/student/fees');
   });
 
   test('a name that resolves to a public address and a private one is refused for plain http', async () => {

@@ -24,7 +24,7 @@ export type Io = {
 const USAGE = `Usage: npm run check:server -- --url <api base URL> --username <name> [password] [options]
 
 The password, one of:
-  --password-stdin         read it from standard input (first line)
+  --password-stdin         read it from standard input (first line; typed unseen on a terminal)
   ${PASSWORD_ENV}    take it from this environment variable
   --password <password>    on the command line (other users of the machine may see it)
 
@@ -113,11 +113,11 @@ export async function checkedBaseUrl(
 
 const VERDICT_WORDS: Record<VerdictKind, string> = {
   ok: 'ok',
-  mismatch: 'field missing or of the wrong type',
+  mismatch: 'with fields missing or of the wrong type',
   'not-json': 'not JSON',
   refused: 'refused',
   'timed-out': 'timed out',
-  unreachable: 'no answer',
+  unreachable: 'without an answer',
 };
 
 function pad(text: string, width: number): string {
@@ -274,13 +274,42 @@ export async function runCheckServer(argv: string[], io: Io): Promise<number> {
   return ok ? 0 : 1;
 }
 
-function readAllStdin(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    process.stdin.setEncoding('utf8');
-    process.stdin.on('data', (chunk: string) => (text += chunk));
-    process.stdin.on('end', () => resolve(text));
-    process.stdin.on('error', reject);
+/** Standard input to its end; on a terminal, one line typed without echo. */
+function readStdin(): Promise<string> {
+  const input = process.stdin;
+  if (!input.isTTY) {
+    return new Promise((resolve, reject) => {
+      let text = '';
+      input.setEncoding('utf8');
+      input.on('data', (chunk: string) => (text += chunk));
+      input.on('end', () => resolve(text));
+      input.on('error', reject);
+    });
+  }
+  return new Promise((resolve) => {
+    let typed = '';
+    process.stderr.write('Password: ');
+    input.setRawMode(true);
+    input.setEncoding('utf8');
+    const done = (value: string) => {
+      input.setRawMode(false);
+      input.pause();
+      input.off('data', onData);
+      process.stderr.write('\n');
+      resolve(value);
+    };
+    const onData = (chunk: string) => {
+      for (const ch of chunk) {
+        if (ch === '\r' || ch === '\n' || ch === '\u0004') return done(typed);
+        if (ch === '\u0003') {
+          done('');
+          process.exit(130);
+        }
+        typed = ch === '\u007f' || ch === '\b' ? typed.slice(0, -1) : typed + ch;
+      }
+    };
+    input.on('data', onData);
+    input.resume();
   });
 }
 
@@ -288,7 +317,7 @@ if (require.main === module) {
   runCheckServer(process.argv.slice(2), {
     stdout: process.stdout,
     stderr: process.stderr,
-    readStdin: readAllStdin,
+    readStdin,
     env: process.env,
   }).then(
     (code) => {

@@ -118,3 +118,21 @@ test.each(tableOperations())('%s sends what the document names', async (name, fn
   if (request.method === 'GET' || request.method === 'DELETE') expect(request.body).toBeUndefined();
   else expect(contract.checkRequest(name, request.body)).toEqual([]);
 });
+
+describe('answers held against the document', () => {
+  test.each([
+    ['a fitting list', 'NoticeApi.list', 200, [{ NOTICE_ID: 1, TITLE: 'T', BODY: 'B', PUBLISHED_DATE: '2026-03-04', AUDIENCE: 'ALL' }], ''],
+    ['a list answered as an object', 'NoticeApi.list', 200, { notices: [] }, 'answer is object, expected array'],
+    ['another success status, read as the success answer', 'NoticeApi.list', 201, {}, 'answer is object, expected array'],
+    ['a field missing in every row, named once', 'EmployeeApi.payslips', 200, [{ PAYSLIP_ID: 1 }, { PAYSLIP_ID: 2 }], '[].PAYSLIP_NO missing; [].GENERATED_DATE missing; [].NET_PAY_AMOUNT missing'],
+    ['a nested field of the wrong type', 'StudentApi.fees', 200, { balance: { OUTSTANDING_AMOUNT: true } }, 'balance.OUTSTANDING_AMOUNT is boolean, expected number or string or null'],
+    ['an id that is an empty text', 'GuardianApi.children', 200, [{ STUDENT_ID: '', FULL_NAME: 'A' }], '[].STUDENT_ID is an empty text'],
+    ['an optional field sent as null', 'TeacherApi.classes', 200, [{ TEACHER_CLASS_ASSIGN_ID: 1, CLASS_SECTION_ID: 2, CLASS_NAME: 'Class 10', SECTION_NAME: null, ASSIGNMENT_TYPE: 'CLASS_TEACHER' }], ''],
+    ['a status code in lower case', 'StudentApi.results', 200, [{ STUDENT_RESULT_ID: 1, FINAL_RESULT_STATUS: 'pass', TOTAL_OBTAINED_MARK: 1, TOTAL_FULL_MARK: 2, FINAL_GPA: 1 }], '[].FINAL_RESULT_STATUS is "pass", not in the expected form'],
+    ['a refusal with its message', 'StudentApi.fees', 403, { message: 'Not yours' }, ''],
+    ['a refusal whose message is not a text', 'StudentApi.fees', 500, { message: 42 }, 'message is number, expected string'],
+  ])('%s', (_what, operationId, status, body, expected) => {
+    const faults = contract.check(operationId as string, status as number, body);
+    expect(faults.map((f) => `${f.at} ${f.problem}`).join('; ')).toBe(expected);
+  });
+});

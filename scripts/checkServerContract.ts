@@ -98,6 +98,12 @@ function valueAt(body: unknown, pointer: string): unknown {
     .reduce<unknown>((v, key) => (v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[key] : undefined), body);
 }
 
+/** A value as JSON, cut short: a fault line names the value, it does not reprint a page. */
+function shown(value: unknown): string {
+  const json = JSON.stringify(value) ?? String(value);
+  return json.length > 60 ? `${json.slice(0, 59)}…` : json;
+}
+
 function describe(error: ErrorObject, body: unknown): Fault {
   const where = fieldPath(error.instancePath);
   const value = valueAt(body, error.instancePath);
@@ -112,10 +118,12 @@ function describe(error: ErrorObject, body: unknown): Fault {
     }
     case 'enum': {
       const allowed = (error.params as { allowedValues: unknown[] }).allowedValues.map((v) => JSON.stringify(v));
-      return { at: where || 'answer', problem: `is ${JSON.stringify(value)}, expected one of ${allowed.join(', ')}` };
+      return { at: where || 'answer', problem: `is ${shown(value)}, expected one of ${allowed.join(', ')}` };
     }
+    case 'minLength':
+      return { at: where || 'answer', problem: 'is an empty text' };
     case 'pattern':
-      return { at: where || 'answer', problem: `is ${JSON.stringify(value)}, not in the expected form` };
+      return { at: where || 'answer', problem: `is ${shown(value)}, not in the expected form` };
     default:
       return { at: where || 'answer', problem: error.message ?? 'does not fit' };
   }
@@ -132,8 +140,15 @@ function distinct(faults: Fault[]): Fault[] {
   });
 }
 
+/** The documented answer for a status: its own, its range's, any success for a success, else the default. */
 function responseFor(responses: JsonObject, status: number): Json | undefined {
-  return responses[String(status)] ?? responses[`${String(status)[0]}XX`] ?? responses.default;
+  const exact = responses[String(status)] ?? responses[`${String(status)[0]}XX`];
+  if (exact !== undefined) return exact;
+  if (status >= 200 && status < 300) {
+    const success = Object.keys(responses).find((key) => /^2(\d\d|XX)$/.test(key));
+    if (success !== undefined) return responses[success];
+  }
+  return responses.default;
 }
 
 export function loadApiContract(file: string = API_DOCUMENT_PATH): ApiContract {

@@ -1,5 +1,6 @@
 // What the app would show with an answer, read through the app's own record readers: a body that
 // does not fit reads the way the screens read it (a list answered as an object shows as empty).
+import { friendlyLoginError } from '../src/api/failure';
 import {
   asList,
   asObject,
@@ -9,27 +10,27 @@ import {
   toNumber,
   type AdminDashboard,
   type Assignment,
-  type AttendanceCount,
   type AttendanceDay,
   type EmployeeDashboard,
   type FeesRecord,
   type GuardianChild,
   type LeaveApplication,
   type LeaveType,
-  type LoginResult,
   type Notice,
   type Payslip,
   type PendingLeave,
   type ResultRecord,
   type RosterEntry,
-  type StudentDashboard,
-  type StudentProfile,
   type TeacherClass,
   type TeacherDashboard,
   type Tracker,
   type TrailPoint,
 } from '../src/api/records';
+import { sessionFromLogin } from '../src/core/session';
+import { employeeSubtitle } from '../src/screens/employee/employeeSubtitle';
+import { classLine } from '../src/ui/classLine';
 import { formatAmount } from '../src/ui/format';
+import { readStudentDashboard } from '../src/ui/readStudentDashboard';
 
 export type Workspace = 'admin' | 'teacher' | 'student' | 'guardian' | 'employee';
 
@@ -52,7 +53,7 @@ export function workspaceOf(userType: unknown): Workspace {
 
 /** Whether the sign-in answer sends the user to the password change screen first. */
 export function mustChangePassword(login: unknown): boolean {
-  return Boolean(asObject<LoginResult>(login).passwordChangeRequired);
+  return sessionFromLogin(login).passwordChangeRequired;
 }
 
 export type ViewContext = { workspace: Workspace; childName?: string };
@@ -65,18 +66,16 @@ const names = (values: string[], most = 3) => {
 };
 
 function studentDashboard(body: unknown): string {
-  const record = asObject<StudentDashboard>(body);
-  const profile = asObject<StudentProfile>(record.profile);
-  const balance = asObject<NonNullable<StudentDashboard['feeBalance']>>(record.feeBalance);
-  const month = asList<AttendanceCount>(record.attendanceThisMonth);
-  const who = [text(profile.FULL_NAME) || '(no name: the session name shows)', text(profile.CLASS_NAME), text(profile.SECTION_NAME)]
+  const view = readStudentDashboard(body);
+  const who = [text(view.profile.FULL_NAME) || '(no name: the session name shows)', classLine(view.profile)]
     .filter((v) => v !== '')
     .join(' · ');
+  const month = view.attendanceThisMonth;
   const attendance =
     month.length === 0
       ? 'No attendance recorded yet this month.'
       : `this month ${month.map((m) => `${text(m.STATUS_NAME)} ${text(orZero(m.DAYS))}`).join(', ')}`;
-  return `${who}; fees outstanding ${formatAmount(balance.OUTSTANDING_AMOUNT, true)}; homework pending ${text(orZero(record.pendingAssignments))}; ${attendance}`;
+  return `${who}; fees outstanding ${view.feesOutstanding}; homework pending ${text(view.homeworkPending)}; ${attendance}`;
 }
 
 function attendance(body: unknown): string {
@@ -136,11 +135,11 @@ type View = (body: unknown, ctx: ViewContext) => string;
 
 const VIEWS: Record<string, View> = {
   'AuthApi.login': (body) => {
-    const r = asObject<LoginResult>(body);
-    const where = mustChangePassword(body)
-      ? 'the password change screen first'
-      : `the ${workspaceOf(r.userType)} workspace`;
-    return `${text(r.displayName) || '(no name)'} (${text(r.userType) || 'no role'}) opens ${where}`;
+    const session = sessionFromLogin(body);
+    // The app refuses an answer without a token as a failed sign-in.
+    if (!session.token) return `sign-in fails: ${friendlyLoginError(new Error(''))}`;
+    const where = session.passwordChangeRequired ? 'the password change screen first' : `the ${workspaceOf(session.userType)} workspace`;
+    return `${session.displayName || '(no name)'} (${session.userType || 'no role'}) opens ${where}`;
   },
   'NoticeApi.list': (body, ctx) => {
     const rows = asList<Notice>(body);
@@ -184,7 +183,7 @@ const VIEWS: Record<string, View> = {
   'EmployeeApi.dashboard': (body) => {
     const r = asObject<EmployeeDashboard>(body);
     const p = asObject<NonNullable<EmployeeDashboard['profile']>>(r.profile);
-    const role = [text(p.DESIGNATION_NAME) || text(p.EMPLOYEE_CODE), text(p.DEPARTMENT_NAME)].filter((v) => v !== '').join(' · ');
+    const role = employeeSubtitle(r.profile);
     return `${text(p.FULL_NAME) || '(no name: the session name shows)'}${role ? `, ${role}` : ''}; Leave requests pending ${text(orZero(r.pendingLeaveCount))}`;
   },
   'EmployeeApi.attendance': attendance,

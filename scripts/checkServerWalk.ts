@@ -198,7 +198,7 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
       const shows = failureText(data);
       if (status >= 300 && status < 400) {
         const to = answer.location ? ` to ${answer.location}` : '';
-        return { row: { ...base, status, verdict: 'refused', detail: `redirected${to}: the app does not expect a redirect`, shows } };
+        return { row: { ...base, status, verdict: 'refused', detail: `redirected${to}: give the final address as --url and as the app's API_URL`, shows } };
       }
       if (!json) {
         return { row: { ...base, status, verdict: 'not-json', detail: `refused with ${kindOfText(answer.contentType, answer.text)}, not JSON`, shows } };
@@ -220,11 +220,11 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
   }
 
   // A server may echo what it was sent: neither the password nor the token is ever printed.
+  // Nor are control characters from its answers, which could rewrite the reader's terminal.
   const hide = (value: string) =>
-    [options.password, token].reduce<string>(
-      (out, secret) => (secret && secret.length >= 3 ? out.split(secret).join('•••') : out),
-      value,
-    );
+    [options.password, token]
+      .reduce<string>((out, secret) => (secret && secret.length >= 3 ? out.split(secret).join('•••') : out), value)
+      .replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ');
   const scrubbed = (row: Row): Row => ({
     ...row,
     route: hide(row.route),

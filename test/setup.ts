@@ -2,10 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { resetAlerts } from './mocks/alert';
 import { resetBiometrics } from './mocks/biometrics';
+import { resetScreenCapture } from './mocks/screenCapture';
 import { resetSecureStorage } from './mocks/secureStorage';
 
 jest.mock('../src/core/secureStorage', () => require('./mocks/secureStorage'));
 jest.mock('../src/core/biometrics', () => require('./mocks/biometrics'));
+jest.mock('../src/core/screenCapture', () => require('./mocks/screenCapture'));
 // The web view's native module does not exist under jest; a plain view stands in for it.
 jest.mock('react-native-webview', () => {
   const React = require('react');
@@ -40,6 +42,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 beforeEach(() => {
   resetSecureStorage();
   resetBiometrics();
+  resetScreenCapture();
   resetAlerts();
 });
 

@@ -6,12 +6,13 @@ import type { AppStateStatus } from 'react-native';
 import { captureAppState, sendAppState } from '../../test/appStateEvents';
 import { deferred } from '../../test/deferred';
 import { httpFailure } from '../../test/httpFailure';
+import { setScreenCaptureBlocked } from '../../test/mocks/screenCapture';
 import * as storage from '../../test/mocks/secureStorage';
 import { TOKEN_KEY } from '../api/client';
 import { AuthApi } from '../api/endpoints';
 import { NO_ERROR } from '../api/failure';
 import { AuthProvider, friendlyLoginError, SESSION_KEY, sessionFromLogin, useAuth } from './AuthProvider';
-import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_USERNAME_KEY } from './deviceCredentials';
+import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_USERNAME_KEY, disableBiometric, setAppLock } from './deviceCredentials';
 
 const { store } = storage;
 
@@ -459,6 +460,64 @@ describe('privacy cover', () => {
     store.set(APP_LOCK_KEY, '1');
     await act(async () => sendAppState('inactive'));
     expect(result.current.covered).toBe(true);
+  });
+});
+
+describe('secure flag of the window', () => {
+  const asked = () => setScreenCaptureBlocked.mock.calls.map(([blocked]) => blocked);
+
+  test('set as soon as a stored session is restored with the app lock on, kept while locked and away', async () => {
+    store.set(SESSION_KEY, JSON.stringify(teacher));
+    store.set(APP_LOCK_KEY, '1');
+    const { result } = await renderAuth();
+    expect(result.current.locked).toBe(true);
+    expect(asked()).toEqual([true]);
+    await act(async () => sendAppState('background'));
+    await act(async () => sendAppState('active'));
+    await act(() => result.current.unlock());
+    expect(asked()).toEqual([true]);
+  });
+
+  test('never touched with the app lock off, signed in, away and back, and signed out', async () => {
+    store.set(SESSION_KEY, JSON.stringify(teacher));
+    const { result } = await renderAuth();
+    await act(async () => sendAppState('background'));
+    await act(async () => sendAppState('active'));
+    await act(() => result.current.logout());
+    expect(asked()).toEqual([]);
+  });
+
+  test('follows the lock turned on and off while signed in, as the account screen and quick sign-in do', async () => {
+    store.set(SESSION_KEY, JSON.stringify(teacher));
+    await renderAuth();
+    await act(() => setAppLock(true));
+    expect(asked()).toEqual([true]);
+    await act(() => disableBiometric());
+    expect(asked()).toEqual([true, false]);
+  });
+
+  test('set at a password sign-in on a device whose lock is on, and cleared at sign-out', async () => {
+    store.set(APP_LOCK_KEY, '1');
+    jest.spyOn(AuthApi, 'login').mockResolvedValue(teacher);
+    const { result } = await renderAuth();
+    expect(asked()).toEqual([]);
+    await act(async () => {
+      await result.current.login('rahim', 'pw');
+    });
+    await waitFor(() => expect(asked()).toEqual([true]));
+    await act(() => result.current.logout());
+    expect(asked()).toEqual([true, false]);
+  });
+
+  test('a failing platform call changes nothing else', async () => {
+    setScreenCaptureBlocked.mockRejectedValue(new Error('no activity'));
+    store.set(SESSION_KEY, JSON.stringify(teacher));
+    store.set(APP_LOCK_KEY, '1');
+    const { result } = await renderAuth();
+    expect(result.current.locked).toBe(true);
+    await act(() => result.current.unlock());
+    expect(result.current.locked).toBe(false);
+    expect(result.current.session).not.toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { AuthApi } from '../api/endpoints';
 import { friendlyLoginError, NO_ERROR, ownMessage, type ErrorText } from '../api/failure';
 import { clock, elapsedSince, type Instant } from './clock';
 import * as credentials from './deviceCredentials';
+import { setScreenCaptureBlocked } from './screenCapture';
 import * as secureStorage from './secureStorage';
 import { sessionFromLogin, sessionFromStored, type Session } from './session';
 
@@ -67,6 +68,12 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const awaySince = useRef<Instant | null>(null);
   // The app lock flag as last read, so the cover can go up before the next read answers.
   const lockFlag = useRef<boolean | null>(null);
+  // The same flag for what is drawn from it: the window's secure flag.
+  const [appLockOn, setAppLockOn] = useState(false);
+  const noteLockFlag = useCallback((on: boolean) => {
+    lockFlag.current = on;
+    setAppLockOn(on);
+  }, []);
   // Bumped at every change of the app's state: an answer for an older state changes nothing.
   const appStateTurn = useRef(0);
 
@@ -88,7 +95,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         withholdToken(false);
         applySession(stored);
         const lockOn = await credentials.isAppLockEnabled();
-        lockFlag.current = lockOn;
+        noteLockFlag(lockOn);
         if (lockOn && alive) setLocked(true);
       } catch {
         // An unreadable session or a failed lock check leaves whatever was set.
@@ -99,7 +106,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     return () => {
       alive = false;
     };
-  }, [applySession]);
+  }, [applySession, noteLockFlag]);
 
   useEffect(() => {
     const onChange = (state: AppStateStatus) => {
@@ -112,7 +119,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         credentials
           .isAppLockEnabled()
           .then((on) => {
-            lockFlag.current = on;
+            noteLockFlag(on);
             if (current()) setCovered(on && sessionRef.current !== null);
           })
           .catch(() => {});
@@ -130,7 +137,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         .isAppLockEnabled()
         .then(
           (on) => {
-            lockFlag.current = on;
+            noteLockFlag(on);
             if (!current()) return;
             if (on && sessionRef.current) setLocked(true);
             setCovered(false);
@@ -142,7 +149,36 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     };
     const subscription = AppState.addEventListener('change', onChange);
     return () => subscription.remove();
-  }, []);
+  }, [noteLockFlag]);
+
+  // Turned on or off on the account screen, or with quick sign-in: heard at once.
+  useEffect(() => credentials.watchAppLock(noteLockFlag), [noteLockFlag]);
+
+  const signedIn = session !== null;
+  useEffect(() => {
+    if (!signedIn) return;
+    let alive = true;
+    credentials
+      .isAppLockEnabled()
+      .then((on) => {
+        if (alive) noteLockFlag(on);
+      })
+      .catch(() => {});
+    return () => {
+      alive = false;
+    };
+  }, [signedIn, noteLockFlag]);
+
+  // While the app lock is on, the window's secure flag keeps the workspace out of screenshots
+  // and the app switcher; the flag is set before the app ever leaves, as the snapshot may come
+  // before the privacy cover is drawn. With the lock off the flag is never touched.
+  const shielded = signedIn && appLockOn;
+  const shieldSet = useRef(false);
+  useEffect(() => {
+    if (shielded === shieldSet.current) return;
+    shieldSet.current = shielded;
+    setScreenCaptureBlocked(shielded).catch(() => {});
+  }, [shielded]);
 
   const login = useCallback(
     async (username: string, password: string, schoolSecurityCode?: string) => {

@@ -75,12 +75,24 @@ export function isAppLockEnabled(): Promise<boolean> {
   return flag(APP_LOCK_KEY);
 }
 
+// Whoever keeps something in step with the app lock flag hears of each change written here.
+const appLockWatchers = new Set<(on: boolean) => void>();
+
+/** Calls `watcher` after every successful change of the app lock flag; returns the way to stop. */
+export function watchAppLock(watcher: (on: boolean) => void): () => void {
+  appLockWatchers.add(watcher);
+  return () => {
+    appLockWatchers.delete(watcher);
+  };
+}
+
 export async function setAppLock(on: boolean): Promise<void> {
   if (on) {
     await secureStorage.setItem(APP_LOCK_KEY, '1');
   } else {
     await secureStorage.deleteItem(APP_LOCK_KEY);
   }
+  for (const watcher of appLockWatchers) watcher(on);
 }
 
 export async function enableBiometric(credentials: QuickCredentials, label: string): Promise<void> {

@@ -334,4 +334,27 @@ describe('AdminTrackingScreen add sheet', () => {
     expect(devices).toHaveBeenCalledTimes(2);
   });
 
+  it('stands outside the list, so a poll that grows the list keeps it open with what was typed', async () => {
+    jest.useFakeTimers();
+    await show(card);
+    fireEvent.press(screen.getByRole('button', { name: 'Add tracker' }));
+    fireEvent.changeText(screen.getByLabelText('IMEI / device ID *'), '8648');
+    // The list is the first scrolling view; the sheet's body is the other.
+    const list = screen.UNSAFE_getAllByType(ScrollView)[0];
+    expect(within(list).queryByText('All trackers')).toBeOnTheScreen();
+    expect(within(list).queryByText('Add GPS tracker')).toBeNull();
+    // The list reaches far beyond the screen, where a list drops what it does not show.
+    const many = Array.from({ length: 400 }, (_, i) => tracker({ DEVICE_ID: 100 + i, DEVICE_UID: `IMEI-${100 + i}` }));
+    devices.mockResolvedValue(listOf(...many));
+    await act(async () => {
+      jest.advanceTimersByTime(POLL_INTERVAL_MS);
+    });
+    expect(screen.getByText('Add GPS tracker')).toBeOnTheScreen();
+    expect(screen.getByLabelText('IMEI / device ID *').props.value).toBe('8648');
+  });
+
+  it('the tracker list lets the map keep its own drags (Android nested scrolling)', async () => {
+    await show(card);
+    expect(screen.UNSAFE_getByType(ScrollView).props.nestedScrollEnabled).toBe(true);
+  });
 });

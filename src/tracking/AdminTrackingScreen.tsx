@@ -137,26 +137,30 @@ export function AdminTrackingScreen() {
     </>
   );
 
+  // The sheet stands beside the list, not in it: a list may drop what it does not show.
   return (
-    <ListFrame
-      loading={list === undefined && poll.error === undefined}
-      error={poll.error}
-      onRefresh={() => void poll.refresh()}
-      refreshing={poll.refreshing}
-      header={header}
-      rows={list ?? NO_TRACKERS}
-      rowKey={trackerKey}
-      renderRow={renderTracker}
-      empty={
-        <Card>
-          <EmptyState
-            icon={'\u{1F4E1}'}
-            message="No GPS trackers yet. Tap 'Add tracker' and enter the tracker's IMEI and the student's code."
-          />
-        </Card>
-      }
-      footer={<AddTrackerModal visible={adding} onClose={() => setAdding(false)} onSaved={onSaved} />}
-    />
+    <>
+      <ListFrame
+        loading={list === undefined && poll.error === undefined}
+        error={poll.error}
+        onRefresh={() => void poll.refresh()}
+        refreshing={poll.refreshing}
+        header={header}
+        rows={list ?? NO_TRACKERS}
+        rowKey={trackerKey}
+        renderRow={renderTracker}
+        empty={
+          <Card>
+            <EmptyState
+              icon={'\u{1F4E1}'}
+              message="No GPS trackers yet. Tap 'Add tracker' and enter the tracker's IMEI and the student's code."
+            />
+          </Card>
+        }
+        nestedScrollEnabled
+      />
+      <AddTrackerModal visible={adding} onClose={() => setAdding(false)} onSaved={onSaved} />
+    </>
   );
 }
 

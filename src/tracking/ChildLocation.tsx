@@ -39,6 +39,7 @@ export function ChildLocation({ studentId, childName: name }: ChildLocationProps
 
   return (
     <ListFrame
+      nestedScrollEnabled
       loading={list === undefined && poll.error === undefined}
       error={poll.error}
       onRefresh={() => void poll.refresh()}

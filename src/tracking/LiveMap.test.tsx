@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type React from 'react';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { websiteUrl } from '../core/settings';
 import { LiveMap } from './LiveMap';
@@ -17,15 +17,22 @@ type Props = {
   onShouldStartLoadWithRequest: (r: { url: string; isTopFrame?: boolean }) => boolean;
   setSupportMultipleWindows?: boolean;
   originWhitelist?: string[];
+  nestedScrollEnabled?: boolean;
+  onRenderProcessGone?: (e: { nativeEvent: { didCrash: boolean } }) => void;
+  onContentProcessDidTerminate?: (e: { nativeEvent: object }) => void;
 };
 
-const web: { props: Props | null; injected: string[] } = { props: null, injected: [] };
+const web: { props: Props | null; injected: string[]; pages: number } = { props: null, injected: [], pages: 0 };
 
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof ReactModule>('react');
   const WebView = React.forwardRef(function MockWebView(props: Props, ref) {
     web.props = props;
     React.useImperativeHandle(ref, () => ({ injectJavaScript: (s: string) => web.injected.push(s) }));
+    // Each mounted web view is a page loaded afresh.
+    React.useEffect(() => {
+      web.pages += 1;
+    }, []);
     return null;
   });
   return { WebView, default: WebView };
@@ -50,6 +57,7 @@ async function showMap(node: React.ReactElement) {
 beforeEach(() => {
   web.props = null;
   web.injected = [];
+  web.pages = 0;
 });
 
 test('loads the page from text at the website address, links in the same view', async () => {
@@ -62,6 +70,31 @@ test('loads the page from text at the website address, links in the same view', 
   expect(web.props!.source.html).toContain('No location received yet');
   expect(web.props!.setSupportMultipleWindows).toBe(false);
   expect(web.props!.originWhitelist).toEqual(['*']);
+  // Inside the tracking lists, drags and pinches on the map move the map, not the list (Android).
+  expect(web.props!.nestedScrollEnabled).toBe(true);
+});
+
+test('a page the system killed is replaced by a fresh one, which gets the last update again', async () => {
+  const { rerender } = await showMap(<LiveMap markers={[pin()]} />);
+  post('{"type":"ready"}');
+  rerender(<LiveMap markers={[pin({ lat: 2 })]} focusId={7} />);
+  expect(payloads()).toHaveLength(2);
+  expect(web.pages).toBe(1);
+
+  // Android reports the renderer gone, iOS the content process ended.
+  act(() => {
+    if (Platform.OS === 'android') web.props!.onRenderProcessGone!({ nativeEvent: { didCrash: false } });
+    else web.props!.onContentProcessDidTerminate!({ nativeEvent: {} });
+  });
+  expect(web.pages).toBe(2);
+  // The spinner is back until the new page can take updates; nothing is sent to it before.
+  expect(screen.getByTestId('live-map-loading')).toBeTruthy();
+  rerender(<LiveMap markers={[pin({ lat: 3 })]} focusId={7} />);
+  expect(payloads()).toHaveLength(2);
+
+  post('{"type":"ready"}');
+  expect(payloads()[2]).toEqual({ markers: [pin({ lat: 3 })], trail: [], focusId: 7 });
+  expect(screen.queryByTestId('live-map-loading')).toBeNull();
 });
 
 test('sends the current payload at ready, then only payloads whose text changed', async () => {

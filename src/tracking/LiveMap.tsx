@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
@@ -31,7 +31,14 @@ export function LiveMap(props: LiveMapProps) {
     () => (page.status === 'loaded' ? { html: page.build(tileServerUrl()), baseUrl } : null),
     [page, baseUrl],
   );
-  const { receive } = bridge;
+  const { receive, restart } = bridge;
+  // Bumped when the system kills the page: a new web view loads the page again, and its
+  // "ready" brings it the current payload.
+  const [pageLife, setPageLife] = useState(0);
+  const onPageGone = useCallback(() => {
+    restart();
+    setPageLife((n) => n + 1);
+  }, [restart]);
 
   // Only the page speaks for the map; a frame it might hold does not.
   const onMessage = useCallback(
@@ -55,6 +62,7 @@ export function LiveMap(props: LiveMapProps) {
     <MapFrame ready={bridge.ready} failed={page.status === 'failed'} style={props.style}>
       {source ? (
         <WebView
+          key={pageLife}
           ref={webRef}
           source={source}
           originWhitelist={ANY_ORIGIN}
@@ -63,6 +71,10 @@ export function LiveMap(props: LiveMapProps) {
           setSupportMultipleWindows={false}
           onMessage={onMessage}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          onRenderProcessGone={onPageGone}
+          onContentProcessDidTerminate={onPageGone}
+          // The map takes its own drags and pinches inside the scrolling list (Android).
+          nestedScrollEnabled
           style={styles.web}
         />
       ) : null}

@@ -19,6 +19,8 @@ export type MapBridge = {
   ready: boolean;
   /** Hands a message text posted by the page to the bridge. */
   receive: (data: unknown) => void;
+  /** The page is gone (its process was killed): wait for a fresh one's "ready", spinner shown. */
+  restart: () => void;
 };
 
 /** Whether the screen holding the map is in view; true outside a navigator. */
@@ -99,5 +101,11 @@ export function useMapBridge(
     [deliver],
   );
 
-  return { ready, receive };
+  const restart = useCallback(() => {
+    gate.current = closedMapGate;
+    told.current = false;
+    setReady(false);
+  }, []);
+
+  return { ready, receive, restart };
 }

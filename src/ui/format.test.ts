@@ -49,6 +49,8 @@ describe('readDate', () => {
     ['2025-03-04T10:15:00+0530', Date.UTC(2025, 2, 4, 4, 45)],
     ['2025-03-04T10:15:42Z', Date.UTC(2025, 2, 4, 10, 15, 42)],
     ['2025-03-04T10:15:42', new Date(2025, 2, 4, 10, 15, 42).getTime()],
+    // Summer time where the zone has it (St John's does).
+    ['2025-07-04T10:15:00', new Date(2025, 6, 4, 10, 15).getTime()],
     [new Date(Date.UTC(2025, 2, 4, 10, 15)), Date.UTC(2025, 2, 4, 10, 15)],
   ])('%p denotes the right instant', (value, instant) => {
     expect(readDate(value)?.getTime()).toBe(instant);

@@ -1,12 +1,13 @@
 import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { TextInputInstance } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInputInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
 import { Button } from '../../ui/components/Button';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { TextField, type TextFieldProps } from '../../ui/components/TextField';
+import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
 import { colors, radius, roleAccents, shadow, spacing, typography } from '../../ui/theme';
 import { meetsAllRules, passwordRules } from './passwordRules';
 
@@ -25,6 +26,8 @@ export function ChangePasswordScreen() {
   const busyRef = useRef(false);
   const newRef = useRef<TextInputInstance>(null);
   const confirmRef = useRef<TextInputInstance>(null);
+  const submitRef = useRef<ViewInstance>(null);
+  const keepInView = useKeepAboveKeyboard(submitRef);
 
   const rules = passwordRules(newPassword);
   const canPress = currentPassword !== '' && newPassword !== '' && confirmation !== '' && !busy;
@@ -56,8 +59,9 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
       <ScrollView
+        {...keepInView}
         style={styles.page}
         contentContainerStyle={[
           styles.content,
@@ -117,16 +121,18 @@ export function ChangePasswordScreen() {
             returnKeyType="done"
           />
 
-          <Button
-            label="Change Password"
-            busyLabel="Updating…"
-            size="large"
-            color={ACCENT}
-            busy={busy}
-            disabled={!canPress}
-            onPress={() => void onSubmit()}
-            style={styles.button}
-          />
+          <View ref={submitRef}>
+            <Button
+              label="Change Password"
+              busyLabel="Updating…"
+              size="large"
+              color={ACCENT}
+              busy={busy}
+              disabled={!canPress}
+              onPress={() => void onSubmit()}
+              style={styles.button}
+            />
+          </View>
 
           <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.signOut} hitSlop={8}>
             <Text style={styles.signOutText}>Sign out instead</Text>

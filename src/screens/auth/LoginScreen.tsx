@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { TextInputInstance } from 'react-native';
+import { Image, KeyboardAvoidingView, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInputInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
 import { forgetRemembered, isBiometricEnabled, type Remembered } from '../../core/deviceCredentials';
 import { websiteHost, websiteUrl } from '../../core/settings';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
+import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
 import { brand, colors, radius, roleAccents, shadowStrong, spacing, typography } from '../../ui/theme';
 import type { RoleKey } from '../../ui/theme';
 import { PasswordForm } from './PasswordForm';
@@ -41,6 +42,8 @@ export function LoginScreen() {
   const [rememberMe, setRememberMe] = useState(true);
   const [codeFieldShown, setCodeFieldShown] = useState(false);
   const passwordRef = useRef<TextInputInstance>(null);
+  const submitRef = useRef<ViewInstance>(null);
+  const keepInView = useKeepAboveKeyboard(submitRef);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -97,8 +100,9 @@ export function LoginScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
       <ScrollView
+        {...keepInView}
         style={styles.page}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
         showsVerticalScrollIndicator={false}
@@ -167,6 +171,7 @@ export function LoginScreen() {
                 onSubmit={onSubmit}
                 laterOffer={bioInfo?.available && !quickMode ? bioInfo : null}
                 passwordRef={passwordRef}
+                submitRef={submitRef}
               />
             ) : null}
           </View>

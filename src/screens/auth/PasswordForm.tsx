@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { TextInputInstance } from 'react-native';
+import type { TextInputInstance, ViewInstance } from 'react-native';
 
 import type { BiometricInfo } from '../../core/deviceCredentials';
 import { Button } from '../../ui/components/Button';
@@ -28,6 +28,8 @@ export type PasswordFormProps = {
   /** Known and available while quick sign-in is off: the note offers it for later. */
   laterOffer: BiometricInfo | null;
   passwordRef: RefObject<TextInputInstance | null>;
+  /** The sign-in button's place, kept above the keyboard. */
+  submitRef?: RefObject<ViewInstance | null>;
 };
 
 /** The school code, username and password, the remember-me switch and the sign-in button. */
@@ -47,6 +49,7 @@ export function PasswordForm({
   onSubmit,
   laterOffer,
   passwordRef,
+  submitRef,
 }: PasswordFormProps) {
   const usernameRef = useRef<TextInputInstance>(null);
   const fieldLooks = { look: 'signIn' } as const;
@@ -120,17 +123,19 @@ export function PasswordForm({
           onColor={brand.blue}
         />
       </View>
-      <Button
-        label="Sign in"
-        size="large"
-        color={brand.blue}
-        icon="arrow-forward"
-        iconAfter
-        raised
-        busy={busy}
-        disabled={!canSubmit}
-        onPress={onSubmit}
-      />
+      <View ref={submitRef}>
+        <Button
+          label="Sign in"
+          size="large"
+          color={brand.blue}
+          icon="arrow-forward"
+          iconAfter
+          raised
+          busy={busy}
+          disabled={!canSubmit}
+          onPress={onSubmit}
+        />
+      </View>
       <View style={styles.note}>
         {laterOffer ? (
           <>

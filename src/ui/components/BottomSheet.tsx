@@ -1,9 +1,10 @@
-import React, { useId } from 'react';
-import type { ReactNode, Ref } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ScrollViewInstance } from 'react-native';
+import React, { useId, useRef } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ScrollViewInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyboardBehavior, useKeepAboveKeyboard } from '../keyboard';
 import { colors, radius, spacing, typography, veils } from '../theme';
 import { Icon } from './Icon';
 
@@ -19,7 +20,7 @@ export type BottomSheetProps = {
   /** Covers the whole screen under a header bar with a close button, instead of a card over the dimmed screen. */
   fullScreen?: boolean;
   /** The scrolling body, for callers that scroll it themselves. */
-  bodyRef?: Ref<ScrollViewInstance>;
+  bodyRef?: RefObject<ScrollViewInstance | null>;
 };
 
 /**
@@ -30,6 +31,9 @@ export type BottomSheetProps = {
 export function BottomSheet({ visible, title, onClose, children, fullScreen = false, bodyRef }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const titleId = useId();
+  // The form's last control (its submit button) ends the body: keep that end above the keyboard.
+  const bodyEnd = useRef<ViewInstance>(null);
+  const keepInView = useKeepAboveKeyboard(bodyEnd, bodyRef);
 
   const heading = (
     <Text nativeID={titleId} accessibilityRole="header" style={fullScreen ? styles.pageTitle : styles.cardTitle}>
@@ -38,17 +42,20 @@ export function BottomSheet({ visible, title, onClose, children, fullScreen = fa
   );
   const body = (
     <ScrollView
-      ref={bodyRef}
+      {...keepInView}
       style={fullScreen ? styles.pageBody : styles.cardBody}
-      contentContainerStyle={fullScreen ? styles.pageBodyContent : styles.cardBodyContent}
+      contentContainerStyle={[
+        fullScreen ? styles.pageBodyContent : styles.cardBodyContent,
+        // The action row clears the navigation bar (three-button navigation draws over the app).
+        fullScreen ? null : { paddingBottom: Math.max(spacing.xxl, insets.bottom + spacing.lg) },
+      ]}
       keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
     >
       {children}
+      <View ref={bodyEnd} />
     </ScrollView>
   );
-  // The keyboard must not cover the lower fields and the buttons.
-  const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : undefined;
 
   return (
     <Modal
@@ -60,6 +67,7 @@ export function BottomSheet({ visible, title, onClose, children, fullScreen = fa
       aria-labelledby={titleId}
     >
       {fullScreen ? (
+        // The keyboard must not cover the lower fields and the buttons.
         <KeyboardAvoidingView style={[styles.page, { paddingBottom: insets.bottom }]} behavior={keyboardBehavior}>
           <View accessibilityViewIsModal style={styles.page}>
             <View style={[styles.pageHeader, { paddingTop: insets.top + spacing.md }]}>
@@ -96,7 +104,7 @@ const styles = StyleSheet.create({
   cardTitle: { ...typography.h2, marginBottom: spacing.md },
   // Content-high while it fits, then it shrinks to the room left and scrolls.
   cardBody: { flexGrow: 0, flexShrink: 1 },
-  cardBodyContent: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  cardBodyContent: { paddingHorizontal: spacing.xl },
   page: { flex: 1, backgroundColor: colors.bg },
   pageHeader: {
     flexDirection: 'row',

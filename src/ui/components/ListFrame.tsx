@@ -28,6 +28,8 @@ export type ListFrameProps<T> = {
   footer?: ReactNode;
   /** Over the content's own layout: a floating button adds room below the last row. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** Android: a child that scrolls itself (the map) keeps its drags, and pull-to-refresh waits. */
+  nestedScrollEnabled?: boolean;
   testID?: string;
 };
 
@@ -53,6 +55,7 @@ export function ListFrame<T>({
   empty,
   footer,
   contentStyle,
+  nestedScrollEnabled,
   testID,
 }: ListFrameProps<T>) {
   const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
@@ -80,6 +83,7 @@ export function ListFrame<T>({
       windowSize={WINDOW_SCREENS}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
+      nestedScrollEnabled={nestedScrollEnabled}
       {...overflows.props}
       style={pageStyles.page}
       contentContainerStyle={[pageStyles.content, contentStyle]}

@@ -1,0 +1,2 @@
+// A browser has no secure flag: a page cannot keep itself out of screenshots.
+export async function setScreenCaptureBlocked(_blocked: boolean): Promise<void> {}

@@ -1,0 +1,116 @@
+import React from 'react';
+import { DeviceEventEmitter, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { act, render, renderWithProviders, screen } from '../../test/renderWithProviders';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { ChangePasswordScreen } from '../screens/auth/ChangePasswordScreen';
+import { BottomSheet } from './components/BottomSheet';
+import { scrollNeeded } from './keyboard';
+
+type Measured = { measureInWindow: (done: (x: number, y: number, w: number, h: number) => void) => void };
+
+const box = (y: number, height: number) => (done: (x: number, y: number, w: number, h: number) => void) => done(0, y, 390, height);
+
+/** The keyboard opening as each phone reports it: iOS before it moves, Android once it is up. */
+async function openKeyboard(top: number, height: number) {
+  const event = { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY: top, width: 390, height } };
+  await act(async () => {
+    DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', event);
+    if (Platform.OS === 'ios') DeviceEventEmitter.emit('keyboardDidShow', event);
+  });
+}
+
+/** The avoiding view's own host view, which carries its padding. */
+function avoidingHost() {
+  const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
+  expect(avoiding.props.behavior).toBe('padding');
+  return avoiding.findAll((node: { type: unknown; props: Record<string, unknown> }) => typeof node.type === 'string' && node.props.onLayout !== undefined)[0];
+}
+
+function paddingBelow(): number | undefined {
+  return StyleSheet.flatten(avoidingHost().props.style).paddingBottom as number | undefined;
+}
+
+/** The page fills an 800-point window. */
+async function layoutPage() {
+  const host = avoidingHost();
+  await act(async () => {
+    host.props.onLayout({ persist: () => {}, nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('forms make room for the keyboard', () => {
+  it.each([
+    ['the sign-in form', () => renderWithProviders(<LoginScreen />)],
+    ['the password change', () => renderWithProviders(<ChangePasswordScreen />, { session: { token: 't', passwordChangeRequired: true } })],
+    [
+      'a sheet',
+      async () =>
+        render(
+          <SafeAreaProvider>
+            <BottomSheet visible title="Apply for leave" onClose={() => {}}>
+              <TextInput accessibilityLabel="Reason" />
+              <Text>Submit</Text>
+            </BottomSheet>
+          </SafeAreaProvider>,
+        ),
+    ],
+  ])('%s is lifted by what the keyboard covers', async (_case, show) => {
+    await show();
+    await layoutPage();
+    expect(paddingBelow() ?? 0).toBe(0);
+    await openKeyboard(500, 300);
+    expect(paddingBelow()).toBe(300);
+  });
+});
+
+describe('the submit button stays above the keyboard', () => {
+  it.each([
+    // goal (top, height), focused field (top, height) or none, keyboard top, scroll view top: distance
+    ['button under the keyboard', [700, 48], [600, 44], 500, 0, 264],
+    ['button already above it', [300, 48], [200, 44], 500, 0, 0],
+    ['never past the focused field', [900, 48], [120, 44], 500, 0, 104],
+    ['no field focused', [900, 48], null, 500, 0, 464],
+  ] as const)('%s', (_case, [goalTop, goalHeight], field, keyboardTop, scrollTop, expected) => {
+    const fieldBox = field ? { top: field[0], bottom: field[0] + field[1] } : null;
+    expect(scrollNeeded({ top: goalTop, bottom: goalTop + goalHeight }, keyboardTop, { top: scrollTop, bottom: 800 }, fieldBox)).toBe(expected);
+  });
+
+  it('the sign-in form scrolls "Sign in" into view when the keyboard opens over the password field', async () => {
+    await renderWithProviders(<LoginScreen />);
+    // The button and the views around it stand at 700, the page's scroll view fills the window.
+    for (let node = screen.getByRole('button', { name: 'Sign in' }).parent; node; node = node.parent) {
+      const instance = node.instance as Measured | null;
+      if (instance && typeof instance.measureInWindow === 'function') instance.measureInWindow = box(700, 48);
+    }
+    const scroll = screen.UNSAFE_getByType(ScrollView).instance as Measured & { scrollTo: jest.Mock };
+    scroll.measureInWindow = box(0, 800);
+    const scrollTo = jest.spyOn(scroll, 'scrollTo');
+    const password = { measureInWindow: box(600, 44) };
+    jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(password as never);
+
+    await openKeyboard(500, 300);
+    expect(scrollTo).toHaveBeenCalledWith({ y: 264, animated: true });
+  });
+});
+
+describe('a sheet clears the navigation bar', () => {
+  it.each([
+    ['three-button navigation', 48, 64],
+    ['gesture navigation', 24, 40],
+    ['no bar (the browser)', 0, 32],
+  ])('with %s (bottom inset %i) its actions end %i points above the edge', (_case, bottom, padding) => {
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom } }}>
+        <BottomSheet visible title="Publish notice" onClose={() => {}}>
+          <Text>Publish</Text>
+        </BottomSheet>
+      </SafeAreaProvider>,
+    );
+    const body = screen.UNSAFE_getByType(ScrollView);
+    expect(StyleSheet.flatten(body.props.contentContainerStyle).paddingBottom).toBe(padding);
+  });
+});

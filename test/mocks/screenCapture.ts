@@ -1,0 +1,6 @@
+// Stand-in for the secure-flag seam: records what the app asked for.
+export const setScreenCaptureBlocked = jest.fn(async (_blocked: boolean) => {});
+
+export function resetScreenCapture() {
+  setScreenCaptureBlocked.mockReset().mockImplementation(async () => {});
+}
