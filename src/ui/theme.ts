@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 // Colour tokens stay six-digit #RRGGBB so that tint() can append an alpha pair.
@@ -78,12 +77,8 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as cons
 
 export const radius = { sm: 10, md: 16, lg: 22, xl: 28, pill: 999 } as const;
 
-/**
- * The app's one typeface: the platform's own. In the browser that is react-native-web's system
- * stack, which every text of the content already takes; the navigation's titles and labels are
- * told so too, since the navigation library brings a stack of its own.
- */
-export const fontFamily: string | undefined = Platform.select({ web: 'System', default: undefined });
+// The app's one typeface, the platform's own (see fontFamily.web.ts for the browser's).
+export { fontFamily } from './fontFamily';
 
 export const typography = {
   display: { fontSize: 30, fontWeight: '800', color: colors.text, letterSpacing: -0.6 },
