@@ -64,7 +64,7 @@ export function AdminNoticesScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
   content: { paddingBottom: 90 },
-  header: { flexDirection: 'row', alignItems: 'flex-start' },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   title: { ...typography.h3, flex: 1, marginRight: spacing.sm },
   date: { ...typography.small, marginTop: 2 },
   body: { ...typography.body, color: colors.textMuted, marginTop: spacing.sm },

@@ -70,6 +70,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 90 },
   header: {
     flexDirection: 'row',
+    // With large text a long word in the type leaves the status no room: it goes underneath.
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
     marginBottom: spacing.sm,

@@ -23,7 +23,7 @@ export function HeaderRefreshButton({ busy, onPress }: HeaderRefreshButtonProps)
       style={({ pressed }) => [styles.button, pressed && !busy ? pressedStyle : null]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.info} style={styles.glyph} />
+        <ActivityIndicator size="small" color={colors.info} style={[styles.glyph, styles.spinner]} />
       ) : (
         <Icon name="refresh" size={18} color={colors.info} style={styles.glyph} />
       )}
@@ -81,6 +81,8 @@ const styles = StyleSheet.create({
     marginRight: spacing.sm,
     borderRadius: radius.pill,
   },
-  glyph: { marginRight: spacing.xs, width: 18, height: 18 },
+  glyph: { marginRight: spacing.xs },
+  // The spinner takes the icon's place without moving the text.
+  spinner: { width: 18, height: 18 },
   text: { color: colors.info, fontWeight: '700', fontSize: 15, fontFamily },
 });
