@@ -1,6 +1,7 @@
 // Pieces shared by the browser benchmarks: Debian's Chromium, CPU throttling and summaries.
 import type { Browser, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -48,3 +49,21 @@ export function showSummary(s: Summary, digits = 2, unit = ''): string {
 }
 
 export const out = (line = '') => process.stdout.write(`${line}\n`);
+
+export type App = 'app' | 'baseline';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** Exports the app or the blank app in bench/baseline for the web (API at /api) into outDir. */
+export function exportWeb(app: App, outDir: string): string {
+  const cwd = app === 'app' ? ROOT : path.join(ROOT, 'bench', 'baseline');
+  out(`Exporting the ${app === 'app' ? 'app' : 'baseline app'} for the web into ${path.relative(ROOT, outDir)}…`);
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const done = spawnSync(expo, ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, API_URL: '/api', CI: '1' },
+  });
+  if (done.status !== 0) throw new Error(`expo export of the ${app} failed`);
+  return outDir;
+}

@@ -2,6 +2,9 @@
 // loopback port. The server runs in a child process, so its memory is its own; this
 // process is the 200 clients. Every scenario sends 5,000 requests per round; the rounds
 // take the scenarios in turn, and the figures are medians over the rounds (min–max).
+// The attack mixes run valid sign-ins from 50 clients while 150 others flood the sign-in
+// with distinct unknown names or distinct 60 KB usernames; the same 50 clients alone are their
+// baseline.
 import { fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,9 +19,14 @@ const WARM_POLLS = 10_000;
 const WARM_UP_REQUESTS = 1_000;
 const P99_TARGET_MS = 150;
 const MEMORY_TARGET = 1.3;
+const VALID_CLIENTS = 50;
+const ATTACK_CLIENTS = CONCURRENCY - VALID_CLIENTS;
+const VALID_REQUESTS = 2_000;
+// A long-username body: just under the 64 KB the server reads.
+const LONG_NAME = 'x'.repeat(60 * 1024 - 16);
 
 type Memory = { rss: number; heapUsed: number };
-type FromServer = { port: number } | { memory: Memory };
+type FromServer = { port: number } | { memory: Memory } | { rss: number };
 
 // ---- the server side ---------------------------------------------------------------
 
@@ -32,6 +40,9 @@ async function serve() {
       global.gc?.();
       const { rss, heapUsed } = process.memoryUsage();
       send({ memory: { rss, heapUsed } });
+    } else if (m === 'peek') {
+      // As it stands under load, no collection first.
+      send({ rss: process.memoryUsage.rss() });
     } else if (m === 'stop') {
       await server.close();
       rmSync(dist, { recursive: true, force: true });
@@ -73,8 +84,8 @@ function call({ method, path: p, token, body }: Call): Promise<Answer> {
 
 type Result = { rps: number; p50: number; p99: number; unexpected: number };
 
-/** `count` calls, `CONCURRENCY` at a time, the n-th call being `pick(n)`. */
-async function load(pick: (n: number) => Call, count = REQUESTS): Promise<Result> {
+/** `count` calls, `clients` at a time, the n-th call being `pick(n)`. */
+async function load(pick: (n: number) => Call, count = REQUESTS, clients = CONCURRENCY): Promise<Result> {
   const times: number[] = [];
   let next = 0;
   let unexpected = 0;
@@ -88,11 +99,28 @@ async function load(pick: (n: number) => Call, count = REQUESTS): Promise<Result
       if (status !== c.expect) unexpected++;
     }
   };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  await Promise.all(Array.from({ length: clients }, worker));
   const elapsed = (performance.now() - started) / 1000;
   times.sort((a, b) => a - b);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
   return { rps: count / elapsed, p50: at(0.5), p99: at(0.99), unexpected };
+}
+
+type Flood = { sent: number; rps: number; unexpected: number };
+
+/** Calls `pick(n)` from `clients` clients until `done()` says stop. */
+async function floodUntil(pick: (n: number) => Call, done: () => boolean, clients: number): Promise<Flood> {
+  let sent = 0;
+  let unexpected = 0;
+  const started = performance.now();
+  const worker = async () => {
+    while (!done()) {
+      const c = pick(sent++);
+      if ((await call(c)).status !== c.expect) unexpected++;
+    }
+  };
+  await Promise.all(Array.from({ length: clients }, worker));
+  return { sent, rps: sent / ((performance.now() - started) / 1000), unexpected };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -186,20 +214,57 @@ async function bench() {
       ['mixed 200/400/403/404', (n) => mixed[n % mixed.length]],
     ];
 
+    const validSignIn = scenarios[3][1];
+    let unknownNames = 0;
+    const mixes: [string, ((n: number) => Call) | null][] = [
+      ['alone (baseline)', null],
+      ['beside an unknown-name flood', () => ({ method: 'POST', path: '/auth/login', body: { username: `flood.${unknownNames++}`, password: 'Guess#1' }, expect: 401 })],
+      // Each name distinct, as a flood that wants the throttle to keep them all would send them.
+      ['beside a 60 KB-username flood', (n) => ({ method: 'POST', path: '/auth/login', body: { username: `${n}.${LONG_NAME}`, password: 'Guess#1' }, expect: 400 })],
+    ];
+    /** `peakRss` as sampled under load; `heldRss` after a collection once the mix is over (clients still connected). */
+    type MixResult = { valid: Result; flood?: Flood; peakRss: number; heldRss: number };
+    /** Valid sign-ins from their clients while the attack, if any, floods from the rest. */
+    const runMix = async (attack: ((n: number) => Call) | null, count = VALID_REQUESTS): Promise<MixResult> => {
+      let done = false;
+      let peakRss = 0;
+      const sampling = (async () => {
+        while (!done) {
+          const m = await ask(child, 'peek');
+          if ('rss' in m) peakRss = Math.max(peakRss, m.rss);
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      })();
+      const valid = load(validSignIn, count, VALID_CLIENTS).finally(() => (done = true));
+      const flood = attack ? floodUntil(attack, () => done, ATTACK_CLIENTS) : undefined;
+      const [v, f] = await Promise.all([valid, flood, sampling]);
+      return { valid: v, flood: f, peakRss, heldRss: (await memoryOf(child)).rss };
+    };
+
     for (let i = 0; i < 10 - 1; i++) await call(childCall);
     const afterTen = await childAnswer(guardian);
     for (let i = 0; i < 5; i++) await call({ ...scenarios[4][1](i), expect: 401 });
     // Warm-up: "before" is a server that has run every path under full load once; both
     // figures are taken with the clients' connections closed.
     for (const [, pick] of scenarios) await load(pick, WARM_UP_REQUESTS);
+    for (const [, attack] of mixes) await runMix(attack, WARM_UP_REQUESTS);
     const before = await idleMemoryOf(child);
 
     for (let sent = 0; sent < WARM_POLLS; sent += REQUESTS) await load(() => childCall);
     const afterMany = await childAnswer(guardian);
 
     const results = new Map<string, Result[]>(scenarios.map(([name]) => [name, []]));
+    const mixResults = new Map<string, MixResult[]>(mixes.map(([name]) => [name, []]));
+    // The username shut out in the warm-up, asked with its right password after every flood.
+    const shutAfterFloods: number[] = [];
+    const askShut = async () =>
+      shutAfterFloods.push((await call({ method: 'POST', path: '/auth/login', body: { username: 'mahmuda.library', password: 'Books#2026' }, expect: 429 })).status);
     for (let round = 0; round < ROUNDS; round++) {
       for (const [name, pick] of scenarios) results.get(name)!.push(await load(pick));
+      for (const [name, attack] of mixes) {
+        mixResults.get(name)!.push(await runMix(attack));
+        if (attack) await askShut();
+      }
     }
     const after = await idleMemoryOf(child);
 
@@ -218,13 +283,52 @@ async function bench() {
     out(`server memory: rss ${mb(before.rss)} before, ${mb(after.rss)} after (${(after.rss / before.rss).toFixed(2)}×); heap used ${mb(before.heapUsed)} before, ${mb(after.heapUsed)} after`);
     out();
 
+    const span = (xs: number[], show: (x: number) => string) => `${show(median(xs))} (${show(Math.min(...xs))}–${show(Math.max(...xs))})`;
+    const baseP99 = median(mixResults.get(mixes[0][0])!.map((m) => m.valid.p99));
+    out(`Attack mixes: valid sign-ins from ${VALID_CLIENTS} clients, ${VALID_REQUESTS.toLocaleString('en')} per round, while ${ATTACK_CLIENTS} other clients flood the sign-in (median, min–max over ${ROUNDS} rounds)`);
+    out();
+    const mixRows = [
+      ['valid sign-ins', 'requests/s', 'p50', 'p99', 'p99 vs alone', 'flood requests/s', 'server rss held', 'rss peak', 'unexpected'],
+      ...[...mixResults].map(([name, runs]) => [
+        name,
+        span(runs.map((m) => m.valid.rps), (x) => x.toFixed(0)),
+        span(runs.map((m) => m.valid.p50), ms),
+        span(runs.map((m) => m.valid.p99), ms),
+        `${(median(runs.map((m) => m.valid.p99)) / baseP99).toFixed(2)}×`,
+        runs[0].flood ? span(runs.map((m) => m.flood!.rps), (x) => x.toFixed(0)) : '—',
+        span(runs.map((m) => m.heldRss), mb),
+        span(runs.map((m) => m.peakRss), mb),
+        String(runs.reduce((n, m) => n + m.valid.unexpected + (m.flood?.unexpected ?? 0), 0)),
+      ]),
+    ];
+    const mixWidths = mixRows[0].map((_, i) => Math.max(...mixRows.map((r) => r[i].length)));
+    for (const r of mixRows) out(r.map((c, i) => c.padEnd(mixWidths[i])).join('  ').trimEnd());
+    out();
+    const floods = [...mixResults.values()].slice(1);
+    const flooded = floods.flat();
+    const sentInFloods = flooded.reduce((n, m) => n + (m.flood?.sent ?? 0), 0);
+    const heldRss = Math.max(...flooded.map((m) => m.heldRss));
+    const peakRss = Math.max(...flooded.map((m) => m.peakRss));
+    const peakAlone = Math.max(...mixResults.get(mixes[0][0])!.map((m) => m.peakRss));
+    out(`floods: ${sentInFloods.toLocaleString('en')} refused sign-ins in all (${unknownNames.toLocaleString('en')} distinct unknown names)`);
+    out(`server rss held after a flood (after a collection) at most ${mb(heldRss)}: ${(heldRss / before.rss).toFixed(2)}× its start (${mb(before.rss)})`);
+    out(`server rss peak under load (no collection): ${mb(peakRss)} while flooded, ${mb(peakAlone)} with the valid sign-ins alone (${(peakRss / peakAlone).toFixed(2)}×)`);
+    out(`the username shut out before the floods, with its right password after each of them: ${shutAfterFloods.join(', ')}`);
+    out();
+
     const worstP99 = Math.max(...[...results.values()].map((rs) => median(rs.map((r) => r.p99))));
-    const unexpected = [...results.values()].flat().reduce((n, r) => n + r.unexpected, 0);
+    const worstFloodedP99 = Math.max(...floods.map((rs) => median(rs.map((m) => m.valid.p99))));
+    const unexpected =
+      [...results.values()].flat().reduce((n, r) => n + r.unexpected, 0) +
+      [...mixResults.values()].flat().reduce((n, m) => n + m.valid.unexpected + (m.flood?.unexpected ?? 0), 0);
     // Positions move on the timer meanwhile, so the digits of a coordinate may differ by a few bytes.
     const checks: [string, boolean][] = [
       [`every scenario's median p99 under ${P99_TARGET_MS} ms (worst ${ms(worstP99)})`, worstP99 < P99_TARGET_MS],
       ['the child answer has no more trail points after 10,000 polls than after 10 (the timer may add one)', afterMany.points <= afterTen.points + 1],
       [`server rss after the run within ${MEMORY_TARGET}× of before`, after.rss <= before.rss * MEMORY_TARGET],
+      [`valid sign-ins' median p99 under ${P99_TARGET_MS} ms beside each flood (worst ${ms(worstFloodedP99)})`, worstFloodedP99 < P99_TARGET_MS],
+      [`server rss held after each flood within ${MEMORY_TARGET}× of its start (worst ${(heldRss / before.rss).toFixed(2)}×)`, heldRss <= before.rss * MEMORY_TARGET],
+      ['the username shut out before the floods is still shut out after each of them (429)', shutAfterFloods.every((s) => s === 429)],
       ['every answer had the expected status', unexpected === 0],
     ];
     for (const [what, ok] of checks) out(`${ok ? 'met ' : 'MISSED'}  ${what}`);

@@ -6,43 +6,25 @@
 //   npm run bench:start                      builds both web exports, then measures
 //   BENCH_APP_DIR=… BENCH_BASELINE_DIR=…     takes existing exports instead
 //   BENCH_ROUNDS=15                          more rounds (at least 9)
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from '@playwright/test';
 
-import { launch, out, showSummary, summary, throttleCpu } from './benchKit';
+import { exportWeb, launch, out, showSummary, summary, throttleCpu } from './benchKit';
+import type { App } from './benchKit';
 import { serveStaticApp } from './staticServer';
 
-const ROOT = path.resolve(__dirname, '..');
-const CACHE = path.join(ROOT, 'node_modules', '.cache', 'bench-start');
+const CACHE = path.join(path.resolve(__dirname, '..'), 'node_modules', '.cache', 'bench-start');
 const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS) || 11);
 const CPU_SLOWDOWN = 4;
 const TARGET_GZIP = 1.3;
 const TARGET_TIME = 1.15;
 
-type App = 'app' | 'baseline';
-
-function exportWeb(app: App, outDir: string) {
-  const cwd = app === 'app' ? ROOT : path.join(ROOT, 'bench', 'baseline');
-  out(`Exporting the ${app === 'app' ? 'app' : 'baseline app'} for the web into ${path.relative(ROOT, outDir)}…`);
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const done = spawnSync(expo, ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, API_URL: '/api', CI: '1' },
-  });
-  if (done.status !== 0) throw new Error(`expo export of the ${app} failed`);
-}
-
 function exportDir(app: App): string {
   const given = app === 'app' ? process.env.BENCH_APP_DIR : process.env.BENCH_BASELINE_DIR;
-  if (given) return path.resolve(given);
-  const dir = path.join(CACHE, app);
-  exportWeb(app, dir);
-  return dir;
+  return given ? path.resolve(given) : exportWeb(app, path.join(CACHE, app));
 }
 
 /** The scripts index.html loads, and their gzip size. */

@@ -26,11 +26,10 @@ import {
   type Tracker,
   type TrailPoint,
 } from '../src/api/records';
+import { classLine, readStudentDashboard } from '../src/api/readers';
 import { sessionFromLogin } from '../src/core/session';
 import { employeeSubtitle } from '../src/screens/employee/employeeSubtitle';
-import { classLine } from '../src/ui/classLine';
 import { formatAmount } from '../src/ui/format';
-import { readStudentDashboard } from '../src/ui/readStudentDashboard';
 
 export type Workspace = 'admin' | 'teacher' | 'student' | 'guardian' | 'employee';
 
@@ -75,7 +74,7 @@ function studentDashboard(body: unknown): string {
     month.length === 0
       ? 'No attendance recorded yet this month.'
       : `this month ${month.map((m) => `${text(m.STATUS_NAME)} ${text(orZero(m.DAYS))}`).join(', ')}`;
-  return `${who}; fees outstanding ${view.feesOutstanding}; homework pending ${text(view.homeworkPending)}; ${attendance}`;
+  return `${who}; fees outstanding ${formatAmount(view.feesOutstanding, true)}; homework pending ${text(view.homeworkPending)}; ${attendance}`;
 }
 
 function attendance(body: unknown): string {

@@ -1,10 +1,14 @@
 // A small static server for an exported web app, used by the start-up benchmark and the
 // framed-app browser test: it sends no framing headers of its own, and can pass /api on to
-// the demo server so the app served from it signs in as usual.
+// the demo server so the app served from it signs in as usual. With `compress` it serves files
+// as the demo server does (brotli or gzip, as the browser accepts), for the byte counts of
+// the Lighthouse benchmark.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
+import { createStaticFiles } from '../demo-server/staticFiles';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,10 +29,13 @@ export type StaticOptions = {
   /** Extra pages served as given, by path. */
   pages?: Record<string, string>;
   host?: string;
+  /** Compressed answers, as a production server sends them. */
+  compress?: boolean;
 };
 
-export function serveStaticApp({ dir, apiTarget, pages = {}, host = '127.0.0.1' }: StaticOptions): Promise<StaticServer> {
+export function serveStaticApp({ dir, apiTarget, pages = {}, host = '127.0.0.1', compress = false }: StaticOptions): Promise<StaticServer> {
   const root = path.resolve(dir);
+  const compressed = compress ? createStaticFiles(root) : null;
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
     if (pages[url.pathname] !== undefined) {
@@ -51,6 +58,13 @@ export function serveStaticApp({ dir, apiTarget, pages = {}, host = '127.0.0.1' 
         res.end();
       });
       req.pipe(upstream);
+      return;
+    }
+    if (compressed) {
+      compressed.serve(req, res, url.pathname).catch(() => {
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
       return;
     }
     let file = path.join(root, decodeURIComponent(url.pathname));

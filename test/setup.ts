@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../src/ui/components/Icon';
 
 import { resetAlerts } from './mocks/alert';
 import { resetBiometrics } from './mocks/biometrics';

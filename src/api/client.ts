@@ -2,11 +2,12 @@ import axios from 'axios';
 
 import { apiBaseUrl } from '../core/settings';
 import * as secureStorage from '../core/secureStorage';
+import { TOKEN_KEY } from '../core/storageKeys';
 
 export { toApiError } from './failure';
 export type { ApiError } from './failure';
 
-export const TOKEN_KEY = 'marovinth_token';
+export { TOKEN_KEY } from '../core/storageKeys';
 export const API_TIMEOUT_MS = 15000;
 
 // Set by a sign-out whose storage clean-up failed: the token may still be stored, but no

@@ -2,20 +2,22 @@ import { isAxiosError } from 'axios';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { TOKEN_KEY, toApiError, withholdToken } from '../api/client';
+import { TOKEN_KEY, withholdToken } from '../api/client';
 import { AuthApi } from '../api/endpoints';
-import { friendlyLoginError, NO_ERROR, ownMessage, type ErrorText } from '../api/failure';
+import { friendlyLoginError, NO_ERROR, ownMessage, toApiError, type ErrorText } from '../api/failure';
+import { dismissAllAlerts } from '../ui/alertQueue';
 import { clock, elapsedSince, type Instant } from './clock';
 import * as credentials from './deviceCredentials';
 import { setScreenCaptureBlocked } from './screenCapture';
 import * as secureStorage from './secureStorage';
+import { SESSION_KEY } from './storageKeys';
 import { sessionFromLogin, sessionFromStored, type Session } from './session';
 
 export { friendlyLoginError } from '../api/failure';
 export { sessionFromLogin } from './session';
 export type { Session, UserType } from './session';
 
-export const SESSION_KEY = 'marovinth_session';
+export { SESSION_KEY } from './storageKeys';
 export const LOCK_AFTER_MS = 60000;
 export const PASSWORD_CHANGED_MESSAGE = 'Your password has changed. Please sign in with your new password.';
 
@@ -29,6 +31,8 @@ export type AuthContextValue = {
   login: (username: string, password: string, schoolSecurityCode?: string) => Promise<Session>;
   biometricLogin: () => Promise<boolean>;
   unlock: () => Promise<boolean>;
+  /** Unlocks by signing the same account in again with its password; false when that failed. */
+  unlockWithPassword: (password: string) => Promise<boolean>;
   changePassword: (currentPassword: string, newPassword: string, confirmPassword: string) => Promise<void>;
   logout: () => Promise<void>;
   clearError: () => void;
@@ -59,7 +63,9 @@ async function clearItem(key: string): Promise<boolean> {
 
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Where the store answers at once (the browser's) and holds no session, there is nothing to
+  // restore: the sign-in form is the first thing drawn, with no loading frame before it.
+  const [loading, setLoading] = useState(() => secureStorage.peekItem(SESSION_KEY) !== null);
   const [error, setError] = useState<ErrorText>(NO_ERROR);
   const [locked, setLocked] = useState(false);
   const [covered, setCovered] = useState(false);
@@ -244,6 +250,23 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     return ok;
   }, []);
 
+  // The way in when the phone no longer has a usable biometric: the account's own password,
+  // with the school code the device remembers. A failure leaves its text in `error`.
+  const unlockWithPassword = useCallback(
+    async (password: string) => {
+      const current = sessionRef.current;
+      if (!current) return false;
+      const remembered = await credentials.getRemembered().catch(() => null);
+      try {
+        await login(current.username ?? '', password, remembered?.schoolSecurityCode || undefined);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    [login],
+  );
+
   const changePassword = useCallback(
     async (currentPassword: string, newPassword: string, confirmPassword: string) => {
       setError(NO_ERROR);
@@ -283,9 +306,30 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const clearError = useCallback(() => setError(NO_ERROR), []);
 
+  // An alert left open ("Remove tracker?") must not stand over the lock screen and still work,
+  // nor outlive the session it belongs to.
+  const hadSession = useRef(false);
+  useEffect(() => {
+    if (locked || (hadSession.current && session === null)) dismissAllAlerts();
+    hadSession.current = session !== null;
+  }, [locked, session]);
+
   const value = useMemo<AuthContextValue>(
-    () => ({ session, loading, error, locked, covered, login, biometricLogin, unlock, changePassword, logout, clearError }),
-    [session, loading, error, locked, covered, login, biometricLogin, unlock, changePassword, logout, clearError],
+    () => ({
+      session,
+      loading,
+      error,
+      locked,
+      covered,
+      login,
+      biometricLogin,
+      unlock,
+      unlockWithPassword,
+      changePassword,
+      logout,
+      clearError,
+    }),
+    [session, loading, error, locked, covered, login, biometricLogin, unlock, unlockWithPassword, changePassword, logout, clearError],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

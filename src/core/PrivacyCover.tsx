@@ -4,7 +4,7 @@ import { Image, Modal, StyleSheet, View } from 'react-native';
 import { brand, colors, radius } from '../ui/theme';
 import { useAuth } from './AuthProvider';
 
-const logo = require('../assets/logo.png');
+const logo = require('../assets/screenLogo.png');
 
 /**
  * Drawn over everything while the app is away with the app lock on, so the app switcher's

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { captureAppState, sendAppState } from '../../test/appStateEvents';
 import { deferred } from '../../test/deferred';
 import * as bio from '../../test/mocks/biometrics';
-import { getItem, store } from '../../test/mocks/secureStorage';
+import { getItem, peekItem, store } from '../../test/mocks/secureStorage';
 import { AuthApi } from '../api/endpoints';
 import { App } from './App';
 import { SESSION_KEY, useAuth } from './AuthProvider';
@@ -25,7 +25,10 @@ function MockWorkspace({ userType }: { userType?: string }) {
     </Pressable>
   );
 }
-jest.mock('./PersonaRouter', () => ({ PersonaRouter: (props: { userType?: string }) => <MockWorkspace {...props} /> }));
+jest.mock('./PersonaRouter', () => ({
+  PersonaRouter: (props: { userType?: string }) => <MockWorkspace {...props} />,
+  prefetchWorkspaces: () => undefined,
+}));
 
 const teacher = { token: 't-1', username: 'shirin', displayName: 'Shirin Akter', userType: 'TEACHER' };
 
@@ -50,6 +53,29 @@ describe('choosing the top-level view', () => {
     expect(screen.getByText('Loading…')).toBeTruthy();
     expect(await screen.findByRole('header', { name: 'Sign in' })).toBeTruthy();
     expect(screen.queryByText('Loading…')).toBeNull();
+  });
+
+  describe('with a store that answers at once, as the browser\'s does', () => {
+    beforeEach(() => peekItem.mockImplementation((key: string) => store.get(key) ?? null));
+
+    test('a fresh start draws the sign-in screen in its very first frame', async () => {
+      render(<App />);
+      expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
+      expect(screen.queryByText('Loading…')).toBeNull();
+      await waitFor(() => expect(getItem).toHaveBeenCalledWith(SESSION_KEY));
+      expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
+    });
+
+    test('a stored session still waits in the loading view for the lock decision', async () => {
+      storeSession();
+      store.set(APP_LOCK_KEY, '1');
+      bio.authenticate.mockImplementationOnce(() => deferred<boolean>().promise);
+      render(<App />);
+      expect(screen.getByText('Loading…')).toBeTruthy();
+      expect(screen.queryByRole('header', { name: 'Sign in' })).toBeNull();
+      expect(await screen.findByText('OLVA Quillotrex is locked')).toBeTruthy();
+      expect(mockWorkspaceMounts).toEqual([]);
+    });
   });
 
   test('a stored session with the app lock on shows the lock screen; the workspace only after the unlock', async () => {

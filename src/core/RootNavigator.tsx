@@ -1,5 +1,4 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import type { ParamListBase } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 
@@ -10,10 +9,12 @@ import { LoadingView } from '../ui/components/LoadingView';
 import { rescueFocus } from '../ui/focusRescue';
 import { navigationTheme } from '../ui/navigationTheme';
 import { useAuth } from './AuthProvider';
-import { PersonaRouter } from './PersonaRouter';
+import { PersonaRouter, prefetchWorkspaces } from './PersonaRouter';
+import type { RootParamList } from './rootParamList';
+import { whenIdle } from './whenIdle';
 
 const APP_TITLE = 'OLVA Quillotrex';
-const navigation = createNavigationContainerRef<ParamListBase>();
+const navigation = createNavigationContainerRef<RootParamList>();
 
 // The page is named after the open tab (the root of every workspace is its tab set), else the app.
 function pageTitle(): string {
@@ -29,6 +30,11 @@ export function RootNavigator() {
     if (Platform.OS === 'web' && (view === 'loading' || view === 'lock')) document.title = APP_TITLE;
     // The view before was replaced whole: focus goes to the new one's first heading.
     rescueFocus();
+  }, [view]);
+  useEffect(() => {
+    // While the form is filled in, the workspaces' code arrives, so signing in waits only for the server.
+    if (view === 'login' || view === 'password') return whenIdle(prefetchWorkspaces);
+    return undefined;
   }, [view]);
 
   if (view === 'loading') return <LoadingView />;

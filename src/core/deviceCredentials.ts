@@ -2,11 +2,20 @@ import { failureWords } from '../api/failure';
 import * as biometrics from './biometrics';
 import * as secureStorage from './secureStorage';
 
-export const LAST_USERNAME_KEY = 'tovik_last_username';
-export const LAST_SCHOOL_CODE_KEY = 'tovik_last_school_code';
-export const BIO_ENABLED_KEY = 'tovik_bio_enabled';
-export const APP_LOCK_KEY = 'tovik_app_lock';
-export const BIO_CREDS_KEY = 'tovik_bio_creds';
+import {
+  APP_LOCK_KEY,
+  BIO_CREDS_KEY,
+  BIO_ENABLED_KEY,
+  LAST_SCHOOL_CODE_KEY,
+  LAST_USERNAME_KEY,
+  type QuickCredentials,
+  type StoredFlag,
+} from './storageKeys';
+
+export { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_SCHOOL_CODE_KEY, LAST_USERNAME_KEY } from './storageKeys';
+export type { QuickCredentials } from './storageKeys';
+
+const ON: StoredFlag = '1';
 
 export const RESET_MESSAGE = 'Quick sign-in was reset on this device. Please sign in with your password.';
 
@@ -14,12 +23,6 @@ export type BiometricInfo = {
   available: boolean;
   label: 'Face unlock' | 'Fingerprint' | 'Biometrics';
   icon: 'scan' | 'finger-print';
-};
-
-export type QuickCredentials = {
-  username: string;
-  password: string;
-  schoolSecurityCode?: string;
 };
 
 export type Remembered = { username: string; schoolSecurityCode: string };
@@ -64,7 +67,7 @@ export async function forgetRemembered(): Promise<void> {
 }
 
 async function flag(key: string): Promise<boolean> {
-  return (await secureStorage.getItem(key)) === '1';
+  return (await secureStorage.getItem(key)) === ON;
 }
 
 export function isBiometricEnabled(): Promise<boolean> {
@@ -88,7 +91,7 @@ export function watchAppLock(watcher: (on: boolean) => void): () => void {
 
 export async function setAppLock(on: boolean): Promise<void> {
   if (on) {
-    await secureStorage.setItem(APP_LOCK_KEY, '1');
+    await secureStorage.setItem(APP_LOCK_KEY, ON);
   } else {
     await secureStorage.deleteItem(APP_LOCK_KEY);
   }
@@ -102,7 +105,7 @@ export async function enableBiometric(credentials: QuickCredentials, label: stri
     requireBiometrics: true,
     prompt: `Confirm with ${label} to turn on quick sign-in`,
   });
-  await secureStorage.setItem(BIO_ENABLED_KEY, '1');
+  await secureStorage.setItem(BIO_ENABLED_KEY, ON);
   await setAppLock(true);
 }
 
@@ -112,6 +115,41 @@ export async function disableBiometric(): Promise<void> {
     secureStorage.deleteItem(BIO_ENABLED_KEY),
     setAppLock(false),
   ]);
+}
+
+// The prompt's own result codes (expo-local-authentication) for a prompt dismissed, not refused.
+const DISMISSED_CODES = new Set(['user_cancel', 'system_cancel', 'app_cancel']);
+
+// What the secure store names after "Could not authenticate the user: " or as the keychain's
+// status, by error code: the prompt's code as the library spells it out.
+const DISMISSED_REASONS: Record<string, RegExp> = {
+  // Android: BiometricPrompt's user and negative-button cancels, and ERROR_CANCELED (5), the
+  // system taking the prompt away (screen off, another app's prompt).
+  ERR_AUTHENTICATION: /:\s*(User canceled the authentication|Unknown error \(code: 5\))/,
+  // iOS: errSecUserCanceled, and errSecInteractionNotAllowed (locked phone, app away): not now.
+  ERR_KEY_CHAIN: /User canceled the operation|User interaction is not allowed/,
+};
+
+function failureCode(failure: unknown): string | undefined {
+  if (failure === null || typeof failure !== 'object') return undefined;
+  const code = (failure as { code?: unknown }).code;
+  return typeof code === 'string' && code !== '' ? code : undefined;
+}
+
+/**
+ * Whether a failed biometric read was the prompt being dismissed. The secure store puts
+ * "Could not authenticate the user" in front of every refusal, lockouts included, so the words
+ * alone cannot tell; the error code, with the reason the library names for it, does. Only a
+ * failure without a code falls back to the words "cancel" and "user".
+ */
+export function isDismissedPrompt(failure: unknown): boolean {
+  const code = failureCode(failure);
+  if (code === undefined) {
+    const words = failureWords(failure).toLowerCase();
+    return words.includes('cancel') || words.includes('user');
+  }
+  if (DISMISSED_CODES.has(code)) return true;
+  return DISMISSED_REASONS[code]?.test(failureWords(failure)) ?? false;
 }
 
 export async function loadBiometricCredentials(label: string): Promise<QuickCredentials | undefined> {
@@ -129,8 +167,7 @@ export async function loadBiometricCredentials(label: string): Promise<QuickCred
     if (parsed === null || typeof parsed !== 'object') throw new Error('Stored credentials are unreadable');
     record = parsed as QuickCredentials;
   } catch (failure) {
-    const textLower = failureWords(failure).toLowerCase();
-    if (textLower.includes('cancel') || textLower.includes('user')) return undefined;
+    if (isDismissedPrompt(failure)) return undefined;
     await disableBiometric();
     throw new Error(RESET_MESSAGE);
   }

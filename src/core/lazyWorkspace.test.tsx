@@ -27,3 +27,25 @@ test('a workspace that cannot be fetched shows a banner and a retry instead of a
   expect(load).toHaveBeenCalledTimes(2);
   reported.mockRestore();
 });
+
+test('a workspace fetched ahead shows at once, without the loading view, and is fetched only once', async () => {
+  const load = jest.fn(() => Promise.resolve(Workspace));
+  const Lazy = lazyWorkspace(load);
+  await Promise.all([Lazy.preload(), Lazy.preload()]);
+  render(<Lazy />);
+  expect(screen.getByText('workspace')).toBeTruthy();
+  expect(screen.queryByText('Loading…')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a fetch started ahead and still under way is the one the workspace waits for', async () => {
+  let arrive: (w: typeof Workspace) => void = () => undefined;
+  const load = jest.fn(() => new Promise<typeof Workspace>((resolve) => (arrive = resolve)));
+  const Lazy = lazyWorkspace(load);
+  void Lazy.preload();
+  render(<Lazy />);
+  expect(screen.getByText('Loading…')).toBeTruthy();
+  arrive(Workspace);
+  expect(await screen.findByText('workspace')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { Workspace } from './PersonaRouter';
+import type { Workspace } from './workspaceFor';
 
 /**
  * Fetches a role's workspace: on the web each is a chunk of its own, so the sign-in form

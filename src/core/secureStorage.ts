@@ -15,6 +15,14 @@ export async function getItem(key: string, options?: StorageOptions): Promise<st
   return SecureStore.getItemAsync(key, storeOptions(options));
 }
 
+/**
+ * The item without waiting, where the store can answer at once; undefined where it cannot
+ * (the phone's store is read asynchronously). Items that need biometrics are never peeked.
+ */
+export function peekItem(_key: string): string | null | undefined {
+  return undefined;
+}
+
 export async function setItem(key: string, value: string, options?: StorageOptions): Promise<void> {
   await SecureStore.setItemAsync(key, value, storeOptions(options));
 }

@@ -1,4 +1,4 @@
-import { canUseBiometrics, deleteItem, getItem, setItem } from './secureStorage.web';
+import { canUseBiometrics, deleteItem, getItem, peekItem, setItem } from './secureStorage.web';
 import { TOKEN_KEY } from '../api/client';
 import { SESSION_KEY } from './AuthProvider';
 import { BIO_CREDS_KEY } from './deviceCredentials';
@@ -45,4 +45,17 @@ test('without session storage, reads give nothing and writes fail', async () => 
   expect(await getItem(TOKEN_KEY)).toBeNull();
   await expect(setItem(TOKEN_KEY, 't')).rejects.toThrow();
   await expect(deleteItem(TOKEN_KEY)).resolves.toBeUndefined();
+});
+
+test('an item is also read without waiting: its value, or null when the tab holds none', async () => {
+  expect(peekItem(SESSION_KEY)).toBeNull();
+  await setItem(SESSION_KEY, '{"userType":"TEACHER"}');
+  expect(peekItem(SESSION_KEY)).toBe('{"userType":"TEACHER"}');
+  // A browser that refuses storage (private mode, blocked site data) tells nothing at once.
+  win.window = {
+    get sessionStorage(): never {
+      throw new Error('SecurityError');
+    },
+  } as unknown as typeof win.window;
+  expect(peekItem(SESSION_KEY)).toBeNull();
 });

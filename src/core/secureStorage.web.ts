@@ -16,6 +16,15 @@ export async function getItem(key: string, _options?: StorageOptions): Promise<s
   return store()?.getItem(key) ?? null;
 }
 
+/** The item as the store holds it now: the browser's store answers at once. */
+export function peekItem(key: string): string | null | undefined {
+  try {
+    return store()?.getItem(key) ?? null;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function setItem(key: string, value: string, options?: StorageOptions): Promise<void> {
   if (options?.requireBiometrics) throw new Error('Biometric protection is not available here');
   const s = store();

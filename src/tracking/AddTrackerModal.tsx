@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { ScrollViewInstance } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { toApiError } from '../api/client';
+import { toApiError } from '../api/failure';
 import { GpsApi } from '../api/endpoints';
 import type { NewTracker } from '../api/endpoints';
 import { asObject, text } from '../api/records';

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { toApiError } from '../api/client';
+import { toApiError } from '../api/failure';
 import { GpsApi } from '../api/endpoints';
 import { keyOf, sameId } from '../api/records';
 import type { Id } from '../api/records';
@@ -139,28 +139,23 @@ export function AdminTrackingScreen() {
 
   // The sheet stands beside the list, not in it: a list may drop what it does not show.
   return (
-    <>
-      <ListFrame
-        loading={list === undefined && poll.error === undefined}
-        error={poll.error}
-        onRefresh={() => void poll.refresh()}
-        refreshing={poll.refreshing}
-        header={header}
-        rows={list ?? NO_TRACKERS}
-        rowKey={trackerKey}
-        renderRow={renderTracker}
-        empty={
-          <Card>
-            <EmptyState
-              icon={'\u{1F4E1}'}
-              message="No GPS trackers yet. Tap 'Add tracker' and enter the tracker's IMEI and the student's code."
-            />
-          </Card>
-        }
-        nestedScrollEnabled
-      />
-      <AddTrackerModal visible={adding} onClose={() => setAdding(false)} onSaved={onSaved} />
-    </>
+    <ListFrame
+      state={{ ...poll, refresh: () => void poll.refresh(), loading: list === undefined && poll.error === undefined }}
+      header={header}
+      rows={list ?? NO_TRACKERS}
+      rowKey={trackerKey}
+      renderRow={renderTracker}
+      empty={
+        <Card>
+          <EmptyState
+            icon={'\u{1F4E1}'}
+            message="No GPS trackers yet. Tap 'Add tracker' and enter the tracker's IMEI and the student's code."
+          />
+        </Card>
+      }
+      nestedScrollEnabled
+      sheet={<AddTrackerModal visible={adding} onClose={() => setAdding(false)} onSaved={onSaved} />}
+    />
   );
 }
 

@@ -40,10 +40,7 @@ export function ChildLocation({ studentId, childName: name }: ChildLocationProps
   return (
     <ListFrame
       nestedScrollEnabled
-      loading={list === undefined && poll.error === undefined}
-      error={poll.error}
-      onRefresh={() => void poll.refresh()}
-      refreshing={poll.refreshing}
+      state={{ ...poll, refresh: () => void poll.refresh(), loading: list === undefined && poll.error === undefined }}
       header={
         none ? null : (
           <>

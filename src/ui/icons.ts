@@ -1,5 +1,4 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type glyphs from '../assets/fonts/IoniconsSubset.json';
 
-/** Any Ionicons glyph name. */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+/** An Ionicons glyph name the app's icon font carries (npm run icons adds a newly named one). */
+export type IconName = keyof typeof glyphs;

@@ -11,6 +11,17 @@ export type ApiState<T> = {
   reload: () => Promise<void>;
 };
 
+/**
+ * What a frame (ListFrame, RecordFrame) draws from: the loading view, the banner and, when
+ * `refresh` is given, pull-to-refresh. A useApi state is one.
+ */
+export type LoadState = {
+  loading: boolean;
+  error: ErrorText;
+  refreshing?: boolean;
+  refresh?: () => unknown;
+};
+
 type Binding<T> = { deps: readonly unknown[]; fetch: () => Promise<T> };
 
 type State<T> = {

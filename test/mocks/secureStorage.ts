@@ -12,6 +12,8 @@ export const deleteItem = jest.fn(async (key: string) => {
   store.delete(key);
 });
 export const canUseBiometrics = jest.fn(() => true);
+// Like the phone's store: nothing is known before the asynchronous read.
+export const peekItem = jest.fn((_key: string): string | null | undefined => undefined);
 
 export function resetSecureStorage() {
   store.clear();
@@ -23,4 +25,5 @@ export function resetSecureStorage() {
     store.delete(key);
   });
   canUseBiometrics.mockReset().mockImplementation(() => true);
+  peekItem.mockReset().mockImplementation(() => undefined);
 }

@@ -1,10 +1,10 @@
-import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toApiError } from '../../api/client';
+import { toApiError } from '../../api/failure';
 import { AdminApi } from '../../api/endpoints';
 import type { LeaveDecision } from '../../api/endpoints';
-import { asList, keyOf, sameId, text, toNumber, usableId } from '../../api/records';
+import { keyOf, sameId, text, toNumber, usableId } from '../../api/records';
 import type { Id, PendingLeave } from '../../api/records';
 import { showAlert } from '../../ui/alert';
 import { Card } from '../../ui/components/Card';
@@ -13,7 +13,7 @@ import { ListFrame } from '../../ui/components/ListFrame';
 import { rescueFocus } from '../../ui/focusRescue';
 import { formatWeekdayDate } from '../../ui/format';
 import { colors, radius, spacing, typography } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
+import { useRecordList } from '../../ui/useRecordList';
 
 // The two buttons of a card, in order.
 const DECISIONS: readonly { label: string; status: LeaveDecision; color: string; fill: string }[] = [
@@ -50,13 +50,13 @@ export function nextApplicantIndex(
 }
 
 export function AdminLeaveApprovalsScreen() {
-  const { data, loading, refreshing, error, refresh } = useApi(() => AdminApi.pendingLeave(), []);
+  const state = useRecordList<PendingLeave>(AdminApi.pendingLeave);
+  const { rows, refresh } = state;
   // One marker for the whole screen: the decision started last; boxed so that "none" differs from a missing id.
   const [busy, setBusy] = useState<{ id: Id | undefined } | null>(null);
   // Each drawn card's name, by position (only cards near the screen are drawn): after a
   // decision the keyboard moves on to the next application.
   const names = useRef(new Map<number, unknown>());
-  const rows = useMemo(() => asList<PendingLeave>(data), [data]);
   // The list as last drawn, for the focus step that runs after the reload has been drawn;
   // updated with the cards' refs, so the two always describe the same list.
   const drawnRows = useRef(rows);
@@ -127,10 +127,7 @@ export function AdminLeaveApprovalsScreen() {
 
   return (
     <ListFrame
-      loading={loading}
-      error={error}
-      onRefresh={refresh}
-      refreshing={refreshing}
+      state={state}
       rows={rows}
       rowKey={requestKey}
       renderRow={renderRequest}

@@ -1,10 +1,9 @@
-import { Icon } from '../../ui/components/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
 import { AdminTrackingScreen } from '../../tracking/AdminTrackingScreen';
-import type { IconName } from '../../ui/icons';
 import { renderTabBar } from '../../ui/components/TabBar';
+import { tabIcon } from '../../ui/tabIcon';
 import { tabScreenOptions } from '../../ui/tabScreenOptions';
 import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
@@ -15,12 +14,6 @@ import { AdminNoticesScreen } from './AdminNoticesScreen';
 import type { AdminTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<AdminTabParamList>();
-
-function tabIcon(name: IconName) {
-  return function TabIcon({ color, size }: { color: string; size: number }) {
-    return <Icon name={name} color={color} size={size} />;
-  };
-}
 
 export function AdminNavigator() {
   return (

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 
-import { toApiError } from '../../api/client';
+import { toApiError } from '../../api/failure';
 import { AdminApi } from '../../api/endpoints';
 import { showAlert } from '../../ui/alert';
 import { BottomSheet } from '../../ui/components/BottomSheet';

@@ -4,6 +4,7 @@ import type { TextInputInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
+import { prefetchWorkspaces } from '../../core/PersonaRouter';
 import { forgetRemembered, isBiometricEnabled, type Remembered } from '../../core/deviceCredentials';
 import { websiteHost, websiteUrl } from '../../core/settings';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
@@ -14,7 +15,9 @@ import { PasswordForm } from './PasswordForm';
 import { QuickSignInPanel } from './QuickSignInPanel';
 import { useQuickSignIn } from './useQuickSignIn';
 
-const logo = require('../../assets/logo.png');
+// 256 px: the logo is drawn at most 64 points wide, so this is sharp at 4× density; the
+// 512 px original stays the app icon and splash image.
+const logo = require('../../assets/screenLogo.png');
 
 const ROLE_CHIPS: RoleKey[] = ['ADMIN', 'TEACHER', 'STUDENT', 'GUARDIAN', 'EMPLOYEE'];
 const FOCUS_PASSWORD_DELAY_MS = 150;
@@ -68,6 +71,8 @@ export function LoginScreen() {
     if (username === '' || password === '') return;
     const user = username.trim();
     const code = schoolCode.trim() || undefined;
+    // Normally fetched while the form idled; a quick tap starts it beside the sign-in request.
+    prefetchWorkspaces();
     void quick.whileBusy(async () => {
       try {
         const session = await login(user, password, code);
@@ -139,7 +144,10 @@ export function LoginScreen() {
                 firstName={firstName(username)}
                 busy={busy}
                 passwordFormShown={quick.passwordFormShown}
-                onSignIn={() => void quick.signInWithBiometrics()}
+                onSignIn={() => {
+                  prefetchWorkspaces();
+                  void quick.signInWithBiometrics();
+                }}
                 onUsePassword={usePassword}
                 onUseAnotherAccount={() => void quick.forgetAccount(clearForm)}
               />

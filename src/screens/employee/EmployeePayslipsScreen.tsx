@@ -1,14 +1,14 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EmployeeApi } from '../../api/endpoints';
-import { asList, keyOf, text, type Payslip } from '../../api/records';
+import { keyOf, text, type Payslip } from '../../api/records';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
 import { formatAmount, formatWeekdayDate } from '../../ui/format';
 import { colors, spacing, typography } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
+import { useRecordList } from '../../ui/useRecordList';
 
 const payslipKey = (payslip: Partial<Payslip>, index: number) => keyOf(payslip.PAYSLIP_ID, index);
 
@@ -25,15 +25,11 @@ function PayslipCard(payslip: Partial<Payslip>) {
 }
 
 export function EmployeePayslipsScreen() {
-  const { data, loading, refreshing, error, refresh } = useApi<unknown>(EmployeeApi.payslips);
-  const payslips = useMemo(() => asList<Payslip>(data), [data]);
+  const state = useRecordList<Payslip>(EmployeeApi.payslips);
   return (
     <ListFrame
-      loading={loading}
-      error={error}
-      onRefresh={refresh}
-      refreshing={refreshing}
-      rows={payslips}
+      state={state}
+      rows={state.rows}
       rowKey={payslipKey}
       renderRow={PayslipCard}
       empty={<EmptyState icon={'\u{1F4B0}'} message="No published payslips yet" />}

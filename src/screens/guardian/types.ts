@@ -1,10 +1,3 @@
-export type GuardianTabParamList = {
-  Dashboard: undefined;
-  Location: undefined;
-  Attendance: undefined;
-  Results: undefined;
-  Fees: undefined;
-  Homework: undefined;
-  Notices: undefined;
-  Account: undefined;
-};
+import type { RecordTabParamList } from '../student/types';
+
+export type GuardianTabParamList = { Dashboard: undefined; Location: undefined } & RecordTabParamList;

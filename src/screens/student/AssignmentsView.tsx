@@ -1,7 +1,6 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asList, keyOf, text } from '../../api/records';
+import { keyOf, text } from '../../api/records';
 import type { Assignment } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
@@ -9,7 +8,7 @@ import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
 import { formatWeekdayDate } from '../../ui/format';
 import { spacing, statusColor, typography } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
+import { useRecordList } from '../../ui/useRecordList';
 import type { RecordViewProps } from './RecordViewProps';
 
 export function submissionStatus(assignment: Partial<Assignment>): string {
@@ -45,15 +44,11 @@ function AssignmentCard(assignment: Partial<Assignment>) {
 }
 
 export function AssignmentsView({ fetcher, deps = [] }: RecordViewProps) {
-  const state = useApi(fetcher, deps);
-  const assignments = useMemo(() => asList<Assignment>(state.data), [state.data]);
+  const state = useRecordList<Assignment>(fetcher, deps);
   return (
     <ListFrame
-      loading={state.loading}
-      error={state.error}
-      onRefresh={state.refresh}
-      refreshing={state.refreshing}
-      rows={assignments}
+      state={state}
+      rows={state.rows}
       rowKey={assignmentKey}
       renderRow={AssignmentCard}
       empty={<EmptyState icon={'\u{1F4DA}'} message="No assignments published yet" />}

@@ -1,7 +1,7 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asList, keyOf, text } from '../../api/records';
+import { keyOf, text } from '../../api/records';
 import type { AttendanceDay } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { raisedBox } from '../../ui/components/Card';
@@ -9,7 +9,7 @@ import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
 import { formatWeekdayDate } from '../../ui/format';
 import { colors, radius, roleAccents, spacing, typography } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
+import { useRecordList } from '../../ui/useRecordList';
 import type { RecordViewProps } from './RecordViewProps';
 
 // A record without a colour of its own is drawn in the student blue.
@@ -23,8 +23,8 @@ const dayKey = (row: Partial<AttendanceDay>, index: number) => keyOf(row.ATTENDA
 
 /** Day-by-day attendance from whatever source the showing screen gives it. */
 export function AttendanceView({ fetcher, deps = [] }: RecordViewProps) {
-  const state = useApi(fetcher, deps);
-  const rows = useMemo(() => asList<AttendanceDay>(state.data), [state.data]);
+  const state = useRecordList<AttendanceDay>(fetcher, deps);
+  const { rows } = state;
   const last = rows.length - 1;
   // Each row is one slice of a single card, so the list can draw only the slices near the screen.
   const renderRow = useCallback(
@@ -40,10 +40,7 @@ export function AttendanceView({ fetcher, deps = [] }: RecordViewProps) {
   );
   return (
     <ListFrame
-      loading={state.loading}
-      error={state.error}
-      onRefresh={state.refresh}
-      refreshing={state.refreshing}
+      state={state}
       rows={rows}
       rowKey={dayKey}
       renderRow={renderRow}

@@ -46,10 +46,7 @@ export function FeesView({ fetcher, deps = [] }: RecordViewProps) {
   const receipts = useMemo(() => asList<Receipt>(asObject<FeesRecord>(state.data).receipts), [state.data]);
   return (
     <ListFrame
-      loading={state.loading}
-      error={state.error}
-      onRefresh={state.refresh}
-      refreshing={state.refreshing}
+      state={state}
       header={
         <>
           <View style={styles.tiles}>

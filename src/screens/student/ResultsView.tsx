@@ -1,14 +1,13 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asList, keyOf, text, toNumber } from '../../api/records';
+import { keyOf, text, toNumber } from '../../api/records';
 import type { ResultRecord } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
 import { colors, spacing, statusColor, typography } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
+import { useRecordList } from '../../ui/useRecordList';
 import type { RecordViewProps } from './RecordViewProps';
 
 export function resultGrade(result: Partial<ResultRecord>): string {
@@ -49,15 +48,11 @@ function ResultCard(result: Partial<ResultRecord>) {
 }
 
 export function ResultsView({ fetcher, deps = [] }: RecordViewProps) {
-  const state = useApi(fetcher, deps);
-  const results = useMemo(() => asList<ResultRecord>(state.data), [state.data]);
+  const state = useRecordList<ResultRecord>(fetcher, deps);
   return (
     <ListFrame
-      loading={state.loading}
-      error={state.error}
-      onRefresh={state.refresh}
-      refreshing={state.refreshing}
-      rows={results}
+      state={state}
+      rows={state.rows}
       rowKey={resultKey}
       renderRow={ResultCard}
       empty={<EmptyState icon={'\u{1F393}'} message="No published results yet" />}

@@ -1,5 +1,5 @@
-export type StudentTabParamList = {
-  Dashboard: undefined;
+/** The record tabs a student and a guardian both have, with the notices and the account. */
+export type RecordTabParamList = {
   Attendance: undefined;
   Results: undefined;
   Fees: undefined;
@@ -7,3 +7,5 @@ export type StudentTabParamList = {
   Notices: undefined;
   Account: undefined;
 };
+
+export type StudentTabParamList = { Dashboard: undefined } & RecordTabParamList;

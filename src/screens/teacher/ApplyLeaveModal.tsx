@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 
-import { toApiError } from '../../api/client';
+import { toApiError } from '../../api/failure';
 import { asList, keyOf, sameId, text, type Id, type LeaveType } from '../../api/records';
 import { showAlert } from '../../ui/alert';
 import { BottomSheet } from '../../ui/components/BottomSheet';

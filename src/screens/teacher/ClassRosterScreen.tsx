@@ -1,18 +1,17 @@
 import { usePreventRemove, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { toApiError } from '../../api/client';
+import { toApiError } from '../../api/failure';
 import { TeacherApi } from '../../api/endpoints';
-import { asList, keyOf, text, type RosterEntry } from '../../api/records';
+import { keyOf, text, type RosterEntry } from '../../api/records';
 import { useAuth } from '../../core/AuthProvider';
 import { showAlert } from '../../ui/alert';
 import { EmptyState } from '../../ui/components/EmptyState';
-import { FloatingButton } from '../../ui/components/FloatingButton';
 import { ListFrame } from '../../ui/components/ListFrame';
-import { colors, roleAccents, spacing, typography } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
+import { roleAccents, spacing, typography } from '../../ui/theme';
+import { useRecordList } from '../../ui/useRecordList';
 import { forgetUnsavedMarks, unsavedMarks } from './marksStore';
 import { buildEntries, classTitle, rollCallDate, storedMark, unsentMark, type AttendanceCode, type LocalMarks } from './rollCall';
 import { RosterRowSlot } from './RosterRowSlot';
@@ -42,8 +41,8 @@ export function ClassRosterScreen() {
   }, [navigation, className, sectionName]);
 
   const fetchRoster = useCallback(() => TeacherApi.roster(classSectionId, date), [classSectionId, date]);
-  const { data, loading, error, reload } = useApi<unknown>(fetchRoster, [classSectionId, date]);
-  const roster = useMemo(() => asList<RosterEntry>(data), [data]);
+  const state = useRecordList<RosterEntry>(fetchRoster, [classSectionId, date]);
+  const { rows: roster, reload } = state;
 
   // Local marks live in a store: a tap re-renders only the rows of that student, not this screen.
   // The store outlives the screen when the app lock rebuilds the workspace.
@@ -129,32 +128,26 @@ export function ClassRosterScreen() {
   );
 
   return (
-    <View style={styles.page}>
-      <ListFrame
-        loading={loading}
-        error={error}
-        contentStyle={styles.content}
-        header={<Text style={styles.dateLine}>{`Attendance for ${date}`}</Text>}
-        rows={roster}
-        rowKey={entryKey}
-        renderRow={renderEntry}
-        empty={<EmptyState icon={'\u{1F9D1}\u{1F393}'} message="No students enrolled in this class yet" />}
-      />
-      {!loading && roster.length > 0 ? (
-        <FloatingButton
-          label="Save attendance"
-          busyLabel="Saving…"
-          busy={saving}
-          color={roleAccents.TEACHER.primary}
-          onPress={() => void save()}
-        />
-      ) : null}
-    </View>
+    <ListFrame
+      // No pull-to-refresh: a reload would drop the marks not yet saved.
+      state={{ loading: state.loading, error: state.error }}
+      header={<Text style={styles.dateLine}>{`Attendance for ${date}`}</Text>}
+      rows={roster}
+      rowKey={entryKey}
+      renderRow={renderEntry}
+      empty={<EmptyState icon={'\u{1F9D1}\u{1F393}'} message="No students enrolled in this class yet" />}
+      floating={{
+        label: 'Save attendance',
+        busyLabel: 'Saving…',
+        busy: saving,
+        color: roleAccents.TEACHER.primary,
+        onPress: () => void save(),
+        shown: roster.length > 0,
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingBottom: 90 },
   dateLine: { ...typography.caption, marginBottom: spacing.sm },
 });

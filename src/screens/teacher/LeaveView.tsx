@@ -1,16 +1,15 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asList, keyOf, text, type LeaveApplication } from '../../api/records';
+import { keyOf, text, type LeaveApplication } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
 import { formatWeekdayDate } from '../../ui/format';
-import { colors, spacing, statusColor, typography } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
+import { spacing, statusColor, typography } from '../../ui/theme';
+import { useRecordList } from '../../ui/useRecordList';
 import { ApplyLeaveModal } from './ApplyLeaveModal';
-import { FloatingButton } from '../../ui/components/FloatingButton';
 import type { LeaveEndpoints } from './LeaveEndpoints';
 
 const leaveKey = (leave: Partial<LeaveApplication>, index: number) => keyOf(leave.LEAVE_APPLICATION_ID, index);
@@ -34,7 +33,8 @@ export type LeaveViewProps = { api: LeaveEndpoints; accent: string };
 
 /** A user's own leave applications and the apply sheet; the role only picks the endpoints and the colour. */
 export function LeaveView({ api, accent }: LeaveViewProps) {
-  const { data, loading, refreshing, error, refresh } = useApi<unknown>(api.myLeave);
+  const state = useRecordList<LeaveApplication>(api.myLeave);
+  const { refresh } = state;
   const [sheetShown, setSheetShown] = useState(false);
 
   const close = useCallback(() => setSheetShown(false), []);
@@ -43,31 +43,21 @@ export function LeaveView({ api, accent }: LeaveViewProps) {
     void refresh();
   }, [refresh]);
 
-  const applications = useMemo(() => asList<LeaveApplication>(data), [data]);
-
   return (
-    <View style={styles.page}>
-      <ListFrame
-        loading={loading}
-        error={error}
-        onRefresh={refresh}
-        refreshing={refreshing}
-        contentStyle={styles.content}
-        rows={applications}
-        rowKey={leaveKey}
-        renderRow={LeaveCard}
-        empty={<EmptyState icon={'\u{1F334}'} message="No leave applications yet" />}
-      />
-      {loading ? null : <FloatingButton label="+ Apply for leave" color={accent} onPress={() => setSheetShown(true)} />}
-      {/* Kept outside the loading switch so the form's entries live as long as the screen. */}
-      <ApplyLeaveModal visible={sheetShown} accent={accent} api={api} onClose={close} onSubmitted={submitted} />
-    </View>
+    <ListFrame
+      state={state}
+      rows={state.rows}
+      rowKey={leaveKey}
+      renderRow={LeaveCard}
+      empty={<EmptyState icon={'\u{1F334}'} message="No leave applications yet" />}
+      floating={{ label: '+ Apply for leave', color: accent, onPress: () => setSheetShown(true) }}
+      // Kept outside the loading switch so the form's entries live as long as the screen.
+      sheet={<ApplyLeaveModal visible={sheetShown} accent={accent} api={api} onClose={close} onSubmitted={submitted} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingBottom: 90 },
   header: {
     flexDirection: 'row',
     // With large text a long word in the type leaves the status no room: it goes underneath.

@@ -1,14 +1,14 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NoticeApi } from '../../api/endpoints';
-import { asList, keyOf, text, type Notice } from '../../api/records';
+import { keyOf, text, type Notice } from '../../api/records';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
 import { formatLocaleDate } from '../../ui/format';
 import { colors, spacing, typography } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
+import { useRecordList } from '../../ui/useRecordList';
 
 const noticeKey = (notice: Partial<Notice>, index: number) => keyOf(notice.NOTICE_ID, index);
 
@@ -26,15 +26,11 @@ function NoticeCard(notice: Partial<Notice>) {
 
 /** The read-only notices feed shared by every non-administrator workspace. */
 export function NoticesScreen() {
-  const { data, loading, refreshing, error, refresh } = useApi<unknown>(NoticeApi.list);
-  const notices = useMemo(() => asList<Notice>(data), [data]);
+  const state = useRecordList<Notice>(NoticeApi.list);
   return (
     <ListFrame
-      loading={loading}
-      error={error}
-      onRefresh={refresh}
-      refreshing={refreshing}
-      rows={notices}
+      state={state}
+      rows={state.rows}
       rowKey={noticeKey}
       renderRow={NoticeCard}
       empty={<EmptyState icon={'\u{1F4E3}'} message="No notices yet" />}

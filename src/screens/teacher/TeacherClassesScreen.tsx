@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TeacherApi } from '../../api/endpoints';
-import { asList, keyOf, text, usableId, type TeacherClass } from '../../api/records';
+import { keyOf, text, usableId, type TeacherClass } from '../../api/records';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
 import { ListRow } from '../../ui/components/ListRow';
 import { colors } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
+import { useRecordList } from '../../ui/useRecordList';
 import { classTitle } from './rollCall';
 import type { ClassesStackParamList } from './types';
 
@@ -17,8 +17,7 @@ const classKey = (cls: Partial<TeacherClass>, index: number) => keyOf(cls.TEACHE
 
 export function TeacherClassesScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ClassesStackParamList, 'ClassesList'>>();
-  const { data, loading, refreshing, error, refresh } = useApi<unknown>(TeacherApi.classes);
-  const classes = useMemo(() => asList<TeacherClass>(data), [data]);
+  const state = useRecordList<TeacherClass>(TeacherApi.classes);
   const renderClass = useCallback(
     (cls: Partial<TeacherClass>) => {
       const title = classTitle(cls.CLASS_NAME, cls.SECTION_NAME);
@@ -57,11 +56,8 @@ export function TeacherClassesScreen() {
   );
   return (
     <ListFrame
-      loading={loading}
-      error={error}
-      onRefresh={refresh}
-      refreshing={refreshing}
-      rows={classes}
+      state={state}
+      rows={state.rows}
       rowKey={classKey}
       renderRow={renderClass}
       empty={<EmptyState icon={'\u{1F3EB}'} message="No classes assigned yet" />}

@@ -1,4 +1,3 @@
-import { Icon } from '../../ui/components/Icon';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
@@ -8,17 +7,13 @@ import { TeacherApi } from '../../api/endpoints';
 import { asObject, orZero, text, type TeacherDashboard } from '../../api/records';
 import { useAuth } from '../../core/AuthProvider';
 import { Card } from '../../ui/components/Card';
-import { ErrorBanner } from '../../ui/components/ErrorBanner';
-import { HeroHeader } from '../../ui/components/HeroHeader';
-import { LoadingView } from '../../ui/components/LoadingView';
-import { QuickActions } from '../../ui/components/QuickActions';
-import { ScreenContainer } from '../../ui/components/ScreenContainer';
-import { SectionTitle } from '../../ui/components/SectionTitle';
-import { StatGrid } from '../../ui/components/StatGrid';
+import { Dashboard } from '../../ui/components/Dashboard';
+import { Icon } from '../../ui/components/Icon';
 import { PendingLeaveTile } from '../../ui/components/PendingLeaveTile';
+import { SectionTitle } from '../../ui/components/SectionTitle';
 import { StatTile } from '../../ui/components/StatTile';
-import { colors, roleAccents, spacing, typography } from '../../ui/theme';
-import { staffQuickActions } from '../../ui/staffQuickActions';
+import { quickActionsFor } from '../../ui/quickActionTables';
+import { roleAccents, spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
 import type { TeacherTabParamList } from './types';
@@ -28,49 +23,30 @@ const accent = roleAccents.TEACHER;
 export function TeacherDashboardScreen() {
   const navigation = useNavigation<BottomTabNavigationProp<TeacherTabParamList>>();
   const { session } = useAuth();
-  const { data, loading, refreshing, error, refresh } = useApi<unknown>(TeacherApi.dashboard);
-  if (loading) return <LoadingView />;
-
-  const dashboard = asObject<TeacherDashboard>(data);
+  const state = useApi<unknown>(TeacherApi.dashboard);
+  const dashboard = asObject<TeacherDashboard>(state.data);
   const profile = asObject<NonNullable<TeacherDashboard['profile']>>(dashboard.profile);
 
   return (
-    <ScreenContainer onRefresh={refresh} refreshing={refreshing}>
-      {error ? <ErrorBanner message={error} /> : null}
-      <HeroHeader role="TEACHER" name={session?.displayName} subtitle={text(profile.EMPLOYEE_CODE)} />
-      <StatGrid>
-        <StatTile
-          icon="easel"
-          label="My classes"
-          value={orZero(dashboard.classCount)}
-          accent={accent.primary}
-          onPress={() => navigation.navigate('Classes')}
-        />
-        <PendingLeaveTile count={dashboard.pendingLeaveCount} onPress={() => navigation.navigate('Leave')} />
-      </StatGrid>
-
-      <SectionTitle>Quick actions</SectionTitle>
-      <QuickActions
-        actions={[
-          {
-            label: 'Classes',
-            icon: 'people',
-            color: accent.primary,
-            soft: accent.soft,
-            onPress: () => navigation.navigate('Classes'),
-          },
-          staffQuickActions.leave(() => navigation.navigate('Leave')),
-          staffQuickActions.notices(() => navigation.navigate('Notices')),
-          {
-            label: 'Account',
-            icon: 'person-circle',
-            color: colors.violet,
-            soft: colors.violetSoft,
-            onPress: () => navigation.navigate('Account'),
-          },
-        ]}
-      />
-
+    <Dashboard
+      state={state}
+      role="TEACHER"
+      name={session?.displayName}
+      subtitle={text(profile.EMPLOYEE_CODE)}
+      tiles={
+        <>
+          <StatTile
+            icon="easel"
+            label="My classes"
+            value={orZero(dashboard.classCount)}
+            accent={accent.primary}
+            onPress={() => navigation.navigate('Classes')}
+          />
+          <PendingLeaveTile count={dashboard.pendingLeaveCount} onPress={() => navigation.navigate('Leave')} />
+        </>
+      }
+      actions={quickActionsFor('TEACHER', (route) => navigation.navigate(route))}
+    >
       <SectionTitle>Today</SectionTitle>
       <Card style={styles.hint}>
         <View style={styles.hintIcon}>
@@ -81,7 +57,7 @@ export function TeacherDashboardScreen() {
           <Text style={styles.hintBody}>Go to Classes and tap a class to view its students.</Text>
         </View>
       </Card>
-    </ScreenContainer>
+    </Dashboard>
   );
 }
 

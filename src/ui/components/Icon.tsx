@@ -1,5 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
+
+import glyphs from '../../assets/fonts/IoniconsSubset.json';
+
+/**
+ * The Ionicons glyphs the app names and nothing more (npm run icons builds the font from the
+ * sources): the whole font would weigh 390 KB against this one's 17 KB.
+ */
+export const Ionicons = createIconSet(glyphs, 'ionicons-subset', require('../../assets/fonts/IoniconsSubset.ttf'));
 
 type IconProps = ComponentProps<typeof Ionicons>;
 

@@ -11,10 +11,12 @@ type Row = { ID?: unknown; NAME: string };
 const rowKey = (row: Row, index: number) => keyOf(row.ID, index);
 const renderRow = (row: Row) => <Text>{row.NAME}</Text>;
 
-function frame(props: Partial<ListFrameProps<Row>>) {
+type Case = Partial<ListFrameProps<Row>> & { loading?: boolean; error?: string; onRefresh?: () => void; refreshing?: boolean };
+
+function frame({ loading = false, error, onRefresh, refreshing, ...props }: Case) {
   return render(
     <ListFrame<Row>
-      loading={false}
+      state={{ loading, error, refresh: onRefresh, refreshing }}
       rows={[]}
       rowKey={rowKey}
       renderRow={renderRow}
@@ -34,7 +36,7 @@ describe('ListFrame states', () => {
     ['failed with nothing loaded', { error: 'Server down' }, ['Server down', 'Header', 'Nothing here'], []],
     ['rows', { rows: [{ NAME: 'Amina' }, { NAME: 'Bilal' }] }, ['Header', 'Amina', 'Bilal'], ['Nothing here']],
     ['rows under a failed refresh', { error: 'Server down', rows: [{ NAME: 'Amina' }] }, ['Server down', 'Amina'], ['Nothing here']],
-  ])('%s', (_case, props: Partial<ListFrameProps<Row>>, shown, hidden) => {
+  ])('%s', (_case, props: Case, shown, hidden) => {
     frame(props);
     for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();

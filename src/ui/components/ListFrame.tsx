@@ -1,21 +1,18 @@
 import React, { useCallback, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, Platform } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, ListRenderItem, StyleProp, ViewStyle } from 'react-native';
 
+import type { LoadState } from '../useApi';
 import { ErrorBanner } from './ErrorBanner';
+import { FloatingButton, type FloatingButtonProps } from './FloatingButton';
 import { useHeaderRefresh } from './HeaderRefresh';
 import { LoadingView } from './LoadingView';
 import { pageStyles, pullToRefresh } from './ScreenContainer';
 
 export type ListFrameProps<T> = {
-  /** A full load is running: the loading view stands in for the whole list. */
-  loading: boolean;
-  /** The last load's failure, shown in the banner above everything else. */
-  error?: string | null;
-  /** Without it the list cannot be pulled to refresh. */
-  onRefresh?: () => void;
-  refreshing?: boolean;
+  /** The loader's state: loading view, banner, pull-to-refresh. */
+  state: LoadState;
   rows: readonly T[];
   /** Must give distinct keys for distinct rows; `keyOf` of the records does. */
   rowKey: (row: T, index: number) => string;
@@ -26,8 +23,12 @@ export type ListFrameProps<T> = {
   empty?: ReactNode;
   /** Drawn after the last row. */
   footer?: ReactNode;
-  /** Over the content's own layout: a floating button adds room below the last row. */
+  /** Over the content's own layout. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** A button floating over the bottom of the list once it has loaded; the rows get room below it. */
+  floating?: FloatingButtonProps & { shown?: boolean };
+  /** A sheet kept mounted whatever the list's state, so that its form keeps what was typed. */
+  sheet?: ReactNode;
   /** Android: a child that scrolls itself (the map) keeps its drags, and pull-to-refresh waits. */
   nestedScrollEnabled?: boolean;
   testID?: string;
@@ -44,10 +45,7 @@ const WINDOW_SCREENS = 11;
  * Only the rows near the screen are drawn, so 5,000 rows cost what a few screens of them do.
  */
 export function ListFrame<T>({
-  loading,
-  error,
-  onRefresh,
-  refreshing,
+  state: { loading, error, refresh, refreshing },
   rows,
   rowKey,
   renderRow,
@@ -55,15 +53,18 @@ export function ListFrame<T>({
   empty,
   footer,
   contentStyle,
+  floating,
+  sheet,
   nestedScrollEnabled,
   testID,
 }: ListFrameProps<T>) {
   const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
   const overflows = useOverflow();
   // Busy through a full load too: the button stays in the header while the loading view shows.
-  useHeaderRefresh(onRefresh, (refreshing ?? false) || loading);
-  if (loading) return <LoadingView />;
-  return (
+  useHeaderRefresh(refresh, (refreshing ?? false) || loading);
+  const list = loading ? (
+    <LoadingView />
+  ) : (
     <FlatList
       testID={testID}
       data={rows}
@@ -86,11 +87,24 @@ export function ListFrame<T>({
       nestedScrollEnabled={nestedScrollEnabled}
       {...overflows.props}
       style={pageStyles.page}
-      contentContainerStyle={[pageStyles.content, contentStyle]}
-      refreshControl={pullToRefresh(onRefresh, refreshing)}
+      contentContainerStyle={[pageStyles.content, floating ? styles.roomForButton : null, contentStyle]}
+      refreshControl={pullToRefresh(refresh, refreshing)}
     />
   );
+  if (!floating && sheet === undefined) return list;
+  const { shown = true, ...button } = floating ?? {};
+  return (
+    <View style={pageStyles.page}>
+      {list}
+      {floating && shown && !loading ? <FloatingButton {...(button as FloatingButtonProps)} /> : null}
+      {sheet}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  roomForButton: { paddingBottom: 90 },
+});
 
 /**
  * In the browser a list taller than its frame takes a tab stop, so that a keyboard alone can

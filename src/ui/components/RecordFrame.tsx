@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { ErrorBanner } from './ErrorBanner';
 import { LoadingView } from './LoadingView';
 import { ScreenContainer } from './ScreenContainer';
-import type { ApiState } from '../useApi';
+import type { LoadState } from '../useApi';
 
 type RecordFrameProps = {
-  state: Pick<ApiState<unknown>, 'loading' | 'refreshing' | 'error' | 'refresh'>;
+  state: LoadState;
   children: ReactNode;
 };
 

@@ -1,4 +1,4 @@
-import { classLine } from './classLine';
+import { classLine } from './readers';
 
 describe('classLine', () => {
   test.each([

@@ -1,0 +1,20 @@
+import type { UserType } from './session';
+
+export type Workspace = 'ADMIN' | 'TEACHER' | 'STUDENT' | 'GUARDIAN' | 'EMPLOYEE';
+
+// Exact, case-sensitive: anything unknown (or missing) is treated as staff.
+export function workspaceFor(userType: UserType | undefined | null): Workspace {
+  switch (userType) {
+    case 'ADMIN':
+    case 'SUPER_ADMIN':
+      return 'ADMIN';
+    case 'TEACHER':
+      return 'TEACHER';
+    case 'STUDENT':
+      return 'STUDENT';
+    case 'GUARDIAN':
+      return 'GUARDIAN';
+    default:
+      return 'EMPLOYEE';
+  }
+}
