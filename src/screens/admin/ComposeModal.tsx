@@ -78,14 +78,7 @@ export function ComposeModal({ visible, onClose, onSaved }: ComposeModalProps) {
         color={accent}
       />
 
-      <SheetActions
-        onCancel={onClose}
-        submitLabel="Publish"
-        busyLabel="Publishing…"
-        busy={publishing}
-        color={accent}
-        onSubmit={() => void submit()}
-      />
+      <SheetActions onCancel={onClose} onSubmit={() => void submit()} labels={['Publish', 'Publishing…']} busy={publishing} color={accent} />
     </BottomSheet>
   );
 }

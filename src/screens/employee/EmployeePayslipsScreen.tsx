@@ -2,15 +2,13 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EmployeeApi } from '../../api/endpoints';
-import { keyOf, text, type Payslip } from '../../api/records';
+import { text, type Payslip } from '../../api/records';
 import { Card } from '../../ui/components/Card';
-import { EmptyState } from '../../ui/components/EmptyState';
-import { ListFrame } from '../../ui/components/ListFrame';
+import { RecordList } from '../../ui/components/RecordList';
 import { formatAmount, formatWeekdayDate } from '../../ui/format';
 import { colors, spacing, typography } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
 
-const payslipKey = (payslip: Partial<Payslip>, index: number) => keyOf(payslip.PAYSLIP_ID, index);
 
 function PayslipCard(payslip: Partial<Payslip>) {
   return (
@@ -25,16 +23,8 @@ function PayslipCard(payslip: Partial<Payslip>) {
 }
 
 export function EmployeePayslipsScreen() {
-  const state = useRecordList<Payslip>(EmployeeApi.payslips);
-  return (
-    <ListFrame
-      state={state}
-      rows={state.rows}
-      rowKey={payslipKey}
-      renderRow={PayslipCard}
-      empty={<EmptyState icon={'\u{1F4B0}'} message="No published payslips yet" />}
-    />
-  );
+  const list = useRecordList<Payslip>(EmployeeApi.payslips);
+  return <RecordList list={list} keyField="PAYSLIP_ID" renderRow={PayslipCard} empty={['\u{1F4B0}', 'No published payslips yet']} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { asList, asObject, keyOf, text } from '../../api/records';
 import type { FeesRecord, Receipt } from '../../api/records';
-import { Badge } from '../../ui/components/Badge';
+import { StatusBadge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
 import { SectionTitle } from '../../ui/components/SectionTitle';
 import { StatTile } from '../../ui/components/StatTile';
 import { formatAmount, formatWeekdayDate } from '../../ui/format';
-import { spacing, statusColor, typography } from '../../ui/theme';
+import { spacing, typography } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import type { RecordViewProps } from './RecordViewProps';
 
@@ -28,12 +28,7 @@ function ReceiptCard(receipt: Partial<Receipt>) {
       </View>
       <View style={styles.right}>
         <Text style={styles.amount}>{formatAmount(receipt.TOTAL_AMOUNT)}</Text>
-        {/* Its own box: the badge keeps to the start of whatever holds it, and here that must be the right edge. */}
-        {status ? (
-          <View>
-            <Badge text={status} color={statusColor(status)} />
-          </View>
-        ) : null}
+        <StatusBadge status={status} />
       </View>
     </Card>
   );
