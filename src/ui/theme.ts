@@ -77,6 +77,9 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as cons
 
 export const radius = { sm: 10, md: 16, lg: 22, xl: 28, pill: 999 } as const;
 
+// The app's one typeface, the platform's own (see fontFamily.web.ts for the browser's).
+export { fontFamily } from './fontFamily';
+
 export const typography = {
   display: { fontSize: 30, fontWeight: '800', color: colors.text, letterSpacing: -0.6 },
   h1: { fontSize: 26, fontWeight: '800', color: colors.text, letterSpacing: -0.4 },

@@ -48,7 +48,7 @@ export function AdminNoticesScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'flex-start' },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   title: { ...typography.h3, flex: 1, marginRight: spacing.sm },
   date: { ...typography.small, marginTop: 2 },
   body: { ...typography.body, color: colors.textMuted, marginTop: spacing.sm },

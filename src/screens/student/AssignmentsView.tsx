@@ -46,7 +46,8 @@ export function AssignmentsView({ fetcher, deps = [] }: RecordViewProps) {
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.xs },
+  // Wraps: with large text a long word in the title leaves the badge no room beside it.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginBottom: spacing.xs },
   title: { ...typography.h3, flex: 1, marginRight: spacing.md },
   caption: { ...typography.caption, marginTop: 2 },
 });

@@ -56,6 +56,8 @@ export function LeaveView({ api, accent }: LeaveViewProps) {
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
+    // With large text a long word in the type leaves the status no room: it goes underneath.
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
     marginBottom: spacing.sm,

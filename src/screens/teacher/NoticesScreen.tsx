@@ -28,7 +28,8 @@ export function NoticesScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.sm },
+  // With large text a long word in the title leaves the date no room: the date goes under it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginBottom: spacing.sm },
   // The title takes the free width and wraps, so a long one never pushes the date off the card.
   title: { ...typography.h3, flex: 1, flexShrink: 1, marginRight: spacing.sm },
   date: { ...typography.small, marginTop: 3 },
