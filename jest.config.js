@@ -29,7 +29,7 @@ module.exports = {
       ...shared,
       preset: 'jest-expo',
       displayName: { name: 'Node', color: 'cyan' },
-      testMatch: ['<rootDir>/demo-server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/demo-server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/app.config.test.ts'],
     },
     ...zones.map((timeZone) => ({
       ...shared,

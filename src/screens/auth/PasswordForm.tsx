@@ -61,7 +61,6 @@ export function PasswordForm({
       codeRef.current?.focus();
     }
   }, [codeFieldShown]);
-  const fieldLooks = { look: 'signIn' } as const;
 
   return (
     <View>
@@ -78,7 +77,7 @@ export function PasswordForm({
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => usernameRef.current?.focus()}
-          {...fieldLooks}
+          look="signIn"
         />
       ) : (
         <Pressable
@@ -109,7 +108,7 @@ export function PasswordForm({
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
-        {...fieldLooks}
+        look="signIn"
       />
       <TextField
         inputRef={passwordRef}
@@ -125,7 +124,7 @@ export function PasswordForm({
         textContentType="password"
         returnKeyType="go"
         onSubmitEditing={onSubmit}
-        {...fieldLooks}
+        look="signIn"
       />
       <View style={styles.rememberRow}>
         <Text style={styles.rememberText}>Remember me on this device</Text>

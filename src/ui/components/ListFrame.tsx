@@ -15,6 +15,7 @@ import { useScreenName } from '../screenName';
 import type { LoadState } from '../useApi';
 import { ErrorBanner } from './ErrorBanner';
 import { FloatingButton, type FloatingButtonProps } from './FloatingButton';
+import { useHeaderRefresh } from './HeaderRefresh';
 import { LoadingView } from './LoadingView';
 import { pageStyles, pullToRefresh } from './ScreenContainer';
 
@@ -72,6 +73,8 @@ export function ListFrame<T>({
   const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
   const overflows = useOverflow();
   const screenName = useScreenName();
+  // Busy through a full load too: the button stays in the header while the loading view shows.
+  useHeaderRefresh(refresh, (refreshing ?? false) || loading);
   const list = loading ? (
     <LoadingView />
   ) : (

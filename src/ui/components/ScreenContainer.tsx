@@ -4,6 +4,7 @@ import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
 import { useScreenName } from '../screenName';
 import { colors, spacing } from '../theme';
+import { useHeaderRefresh } from './HeaderRefresh';
 
 export type ScreenContainerProps = Omit<ScrollViewProps, 'refreshControl' | 'contentContainerStyle'> & {
   children?: ReactNode;
@@ -14,6 +15,7 @@ export type ScreenContainerProps = Omit<ScrollViewProps, 'refreshControl' | 'con
 
 export function ScreenContainer({ children, onRefresh, refreshing, contentStyle, style, ...rest }: ScreenContainerProps) {
   const screenName = useScreenName();
+  useHeaderRefresh(onRefresh, refreshing ?? false);
   return (
     <ScrollView
       // A page the browser lets the keyboard scroll (it holds no control) is a tab stop: it needs a name.
@@ -30,7 +32,10 @@ export function ScreenContainer({ children, onRefresh, refreshing, contentStyle,
   );
 }
 
-/** The pull-to-refresh control of every page and list; none without a refresh action. */
+/**
+ * The pull-to-refresh control of every page and list; none without a refresh action. Whoever
+ * draws it also calls `useHeaderRefresh`, for the browser's header button.
+ */
 export function pullToRefresh(onRefresh?: () => void, refreshing?: boolean) {
   return onRefresh ? (
     <RefreshControl refreshing={refreshing ?? false} onRefresh={onRefresh} tintColor={colors.info} colors={[colors.info]} />

@@ -5,6 +5,7 @@ import { plainNumber } from '../format';
 import type { IconName } from '../icons';
 import { colors, radius, spacing, tint as tintOf, typography } from '../theme';
 import { raisedBox } from './Card';
+import { FitLine } from './FitLine';
 import { pressedStyle } from './pressed';
 
 export type StatTileProps = {
@@ -32,9 +33,10 @@ export function StatTile({ label, value, accent = colors.info, icon, tint, onPre
         <Text style={styles.label} numberOfLines={2}>
           {`${label} `}
         </Text>
-        <Text style={styles.value} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.75}>
+        {/* Shrinks to fit, but never below three quarters of its size: smaller is no longer read. */}
+        <FitLine style={styles.value} minimumScale={0.75}>
           {shown}
-        </Text>
+        </FitLine>
       </View>
     </>
   );
