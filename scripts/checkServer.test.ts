@@ -51,7 +51,8 @@ function relay(req: http.IncomingMessage, res: http.ServerResponse) {
             });
             res.end(out.body);
           };
-          if (out.delayMs) setTimeout(send, out.delayMs);
+          // A late answer must not keep the test run alive once the check has given up on it.
+          if (out.delayMs) setTimeout(send, out.delayMs).unref();
           else send();
         });
       },
@@ -182,9 +183,9 @@ describe('against a broken stand-in', () => {
       '/mobile/student/fees': (status, body) => ({ status, body: JSON.stringify({ balance: JSON.parse(body).balance, receipts: { items: JSON.parse(body).receipts } }) }),
       '/mobile/student/attendance': () => ({ status: 200, body: JSON.stringify({ days: [] }) }),
       '/mobile/student/results': () => ({ status: 500, body: '<html><body><h1>Internal Server Error</h1></body></html>', contentType: 'text/html' }),
-      '/mobile/student/assignments': (status, body) => ({ status, body, delayMs: 1500 }),
+      '/mobile/student/assignments': (status, body) => ({ status, body, delayMs: 20_000 }),
     };
-    const run = await check(['--url', standInUrl, '--username', 'rima.student', '--password-stdin', '--timeout', '400', '--json'], {
+    const run = await check(['--url', standInUrl, '--username', 'rima.student', '--password-stdin', '--timeout', '2000', '--json'], {
       stdin: 'Study#2026',
     });
     const rows = Object.fromEntries(report(run).rows.map((r) => [r.route, r]));
@@ -206,7 +207,7 @@ describe('against a broken stand-in', () => {
     expect(rows['/mobile/student/assignments']).toMatchObject({
       status: null,
       verdict: 'timed-out',
-      detail: 'timed out after 400 ms',
+      detail: 'timed out after 2000 ms',
       shows: 'The school server took too long to answer. Please try again.',
     });
     expect(rows['/auth/login'].verdict).toBe('ok');

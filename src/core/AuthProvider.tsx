@@ -5,6 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { TOKEN_KEY, withholdToken } from '../api/client';
 import { AuthApi } from '../api/endpoints';
 import { friendlyLoginError, NO_ERROR, ownMessage, toApiError, type ErrorText } from '../api/failure';
+import { dismissAllAlerts } from '../ui/alertQueue';
 import { clock, elapsedSince, type Instant } from './clock';
 import * as credentials from './deviceCredentials';
 import { setScreenCaptureBlocked } from './screenCapture';
@@ -30,6 +31,8 @@ export type AuthContextValue = {
   login: (username: string, password: string, schoolSecurityCode?: string) => Promise<Session>;
   biometricLogin: () => Promise<boolean>;
   unlock: () => Promise<boolean>;
+  /** Unlocks by signing the same account in again with its password; false when that failed. */
+  unlockWithPassword: (password: string) => Promise<boolean>;
   changePassword: (currentPassword: string, newPassword: string, confirmPassword: string) => Promise<void>;
   logout: () => Promise<void>;
   clearError: () => void;
@@ -247,6 +250,23 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     return ok;
   }, []);
 
+  // The way in when the phone no longer has a usable biometric: the account's own password,
+  // with the school code the device remembers. A failure leaves its text in `error`.
+  const unlockWithPassword = useCallback(
+    async (password: string) => {
+      const current = sessionRef.current;
+      if (!current) return false;
+      const remembered = await credentials.getRemembered().catch(() => null);
+      try {
+        await login(current.username ?? '', password, remembered?.schoolSecurityCode || undefined);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    [login],
+  );
+
   const changePassword = useCallback(
     async (currentPassword: string, newPassword: string, confirmPassword: string) => {
       setError(NO_ERROR);
@@ -286,9 +306,30 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
   const clearError = useCallback(() => setError(NO_ERROR), []);
 
+  // An alert left open ("Remove tracker?") must not stand over the lock screen and still work,
+  // nor outlive the session it belongs to.
+  const hadSession = useRef(false);
+  useEffect(() => {
+    if (locked || (hadSession.current && session === null)) dismissAllAlerts();
+    hadSession.current = session !== null;
+  }, [locked, session]);
+
   const value = useMemo<AuthContextValue>(
-    () => ({ session, loading, error, locked, covered, login, biometricLogin, unlock, changePassword, logout, clearError }),
-    [session, loading, error, locked, covered, login, biometricLogin, unlock, changePassword, logout, clearError],
+    () => ({
+      session,
+      loading,
+      error,
+      locked,
+      covered,
+      login,
+      biometricLogin,
+      unlock,
+      unlockWithPassword,
+      changePassword,
+      logout,
+      clearError,
+    }),
+    [session, loading, error, locked, covered, login, biometricLogin, unlock, unlockWithPassword, changePassword, logout, clearError],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -96,16 +96,51 @@ describe('loadBiometricCredentials', () => {
     expect(storage.getItem).toHaveBeenCalledWith(BIO_CREDS_KEY, { requireBiometrics: true, prompt: 'Sign in with Fingerprint' });
   });
 
-  test.each(['User canceled the authentication', 'Authentication was cancelled'])(
-    'a dismissed prompt (%p) gives nothing and changes nothing',
-    async (message) => {
-      quickSignInOn();
-      storage.getItem.mockRejectedValueOnce(new Error(message));
-      await expect(loadBiometricCredentials('Fingerprint')).resolves.toBeUndefined();
+  // What the libraries hand over when the protected read fails, and whether that is the user
+  // dismissing the prompt (nothing happens) or anything else (quick sign-in is reset).
+  const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
+  const authFailed = (reason: string) => coded('ERR_AUTHENTICATION', `Could not authenticate the user: ${reason}`);
+  test.each([
+    ['Android: cancelled by the user', authFailed('User canceled the authentication. Cancel'), 'dismissed'],
+    ['Android: the system took the prompt away', authFailed('Unknown error (code: 5). Fingerprint operation canceled.'), 'dismissed'],
+    ['Android: lockout', authFailed('Lockout. Too many attempts. Try again later.'), 'reset'],
+    ['Android: permanent lockout', authFailed('Lockout permanent. Too many attempts. Fingerprint sensor disabled.'), 'reset'],
+    ['Android: time-out', authFailed('Timeout. Fingerprint operation timed out.'), 'reset'],
+    ['Android: no hardware', authFailed('Hardware not present. No fingerprint hardware.'), 'reset'],
+    ['Android: nothing enrolled', authFailed('No biometrics enrolled. No fingerprints enrolled.'), 'reset'],
+    [
+      'Android: the key cannot decrypt',
+      coded('ERR_DECRYPT', "Could not decrypt the value for key 'tovik_bio_creds'. Caused by: User not authenticated"),
+      'reset',
+    ],
+    ['iOS: cancelled by the user', coded('ERR_KEY_CHAIN', 'User canceled the operation.'), 'dismissed'],
+    ['iOS: the phone is locked or the app away', coded('ERR_KEY_CHAIN', 'User interaction is not allowed.'), 'dismissed'],
+    [
+      'iOS: the check failed',
+      coded('ERR_KEY_CHAIN', 'Authentication failed. Provided passphrase/PIN is incorrect or there is no user authentication method configured for this device.'),
+      'reset',
+    ],
+    ['prompt code user_cancel', coded('user_cancel', ''), 'dismissed'],
+    ['prompt code system_cancel', coded('system_cancel', ''), 'dismissed'],
+    ['prompt code app_cancel', coded('app_cancel', ''), 'dismissed'],
+    ['prompt code lockout', coded('lockout', ''), 'reset'],
+    ['prompt code not_enrolled', coded('not_enrolled', ''), 'reset'],
+    ['no code, the words of a cancel', new Error('User canceled the authentication'), 'dismissed'],
+    ['no code, cancelled', new Error('Authentication was cancelled'), 'dismissed'],
+    ['no code, anything else', new Error('Key permanently invalidated'), 'reset'],
+  ] as const)('%s: %s', async (_case, failure, outcome) => {
+    quickSignInOn();
+    storage.getItem.mockRejectedValueOnce(failure);
+    const result = loadBiometricCredentials('Fingerprint');
+    if (outcome === 'dismissed') {
+      await expect(result).resolves.toBeUndefined();
       expect(store.get(BIO_ENABLED_KEY)).toBe('1');
       expect(store.get(APP_LOCK_KEY)).toBe('1');
-    },
-  );
+    } else {
+      await expect(result).rejects.toThrow(RESET_MESSAGE);
+      expect([...store.keys()]).toEqual([]);
+    }
+  });
 
   test.each([
     ['a key invalidated by a new enrolment', () => storage.getItem.mockRejectedValueOnce(new Error('Key permanently invalidated'))],

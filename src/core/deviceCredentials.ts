@@ -117,6 +117,41 @@ export async function disableBiometric(): Promise<void> {
   ]);
 }
 
+// The prompt's own result codes (expo-local-authentication) for a prompt dismissed, not refused.
+const DISMISSED_CODES = new Set(['user_cancel', 'system_cancel', 'app_cancel']);
+
+// What the secure store names after "Could not authenticate the user: " or as the keychain's
+// status, by error code: the prompt's code as the library spells it out.
+const DISMISSED_REASONS: Record<string, RegExp> = {
+  // Android: BiometricPrompt's user and negative-button cancels, and ERROR_CANCELED (5), the
+  // system taking the prompt away (screen off, another app's prompt).
+  ERR_AUTHENTICATION: /:\s*(User canceled the authentication|Unknown error \(code: 5\))/,
+  // iOS: errSecUserCanceled, and errSecInteractionNotAllowed (locked phone, app away): not now.
+  ERR_KEY_CHAIN: /User canceled the operation|User interaction is not allowed/,
+};
+
+function failureCode(failure: unknown): string | undefined {
+  if (failure === null || typeof failure !== 'object') return undefined;
+  const code = (failure as { code?: unknown }).code;
+  return typeof code === 'string' && code !== '' ? code : undefined;
+}
+
+/**
+ * Whether a failed biometric read was the prompt being dismissed. The secure store puts
+ * "Could not authenticate the user" in front of every refusal, lockouts included, so the words
+ * alone cannot tell; the error code, with the reason the library names for it, does. Only a
+ * failure without a code falls back to the words "cancel" and "user".
+ */
+export function isDismissedPrompt(failure: unknown): boolean {
+  const code = failureCode(failure);
+  if (code === undefined) {
+    const words = failureWords(failure).toLowerCase();
+    return words.includes('cancel') || words.includes('user');
+  }
+  if (DISMISSED_CODES.has(code)) return true;
+  return DISMISSED_REASONS[code]?.test(failureWords(failure)) ?? false;
+}
+
 export async function loadBiometricCredentials(label: string): Promise<QuickCredentials | undefined> {
   let record: QuickCredentials;
   try {
@@ -132,8 +167,7 @@ export async function loadBiometricCredentials(label: string): Promise<QuickCred
     if (parsed === null || typeof parsed !== 'object') throw new Error('Stored credentials are unreadable');
     record = parsed as QuickCredentials;
   } catch (failure) {
-    const textLower = failureWords(failure).toLowerCase();
-    if (textLower.includes('cancel') || textLower.includes('user')) return undefined;
+    if (isDismissedPrompt(failure)) return undefined;
     await disableBiometric();
     throw new Error(RESET_MESSAGE);
   }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { AlertHost } from './AlertHost';
-import { showAlert } from './alert.web';
+import { showAlert } from './alert';
 import { dismissAlert, pendingAlerts } from './alertQueue';
 
 // The queue lives at module level; a failed test must not leave dialogs for the next one.

@@ -7,9 +7,8 @@ import { rescueFocus } from './focusRescue';
 import { colors, radius, shadowStrong, spacing, typography, veils } from './theme';
 
 /**
- * Draws alerts queued by the web showAlert, one at a time, above everything else.
- * Native alerts go through the system dialog, so on a phone the queue stays empty
- * and this renders nothing.
+ * Draws the alerts queued by showAlert, one at a time, above everything else. The system back
+ * action answers an alert as Escape does.
  */
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribeAlerts, pendingAlerts, pendingAlerts);

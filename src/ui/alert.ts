@@ -1,10 +1,11 @@
-import { Alert } from 'react-native';
-
-import { defaultButtons } from './alertQueue';
+import { enqueueAlert } from './alertQueue';
 import type { AlertButton } from './alertQueue';
 
 export type { AlertButton } from './alertQueue';
 
+// Every platform gets the app's own dialog (AlertHost): react-native-web's Alert does nothing,
+// and a phone's system dialog can be neither closed by the app when it locks or signs out
+// nor dismissed with the back button as its cancel button.
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : defaultButtons());
+  enqueueAlert(title, message, buttons);
 }

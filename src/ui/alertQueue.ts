@@ -1,4 +1,4 @@
-// A tiny event hub between showAlert (web) and the AlertHost that draws the dialogs.
+// A tiny event hub between showAlert and the AlertHost that draws the dialogs.
 
 export type AlertButton = {
   text: string;
@@ -37,6 +37,13 @@ export function dismissAlert(id: number) {
   const rest = queue.filter((alert) => alert.id !== id);
   if (rest.length === queue.length) return;
   queue = rest;
+  emit();
+}
+
+/** Closes every open and queued alert without pressing any of its buttons. */
+export function dismissAllAlerts() {
+  if (queue.length === 0) return;
+  queue = [];
   emit();
 }
 

@@ -116,6 +116,19 @@ describe('AccountScreen', () => {
     expect(lockSwitch()).toBeDisabled();
   });
 
+  it('a lock left on after the phone lost its biometric can still be turned off, not on again', async () => {
+    store.set(APP_LOCK_KEY, '1');
+    bio.isEnrolled.mockResolvedValue(false);
+    await renderAccount();
+    await waitFor(() => expect(lockSwitch()).toBeChecked());
+    expect(lockSwitch()).toBeEnabled();
+    fireEvent(lockSwitch(), 'valueChange', false);
+    await waitFor(() => expect(lockSwitch()).not.toBeChecked());
+    expect(store.has(APP_LOCK_KEY)).toBe(false);
+    expect(bio.authenticate).not.toHaveBeenCalled();
+    expect(lockSwitch()).toBeDisabled();
+  });
+
   it.each([
     [false, 'Are you sure you want to sign out?'],
     [true, 'You can sign back in quickly with Fingerprint.'],

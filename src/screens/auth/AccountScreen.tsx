@@ -141,7 +141,8 @@ export function AccountScreen() {
           <ToggleSwitch
             accessibilityLabel="App lock"
             value={lockOn}
-            disabled={!available}
+            // A lock left on after the phone lost its biometric can still be turned off.
+            disabled={!available && !lockOn}
             onValueChange={(on) => void toggleLock(on)}
             onColor={colors.violet}
           />

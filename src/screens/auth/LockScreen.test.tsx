@@ -7,7 +7,9 @@ import * as bio from '../../../test/mocks/biometrics';
 import { store } from '../../../test/mocks/secureStorage';
 import { SESSION_KEY, useAuth } from '../../core/AuthProvider';
 import { LockScreen } from './LockScreen';
-import { APP_LOCK_KEY } from '../../core/deviceCredentials';
+import { APP_LOCK_KEY, LAST_SCHOOL_CODE_KEY, LAST_USERNAME_KEY } from '../../core/deviceCredentials';
+import { AuthApi } from '../../api/endpoints';
+import { httpFailure } from '../../../test/httpFailure';
 
 const NOTICE = 'Not recognised. Try again, or sign out below.';
 
@@ -36,6 +38,7 @@ describe('LockScreen', () => {
     expect(screen.getByText('NK')).toBeTruthy();
     expect(screen.getByText('Nadia Karim')).toBeTruthy();
     expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(screen.queryByLabelText('Password')).toBeNull();
   });
 
   it('hides the failure notice during a new attempt and shows it again when that fails', async () => {
@@ -76,5 +79,54 @@ describe('LockScreen', () => {
     await waitFor(() => expect(screen.getByText('locked:false session:no')).toBeTruthy());
     expect(store.has(SESSION_KEY)).toBe(false);
     expect(store.get(APP_LOCK_KEY)).toBe('1');
+  });
+});
+
+describe('LockScreen on a phone that no longer has a usable biometric', () => {
+  const NO_BIOMETRIC = 'Fingerprint is not set up on this device any more. Sign in with your password to open the app.';
+  const nadia = { token: 't-old', username: 'nadia', displayName: 'Nadia Karim', userType: 'TEACHER' };
+  let login: jest.SpyInstance;
+
+  beforeEach(() => {
+    // The screen lock was removed: the fingerprints went with it and the check cannot pass.
+    bio.isEnrolled.mockResolvedValue(false);
+    bio.authenticate.mockResolvedValue(false);
+    store.set(LAST_USERNAME_KEY, 'nadia');
+    store.set(LAST_SCHOOL_CODE_KEY, 'HVQK');
+    login = jest.spyOn(AuthApi, 'login');
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('offers the password; a wrong one is told and keeps the lock, the right one opens the app', async () => {
+    login.mockRejectedValueOnce(httpFailure(401, { message: 'Bad credentials' }));
+    await renderLocked(nadia);
+    expect(await screen.findByText(NO_BIOMETRIC)).toBeTruthy();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with password' }));
+    expect(await screen.findByText('Wrong username or password. Please check and try again.')).toBeTruthy();
+    expect(screen.getByText('locked:true session:yes')).toBeTruthy();
+
+    login.mockResolvedValueOnce({ ...nadia, token: 't-new', passwordChangeRequired: false });
+    fireEvent.changeText(screen.getByLabelText('Password'), 'Secret#1');
+    expect(screen.queryByText('Wrong username or password. Please check and try again.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with password' }));
+    await waitFor(() => expect(screen.getByText('locked:false session:yes')).toBeTruthy());
+    expect(login).toHaveBeenLastCalledWith('nadia', 'Secret#1', 'HVQK');
+    expect(store.get('marovinth_token')).toBe('t-new');
+  });
+
+  it('still signs out, and the sign-in screen then starts without the lock\'s error', async () => {
+    login.mockRejectedValueOnce(httpFailure(401, { message: 'Bad credentials' }));
+    await renderLocked(nadia);
+    fireEvent.changeText(await screen.findByLabelText('Password'), 'wrong');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with password' }));
+    await screen.findByText('Wrong username or password. Please check and try again.');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(screen.getByText('locked:false session:no')).toBeTruthy());
+    expect(screen.queryByText('Wrong username or password. Please check and try again.')).toBeNull();
   });
 });

@@ -1,21 +1,30 @@
 import { Icon } from '../../ui/components/Icon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
 import { getBiometricInfo, type BiometricInfo } from '../../core/deviceCredentials';
+import { Button } from '../../ui/components/Button';
+import { ErrorBanner } from '../../ui/components/ErrorBanner';
+import { TextField } from '../../ui/components/TextField';
+import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
 import { brand, colors, initials, radius, shadowStrong, spacing } from '../../ui/theme';
 
 const logo = require('../../assets/screenLogo.png');
 
 export function LockScreen() {
-  const { session, unlock, logout } = useAuth();
+  const { session, unlock, unlockWithPassword, logout, error, clearError } = useAuth();
   const insets = useSafeAreaInsets();
   const [bioInfo, setBioInfo] = useState<BiometricInfo | null>(null);
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
   const started = useRef(false);
+  const [password, setPassword] = useState('');
+  const [checking, setChecking] = useState(false);
+  const submitRef = useRef<ViewInstance>(null);
+  const keepInView = useKeepAboveKeyboard(submitRef);
 
   const tryUnlock = useCallback(async () => {
     setFailed(false);
@@ -45,46 +54,105 @@ export function LockScreen() {
 
   const displayName = session?.displayName ?? '';
   const label = bioInfo?.label ?? 'biometrics';
+  // With the biometric gone (the phone's screen lock removed, say) the check can never pass:
+  // the account's password opens the app instead.
+  const passwordWay = bioInfo !== null && !bioInfo.available;
+
+  const signInWithPassword = async () => {
+    if (password === '' || checking) return;
+    setChecking(true);
+    const ok = await unlockWithPassword(password);
+    if (mounted.current && !ok) setChecking(false);
+  };
+
+  const signOut = () => {
+    clearError();
+    void logout();
+  };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg }]}>
-      <View style={[styles.circle, styles.circleTop]} />
-      <View style={[styles.circle, styles.circleBottom]} />
+    <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior}>
+      <ScrollView
+        {...keepInView}
+        style={styles.screen}
+        contentContainerStyle={[styles.page, { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg }]}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={[styles.circle, styles.circleTop]} />
+        <View style={[styles.circle, styles.circleBottom]} />
 
-      <View style={styles.logoBox}>
-        <Image source={logo} style={styles.logo} accessibilityLabel="OLVA Quillotrex logo" accessibilityRole="image" />
-      </View>
-
-      <View style={styles.middle}>
-        <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{initials(session?.displayName)}</Text>
+        <View style={styles.logoBox}>
+          <Image source={logo} style={styles.logo} accessibilityLabel="OLVA Quillotrex logo" accessibilityRole="image" />
         </View>
-        <Text style={styles.name}>{displayName}</Text>
-        <Text style={styles.lockedLine}>OLVA Quillotrex is locked</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Unlock with ${label}`}
-          onPress={() => void tryUnlock()}
-          style={({ pressed }) => [styles.unlock, pressed && styles.pressed]}
-        >
-          <Icon name={bioInfo?.icon ?? 'finger-print'} size={22} color={brand.blue} />
-          <Text style={styles.unlockText}>{`Unlock with ${label}`}</Text>
-        </Pressable>
-        {failed ? <Text style={styles.notice}>Not recognised. Try again, or sign out below.</Text> : null}
-      </View>
 
-      <Pressable accessibilityRole="button" onPress={() => void logout()} hitSlop={10}>
-        <Text style={styles.signOut}>Sign out</Text>
-      </Pressable>
-    </View>
+        <View style={styles.middle}>
+          <View style={styles.avatar}>
+            <Text style={styles.avatarText}>{initials(session?.displayName)}</Text>
+          </View>
+          <Text style={styles.name}>{displayName}</Text>
+          <Text style={styles.lockedLine}>OLVA Quillotrex is locked</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Unlock with ${label}`}
+            onPress={() => void tryUnlock()}
+            style={({ pressed }) => [styles.unlock, pressed && styles.pressed]}
+          >
+            <Icon name={bioInfo?.icon ?? 'finger-print'} size={22} color={brand.blue} />
+            <Text style={styles.unlockText}>{`Unlock with ${label}`}</Text>
+          </Pressable>
+          {passwordWay ? (
+            <View style={styles.passwordCard}>
+              <Text style={styles.passwordNote}>
+                {`${bioInfo.label} is not set up on this device any more. Sign in with your password to open the app.`}
+              </Text>
+              {error ? <ErrorBanner message={error} style={styles.passwordError} /> : null}
+              <TextField
+                label="Password"
+                icon="lock-closed-outline"
+                revealable
+                value={password}
+                onChangeText={(text) => {
+                  clearError();
+                  setPassword(text);
+                }}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="go"
+                onSubmitEditing={() => void signInWithPassword()}
+              />
+              <View ref={submitRef} style={styles.passwordSubmit}>
+                <Button
+                  label="Sign in with password"
+                  busyLabel="Signing in…"
+                  color={brand.blue}
+                  busy={checking}
+                  disabled={password === ''}
+                  onPress={() => void signInWithPassword()}
+                />
+              </View>
+            </View>
+          ) : failed ? (
+            <Text style={styles.notice}>Not recognised. Try again, or sign out below.</Text>
+          ) : null}
+        </View>
+
+        <Pressable accessibilityRole="button" onPress={signOut} hitSlop={10}>
+          <Text style={styles.signOut}>Sign out</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
 const WHITE = colors.onAccent;
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: brand.blue },
   page: {
-    flex: 1,
+    flexGrow: 1,
     backgroundColor: brand.blue,
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -129,5 +197,17 @@ const styles = StyleSheet.create({
   unlockText: { fontSize: 16, fontWeight: '700', color: brand.blue },
   pressed: { opacity: 0.85 },
   notice: { fontSize: 13, color: colors.noticeOnBrand, marginTop: spacing.md, textAlign: 'center' },
+  passwordCard: {
+    alignSelf: 'center',
+    maxWidth: 420,
+    width: '100%',
+    marginTop: spacing.xl,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: WHITE,
+  },
+  passwordNote: { fontSize: 14, lineHeight: 20, color: colors.text, marginBottom: spacing.md },
+  passwordError: { marginBottom: spacing.md },
+  passwordSubmit: { marginTop: spacing.md },
   signOut: { fontSize: 15, fontWeight: '600', color: WHITE, textDecorationLine: 'underline' },
 });

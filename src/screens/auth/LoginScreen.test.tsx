@@ -132,6 +132,18 @@ describe('LoginScreen quick sign-in', () => {
         }),
       RESET,
     ],
+    [
+      // The secure store words every refusal "Could not authenticate the user: …"; a lockout is no cancel.
+      'a locked-out sensor',
+      () =>
+        getItem.mockImplementation(async (key: string) => {
+          if (key === BIO_CREDS_KEY) {
+            throw Object.assign(new Error('Could not authenticate the user: Lockout. Too many attempts.'), { code: 'ERR_AUTHENTICATION' });
+          }
+          return store.get(key) ?? null;
+        }),
+      RESET,
+    ],
   ])('switches to the password form after %s', async (_case, arrange, text) => {
     quickSignInStored();
     arrange();
