@@ -3,9 +3,31 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
-const apiUrl = process.env.API_URL;
-// eas.json names the build profile; a plain `expo start` or export counts as development.
-const profile = process.env.APP_PROFILE || 'development';
+// Builds that reach users: each must name its school server and the product website itself,
+// or it would ship the development defaults (the sign-up link and the map page's origin).
+export const RELEASE_PROFILES = ['preview', 'production'];
+const DEFAULT_WEBSITE = 'https://quillotrex.example';
+
+type BuildEnv = Record<string, string | undefined>;
+
+/** The addresses a build is made with; a release profile without them is refused, naming what is missing. */
+export function buildAddresses(env: BuildEnv): { profile: string; apiUrl?: string; website: string } {
+  // eas.json names the build profile; a plain `expo start` or export counts as development.
+  const profile = env.APP_PROFILE || 'development';
+  const apiUrl = env.API_URL || undefined;
+  const website = env.WEBSITE_URL || undefined;
+  if (RELEASE_PROFILES.includes(profile)) {
+    const missing = [apiUrl ? null : 'API_URL', website ? null : 'WEBSITE_URL'].filter((name) => name !== null);
+    if (missing.length > 0) {
+      throw new Error(
+        `The ${profile} build needs ${missing.join(' and ')}: set ${missing.length > 1 ? 'them' : 'it'} in the ` +
+          `"${profile}" profile's env in eas.json (or in the environment). Only development builds fall back to ` +
+          `the demo addresses.`,
+      );
+    }
+  }
+  return { profile, apiUrl, website: website ?? DEFAULT_WEBSITE };
+}
 
 // The full-size drawing; screens show src/assets/screenLogo.png, made at their display size.
 const logo = './src/assets/logo.png';
@@ -37,6 +59,7 @@ const withCleartextTraffic: ConfigPlugin<boolean> = (config, allowed) =>
   });
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const { profile, apiUrl, website } = buildAddresses(process.env);
   const base: ExpoConfig = {
     ...config,
     name: 'OLVA Quillotrex',
@@ -45,6 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: logo,
+    // The store's build number (versionCode) is kept by EAS: eas.json reads it from the
+    // remote version source and raises it with every production build.
     android: {
       package: 'com.olva.quillotrex',
       adaptiveIcon: { foregroundImage: logo, backgroundColor: brandBlue },
@@ -61,7 +86,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       ...(apiUrl ? { apiUrl } : {}),
-      website: process.env.WEBSITE_URL || 'https://quillotrex.example',
+      website,
       tileServer: 'https://tile.openstreetmap.org',
       osmWebsite: 'https://www.openstreetmap.org',
     },

@@ -181,9 +181,9 @@ test.describe('keyboard', () => {
         const stops = await walkTabOrder(page);
         const hidden = stops.filter((s) => s.hidden).map((s) => `${s.role} "${s.name}": ${s.hidden}`);
         expect(hidden, `on ${name}`).toEqual([]);
-        // Every tab of the bar is reached.
+        // The bar is one stop, on the open tab; the arrows move between its tabs.
         const reached = stops.filter((s) => s.role === 'tab').map((s) => s.name);
-        for (const t of tabs) expect(reached.some((r) => r === t || r.endsWith(t))).toBe(true);
+        expect(reached).toEqual([name]);
       }
     });
   }

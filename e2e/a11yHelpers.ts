@@ -81,11 +81,30 @@ export async function focused(page: Page): Promise<string> {
 
 /** Presses Tab (Shift+Tab going back) until the element named so has focus. */
 export async function tabTo(page: Page, target: string, { back = false, limit = 400 } = {}) {
+  const reached = async () => (await focused(page)).endsWith(`: ${target}`);
   for (let i = 0; i < limit; i++) {
-    if ((await focused(page)).endsWith(`: ${target}`)) return;
+    if (await reached()) return;
+    if (await arrowAlongTabs(page, reached)) return;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
   throw new Error(`Tab never reached ${target}; focus is on ${await focused(page)}`);
+}
+
+/**
+ * The tab bar is one tab stop: on reaching it, the arrows go along its tabs. True when `reached`
+ * came true on the way; otherwise focus is back where it came into the bar.
+ */
+export async function arrowAlongTabs(page: Page, reached: () => Promise<boolean>): Promise<boolean> {
+  const count = await page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('role') === 'tab' ? (el.closest('[role="tablist"]')?.querySelectorAll('[role="tab"]').length ?? 0) : 0;
+  });
+  for (let i = 1; i < count; i++) {
+    await page.keyboard.press('ArrowRight');
+    if (await reached()) return true;
+  }
+  if (count > 1) await page.keyboard.press('ArrowRight');
+  return false;
 }
 
 export type TabStop = { name: string; role: string; hidden: string | null };

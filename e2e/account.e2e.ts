@@ -30,8 +30,15 @@ test.describe('account tab', () => {
     await expect(quick).not.toBeChecked();
     await expect(lock).toBeDisabled();
     await expect(lock).not.toBeChecked();
-    // Dimmed, so that they do not pass for switches that are merely off.
-    for (const unusable of [quick, lock]) await expect(unusable.locator('..')).toHaveCSS('opacity', '0.5');
+    // Visibly disabled, so that they pass neither for switches merely off nor for broken ones: the
+    // track outlined in the faint text colour, the thumb dimmed to the border colour, nothing faded.
+    for (const unusable of [quick, lock]) {
+      const control = unusable.locator('..');
+      await expect(control).toHaveCSS('opacity', '1');
+      await expect(control.locator('xpath=preceding-sibling::div[1]')).toHaveCSS('border-top-color', 'rgb(151, 160, 181)');
+      await expect(control.locator('xpath=preceding-sibling::div[1]')).not.toHaveCSS('border-top-width', '0px');
+      await expect(control.locator('xpath=div[2]')).toHaveCSS('background-color', 'rgb(230, 234, 243)');
+    }
     await expect(page.getByText('Not set up on this device')).toBeVisible();
     await expect(page.getByText('Ask for Biometrics when opening the app')).toBeVisible();
     await expect(visibleText(page, 'OLVA Quillotrex')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { createSeed } from '../demo-server/seed';
-import { focused, tabTo } from './a11yHelpers';
+import { arrowAlongTabs, focused, tabTo } from './a11yHelpers';
 import { account, expect, test, type AccountKey } from './helpers';
 
 // Everything a keyboard user does in a day, with the keyboard alone: Tab, Shift+Tab, Enter,
@@ -19,6 +19,7 @@ async function tabToElement(page: Page, target: Locator, back = false) {
   await expect(target).toBeVisible();
   for (let i = 0; i < 300; i++) {
     if (await hasFocus(target)) return;
+    if (await arrowAlongTabs(page, () => hasFocus(target))) return;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
   throw new Error(`Tab never reached the element; focus is on ${await focused(page)}`);

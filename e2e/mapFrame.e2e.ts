@@ -189,3 +189,43 @@ test.describe('a site of another origin that frames the app', () => {
     expect(heard).toEqual([]);
   });
 });
+
+test.describe('the mouse wheel over the map', () => {
+  test.use({ viewport: { width: 390, height: 700 } });
+
+  test('scrolls the page until the map is clicked; then it zooms the map', async ({ page }) => {
+    await blockTiles(page);
+    await signIn(page, account('admin'));
+    await page.getByRole('tab', { name: 'Tracking' }).click();
+    const frame = page.frameLocator('iframe[title="Live map"]');
+    await expect(frame.locator('.qx-pin')).toHaveCount(8);
+    const iframe = page.locator('iframe[title="Live map"]');
+    // How far apart the pins stand: it grows as the map zooms in.
+    const zoom = () =>
+      frame.locator('.qx-pin').evaluateAll((pins) => {
+        const xs = pins.map((p) => p.getBoundingClientRect().left);
+        const ys = pins.map((p) => p.getBoundingClientRect().top);
+        return Math.round(Math.max(...xs) - Math.min(...xs) + Math.max(...ys) - Math.min(...ys));
+      });
+    // The list that holds the map: how far it is scrolled.
+    const scrolled = () =>
+      iframe.evaluate((el) => {
+        for (let p = el.parentElement; p; p = p.parentElement) if (p.scrollHeight > p.clientHeight + 1 && getComputedStyle(p).overflowY !== 'visible') return p.scrollTop;
+        return -1;
+      });
+    await page.waitForTimeout(500);
+    const before = await zoom();
+    const box = (await iframe.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 240);
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    expect(await zoom()).toBe(before);
+
+    // Into the part of the map still in view.
+    const now = (await iframe.boundingBox())!;
+    const y = (Math.max(now.y, 0) + Math.min(now.y + now.height, 700)) / 2;
+    await page.mouse.click(now.x + now.width / 3, y);
+    await page.mouse.wheel(0, -240);
+    await expect.poll(zoom).toBeGreaterThan(before * 1.2);
+  });
+});

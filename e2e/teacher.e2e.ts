@@ -101,7 +101,7 @@ test.describe('teacher', () => {
     await expect(page.getByRole('alertdialog').getByText('Saved', { exact: true })).toBeVisible();
   });
 
-  test('going back to the class list drops unsaved marks', async ({ page }) => {
+  test('going back with unsaved marks asks first: "Keep marking" keeps them, "Discard" drops them', async ({ page }) => {
     await signIn(page, account('teacher'));
     await page.getByRole('tab', { name: 'Classes' }).click();
     const opened = page.waitForResponse(isGet('/mobile/teacher/classes/301/roster'));
@@ -111,7 +111,18 @@ test.describe('teacher', () => {
     await chip().click();
     await expect(chip()).toHaveAttribute('aria-checked', 'true');
 
-    await page.getByRole('link', { name: 'My Classes, back' }).click();
+    const back = page.getByRole('link', { name: 'My Classes, back' });
+    const question = page.getByRole('alertdialog', { name: 'Discard unsaved marks?' });
+    await back.click();
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Keep marking', exact: true }).click();
+    await expect(question).toHaveCount(0);
+    await expect(chip()).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('button', { name: 'Save attendance' })).toBeVisible();
+
+    await back.click();
+    await question.getByRole('button', { name: 'Discard', exact: true }).click();
+    await expect(question).toHaveCount(0);
     const reopened = page.waitForResponse(isGet('/mobile/teacher/classes/301/roster'));
     await shownButton(page, 'Class 8 · A, Class Teacher').click();
     await reopened;

@@ -20,6 +20,14 @@ const ALLOWED = new Set([
 const root = path.resolve(__dirname, '..');
 const profile = process.argv[2] || 'production';
 
+/** The environment eas.json gives the profile's builds (its server and website addresses among it). */
+function profileEnv(name) {
+  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+  const build = eas.build && eas.build[name];
+  if (!build) throw new Error(`eas.json has no build profile "${name}"`);
+  return build.env || {};
+}
+
 function copyProject(dest) {
   const skip = new Set(['node_modules', '.git', 'dist', 'dist-android', 'android', 'ios', 'tools', '.expo', 'e2e-results']);
   for (const entry of fs.readdirSync(root)) {
@@ -48,7 +56,7 @@ function main() {
     execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
       cwd: scratch,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, APP_PROFILE: profile, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+      env: { ...process.env, ...profileEnv(profile), APP_PROFILE: profile, CI: '1', EXPO_NO_GIT_STATUS: '1' },
     });
     const manifest = fs.readFileSync(path.join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     const problems = [];

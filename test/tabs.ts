@@ -30,3 +30,10 @@ export function tabNames(): string[] {
   if (ios.length > 0) return ios.map((tab) => String(tab.props.accessibilityLabel).replace(/, tab, .*$/, ''));
   return screen.queryAllByRole('tab').map((tab) => tab.props.accessibilityLabel ?? tab.props['aria-label'] ?? textOf(tab));
 }
+
+/** The control labelled `label` that is not a tab item: a dashboard's quick action, named like its tab. */
+export function getNonTab(label: string): ReactTestInstance {
+  const found = screen.getAllByLabelText(label).filter((node) => node.props.role !== 'tab' && node.props.accessibilityRole !== 'tab');
+  if (found.length !== 1) throw new Error(`${found.length} controls other than tabs are labelled "${label}"`);
+  return found[0];
+}

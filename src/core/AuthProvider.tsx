@@ -259,10 +259,12 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       const remembered = await credentials.getRemembered().catch(() => null);
       try {
         await login(current.username ?? '', password, remembered?.schoolSecurityCode || undefined);
-        return true;
       } catch {
         return false;
       }
+      // A device told not to remember the sign-in details keeps not remembering them.
+      if (remembered?.username === '') await credentials.forgetRemembered().catch(() => {});
+      return true;
     },
     [login],
   );

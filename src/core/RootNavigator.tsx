@@ -7,6 +7,7 @@ import { LockScreen } from '../screens/auth/LockScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { LoadingView } from '../ui/components/LoadingView';
 import { rescueFocus } from '../ui/focusRescue';
+import { navigationTheme } from '../ui/navigationTheme';
 import { useAuth } from './AuthProvider';
 import { PersonaRouter, prefetchWorkspaces } from './PersonaRouter';
 import type { RootParamList } from './rootParamList';
@@ -42,6 +43,7 @@ export function RootNavigator() {
   return (
     <NavigationContainer
       ref={navigation}
+      theme={navigationTheme}
       documentTitle={{ formatter: pageTitle }}
       onStateChange={() => rescueFocus()}
       // A workspace that arrives after the container (it is fetched on first use) names the page when it is ready.

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Text } from 'react-native';
+import { Modal, Platform, Text } from 'react-native';
 
 import { captureAppState, sendAppState } from '../../test/appStateEvents';
 import { act, fireEvent, render, screen, waitFor } from '../../test/renderWithProviders';
@@ -10,6 +10,7 @@ import { showAlert } from '../ui/alert';
 import { dismissAllAlerts } from '../ui/alertQueue';
 import { AuthProvider, SESSION_KEY, useAuth } from './AuthProvider';
 import { APP_LOCK_KEY } from './deviceCredentials';
+import { getAlertDialog, queryAlertDialog } from '../../test/alertDialog';
 
 const teacher = { token: 't-1', username: 'rahim', displayName: 'Rahim Uddin', userType: 'TEACHER' };
 function Probe() {
@@ -61,7 +62,7 @@ describe('open alerts', () => {
     await signedIn();
     store.set(APP_LOCK_KEY, '1');
     askRemove();
-    expect(screen.getByRole('alertdialog')).toHaveAccessibleName('Remove tracker?');
+    expect(getAlertDialog()).toHaveAccessibleName('Remove tracker?');
 
     jest.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z') });
     await act(async () => {
@@ -70,7 +71,7 @@ describe('open alerts', () => {
       sendAppState('active');
     });
     await waitFor(() => expect(screen.getByText('locked:true session:yes')).toBeTruthy());
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(queryAlertDialog()).toBeNull();
     expect(remove).not.toHaveBeenCalled();
   });
 
@@ -80,7 +81,7 @@ describe('open alerts', () => {
     act(() => showAlert('Saved'));
     fireEvent.press(screen.getByText('end session'));
     await screen.findByText('locked:false session:no');
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(queryAlertDialog()).toBeNull();
     expect(remove).not.toHaveBeenCalled();
   });
 
@@ -92,16 +93,26 @@ describe('open alerts', () => {
       sendAppState('background');
       sendAppState('active');
     });
-    expect(screen.getByRole('alertdialog')).toHaveAccessibleName('Remove tracker?');
+    expect(getAlertDialog()).toHaveAccessibleName('Remove tracker?');
     fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a phone, a screen reader reaches each button: iOS does not read the dialog as one element', async () => {
+    await signedIn();
+    askRemove();
+    // Android keeps its children apart anyway, and reads the dialog's name first.
+    expect(getAlertDialog().props.accessible).toBe(Platform.OS === 'android');
+    expect(screen.getByText('Remove tracker?')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeOnTheScreen();
   });
 
   it('on a phone, the back button answers as the cancel button does', async () => {
     await signedIn();
     askRemove();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(queryAlertDialog()).toBeNull();
     expect(remove).not.toHaveBeenCalled();
   });
 });

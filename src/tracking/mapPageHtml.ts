@@ -73,6 +73,14 @@ const PAGE_SCRIPT = String.raw`
 
   var map = L.map('map', { zoomControl: false, attributionControl: true }).setView([23.8103, 90.4125], 12);
   L.control.zoom({ position: 'bottomright' }).addTo(map);
+  // In a browser frame the mouse wheel scrolls the app's page past the map, until the map is
+  // clicked or takes the keyboard focus; from then until focus leaves it, the wheel zooms.
+  if (FRAME) {
+    map.scrollWheelZoom.disable();
+    window.addEventListener('focus', function () { map.scrollWheelZoom.enable(); });
+    window.addEventListener('blur', function () { map.scrollWheelZoom.disable(); });
+    map.on('mousedown', function () { map.scrollWheelZoom.enable(); });
+  }
   // The tile service asks browser apps to say where they come from; the page the app is served
   // from may send no referrer at all, so the tiles name the origin themselves.
   L.tileLayer(TILES + '/{z}/{x}/{y}.png', {

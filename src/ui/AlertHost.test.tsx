@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 import { AlertHost } from './AlertHost';
 import { showAlert } from './alert';
 import { dismissAlert, pendingAlerts } from './alertQueue';
+import { getAlertDialog, queryAlertDialog } from '../../test/alertDialog';
 
 // The queue lives at module level; a failed test must not leave dialogs for the next one.
 afterEach(() => {
@@ -14,7 +15,7 @@ describe('AlertHost with the web showAlert', () => {
   test('shows title, message and buttons; a press runs the action and closes the dialog', () => {
     const signOut = jest.fn();
     render(<AlertHost />);
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(queryAlertDialog()).toBeNull();
 
     act(() =>
       showAlert('Sign out', 'You will need to sign in again.', [
@@ -22,14 +23,14 @@ describe('AlertHost with the web showAlert', () => {
         { text: 'Sign out', style: 'destructive', onPress: signOut },
       ]),
     );
-    const dialog = screen.getByRole('alertdialog');
+    const dialog = getAlertDialog();
     expect(dialog).toHaveTextContent(/Sign out/);
     expect(screen.getByText('You will need to sign in again.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(signOut).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(queryAlertDialog()).toBeNull();
   });
 
   test('without buttons there is one "OK"; queued alerts show one after another', () => {
@@ -46,14 +47,14 @@ describe('AlertHost with the web showAlert', () => {
     expect(screen.getByText('Network error')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(queryAlertDialog()).toBeNull();
   });
 
   test('the dialog is closed before the action runs, so an alert from the action shows', () => {
     render(<AlertHost />);
     act(() => showAlert('Remove tracker?', undefined, [{ text: 'Remove', onPress: () => showAlert('Removed') }]));
     fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
-    expect(screen.getByRole('alertdialog')).toHaveTextContent(/^Removed/);
+    expect(getAlertDialog()).toHaveTextContent(/^Removed/);
     expect(screen.queryByText('Remove tracker?')).toBeNull();
   });
 
@@ -75,9 +76,9 @@ describe('AlertHost with the web showAlert', () => {
     const modal = screen.UNSAFE_getByType(Modal);
     // Named by its title, like the alertdialog inside it.
     expect(modal.props['aria-label']).toBe('Saved');
-    expect(screen.getByRole('alertdialog')).toHaveAccessibleName('Saved');
+    expect(getAlertDialog()).toHaveAccessibleName('Saved');
     act(() => modal.props.onRequestClose());
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(queryAlertDialog()).toBeNull();
     expect(log).toEqual(pressed);
   });
 });

@@ -48,7 +48,16 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     // The modal's own frame is a dialog too; it carries the same name.
     <Modal transparent visible animationType="fade" onRequestClose={onEscape} aria-label={alert.title}>
       <View style={styles.backdrop}>
-        <View role="alertdialog" accessible aria-modal accessibilityViewIsModal aria-label={alert.title} style={styles.dialog}>
+        <View
+          role="alertdialog"
+          // VoiceOver reads an accessible group as one element and never reaches its buttons;
+          // the browser and TalkBack keep the buttons apart and announce the dialog's name.
+          accessible={Platform.OS !== 'ios'}
+          aria-modal
+          accessibilityViewIsModal
+          aria-label={alert.title}
+          style={styles.dialog}
+        >
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>

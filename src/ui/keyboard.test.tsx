@@ -79,21 +79,48 @@ describe('the submit button stays above the keyboard', () => {
     expect(scrollNeeded({ top: goalTop, bottom: goalTop + goalHeight }, keyboardTop, { top: scrollTop, bottom: 800 }, fieldBox)).toBe(expected);
   });
 
-  it('the sign-in form scrolls "Sign in" into view when the keyboard opens over the password field', async () => {
+  /** The sign-in form with "Sign in" (and the views around it) at `top`, the password field focused at 600. */
+  async function signInFormWithButtonAt(top: number) {
     await renderWithProviders(<LoginScreen />);
-    // The button and the views around it stand at 700, the page's scroll view fills the window.
-    for (let node = screen.getByRole('button', { name: 'Sign in' }).parent; node; node = node.parent) {
-      const instance = node.instance as Measured | null;
-      if (instance && typeof instance.measureInWindow === 'function') instance.measureInWindow = box(700, 48);
-    }
-    const scroll = screen.UNSAFE_getByType(ScrollView).instance as Measured & { scrollTo: jest.Mock };
+    const place = (y: number) => {
+      for (let node = screen.getByRole('button', { name: 'Sign in' }).parent; node; node = node.parent) {
+        const instance = node.instance as Measured | null;
+        if (instance && typeof instance.measureInWindow === 'function') instance.measureInWindow = box(y, 48);
+      }
+    };
+    place(top);
+    const list = screen.UNSAFE_getByType(ScrollView);
+    const scroll = list.instance as Measured & { scrollTo: jest.Mock };
     scroll.measureInWindow = box(0, 800);
     const scrollTo = jest.spyOn(scroll, 'scrollTo');
-    const password = { measureInWindow: box(600, 44) };
-    jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(password as never);
+    jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({ measureInWindow: box(600, 44) } as never);
+    return { list, scrollTo, place };
+  }
 
+  it('the sign-in form scrolls "Sign in" into view when the keyboard opens over the password field', async () => {
+    const { scrollTo } = await signInFormWithButtonAt(700);
     await openKeyboard(500, 300);
     expect(scrollTo).toHaveBeenCalledWith({ y: 264, animated: true });
+  });
+
+  it('a scroll cut short before the form shrank is finished once it has', async () => {
+    const { list, scrollTo, place } = await signInFormWithButtonAt(700);
+    await openKeyboard(500, 300);
+    // Only 100 points could be scrolled while the form was still full height.
+    place(600);
+    await act(async () => {
+      list.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 100 } } });
+      list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } } });
+    });
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 264, animated: true });
+
+    // Once the keyboard is down, a new layout moves nothing.
+    scrollTo.mockClear();
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', null);
+      list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    });
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
 import { Keyboard, Platform, TextInput } from 'react-native';
-import type { KeyboardEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
 
 /**
  * How a form's KeyboardAvoidingView makes room for the keyboard. Android draws the app edge to
@@ -46,31 +46,45 @@ export function useKeepAboveKeyboard(goal: RefObject<unknown>, scroll?: RefObjec
   const ownScroll = useRef<ScrollViewInstance | null>(null);
   const scrollRef = scroll ?? ownScroll;
   const offset = useRef(0);
+  // Where the open keyboard's top edge is; null while it is closed.
+  const keyboardTop = useRef<number | null>(null);
+
+  const bringIntoView = useCallback(async () => {
+    const top = keyboardTop.current;
+    if (top === null) return;
+    const [goalBox, scrollBox, fieldBox] = await Promise.all([
+      boxOf(goal.current),
+      boxOf(scrollRef.current),
+      boxOf(TextInput.State.currentlyFocusedInput()),
+    ]);
+    if (!goalBox || !scrollBox || keyboardTop.current !== top) return;
+    const by = scrollNeeded(goalBox, top, scrollBox, fieldBox);
+    if (by > 0) scrollRef.current?.scrollTo({ y: offset.current + by, animated: true });
+  }, [goal, scrollRef]);
 
   useEffect(() => {
     if (Platform.OS === 'web') return undefined;
-    let alive = true;
-    const onShow = async (event: KeyboardEvent) => {
-      const keyboardTop = event.endCoordinates.screenY;
-      const [goalBox, scrollBox, fieldBox] = await Promise.all([
-        boxOf(goal.current),
-        boxOf(scrollRef.current),
-        boxOf(TextInput.State.currentlyFocusedInput()),
-      ]);
-      if (!alive || !goalBox || !scrollBox) return;
-      const by = scrollNeeded(goalBox, keyboardTop, scrollBox, fieldBox);
-      if (by > 0) scrollRef.current?.scrollTo({ y: offset.current + by, animated: true });
-    };
-    const subscription = Keyboard.addListener('keyboardDidShow', (event) => void onShow(event));
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
+      keyboardTop.current = event.endCoordinates.screenY;
+      void bringIntoView();
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      keyboardTop.current = null;
+    });
     return () => {
-      alive = false;
-      subscription.remove();
+      keyboardTop.current = null;
+      shown.remove();
+      hidden.remove();
     };
-  }, [goal, scrollRef]);
+  }, [bringIntoView]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
   }, []);
 
-  return { ref: scrollRef, onScroll, scrollEventThrottle: 16 } as const;
+  // On Android the form shrinks for the keyboard only after it is up, and a scroll asked for
+  // before that may stop short at the old end: try again once the room has shrunk.
+  const onLayout = useCallback(() => void bringIntoView(), [bringIntoView]);
+
+  return { ref: scrollRef, onScroll, onLayout, scrollEventThrottle: 16 } as const;
 }

@@ -77,6 +77,9 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as cons
 
 export const radius = { sm: 10, md: 16, lg: 22, xl: 28, pill: 999 } as const;
 
+// The app's one typeface, the platform's own (see fontFamily.web.ts for the browser's).
+export { fontFamily } from './fontFamily';
+
 export const typography = {
   display: { fontSize: 30, fontWeight: '800', color: colors.text, letterSpacing: -0.6 },
   h1: { fontSize: 26, fontWeight: '800', color: colors.text, letterSpacing: -0.4 },
@@ -87,21 +90,14 @@ export const typography = {
   small: { fontSize: 11, fontWeight: '600', color: colors.textFaint },
 } as const satisfies Record<string, TextStyle>;
 
-export const shadow = {
-  shadowColor: brand.navy,
-  shadowOpacity: 0.07,
-  shadowRadius: 14,
-  shadowOffset: { width: 0, height: 6 },
-  elevation: 3,
-} as const satisfies ViewStyle;
+/** A navy shadow falling straight down, and the elevation that stands for it on Android. */
+function lift(shadowOpacity: number, shadowRadius: number, drop: number, elevation: number) {
+  return { shadowColor: brand.navy, shadowOpacity, shadowRadius, shadowOffset: { width: 0, height: drop }, elevation } satisfies ViewStyle;
+}
 
-export const shadowStrong = {
-  shadowColor: brand.navy,
-  shadowOpacity: 0.16,
-  shadowRadius: 22,
-  shadowOffset: { width: 0, height: 12 },
-  elevation: 8,
-} as const satisfies ViewStyle;
+export const shadow = lift(0.07, 14, 6, 3);
+
+export const shadowStrong = lift(0.16, 22, 12, 8);
 
 const HEX6 = /^#[0-9A-Fa-f]{6}$/;
 

@@ -4,7 +4,6 @@ import React from 'react';
 import { AdminApi } from '../../api/endpoints';
 import { asObject, orZero } from '../../api/records';
 import type { AdminDashboard } from '../../api/records';
-import { useAuth } from '../../core/AuthProvider';
 import { Dashboard } from '../../ui/components/Dashboard';
 import { SectionTitle } from '../../ui/components/SectionTitle';
 import { StatGrid } from '../../ui/components/StatGrid';
@@ -16,7 +15,6 @@ import { useApi } from '../../ui/useApi';
 import type { AdminTabNavigation } from './types';
 
 export function AdminDashboardScreen() {
-  const { session } = useAuth();
   const navigation = useNavigation<AdminTabNavigation>();
   const state = useApi(() => AdminApi.dashboard(), []);
   const record = asObject<AdminDashboard>(state.data);
@@ -25,7 +23,6 @@ export function AdminDashboardScreen() {
     <Dashboard
       state={state}
       role="ADMIN"
-      name={session?.displayName}
       subtitle="School overview"
       tiles={
         <>

@@ -4,12 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { toApiError } from '../../api/failure';
 import { AdminApi } from '../../api/endpoints';
 import type { LeaveDecision } from '../../api/endpoints';
-import { keyOf, sameId, text, toNumber, usableId } from '../../api/records';
+import { sameId, text, toNumber, usableId } from '../../api/records';
 import type { Id, PendingLeave } from '../../api/records';
 import { showAlert } from '../../ui/alert';
 import { Card } from '../../ui/components/Card';
-import { EmptyState } from '../../ui/components/EmptyState';
-import { ListFrame } from '../../ui/components/ListFrame';
+import { RecordList } from '../../ui/components/RecordList';
 import { rescueFocus } from '../../ui/focusRescue';
 import { formatWeekdayDate } from '../../ui/format';
 import { colors, radius, spacing, typography } from '../../ui/theme';
@@ -26,8 +25,6 @@ function leaveCaption(row: Partial<PendingLeave>): string {
   const plural = (toNumber(row.TOTAL_DAYS) ?? 0) > 1 ? 's' : '';
   return `${text(row.LEAVE_NAME)} · ${formatWeekdayDate(row.START_DATE)} → ${formatWeekdayDate(row.END_DATE)} (${days} day${plural})`;
 }
-
-const requestKey = (row: Partial<PendingLeave>, index: number) => keyOf(row.LEAVE_APPLICATION_ID, index);
 
 /**
  * Where the keyboard goes once the request at `decided` has left the list: the applicant that
@@ -126,13 +123,7 @@ export function AdminLeaveApprovalsScreen() {
   };
 
   return (
-    <ListFrame
-      state={state}
-      rows={rows}
-      rowKey={requestKey}
-      renderRow={renderRequest}
-      empty={<EmptyState icon={'\u2705'} message="No pending leave requests" />}
-    />
+    <RecordList list={state} keyField="LEAVE_APPLICATION_ID" renderRow={renderRequest} empty={['\u2705', 'No pending leave requests']} />
   );
 }
 

@@ -4,7 +4,7 @@ import type * as ReactNative from 'react-native';
 import { fireEvent, renderWithProviders, screen } from '../../../test/renderWithProviders';
 import { AdminApi, NoticeApi } from '../../api/endpoints';
 import { AdminNavigator } from './AdminNavigator';
-import { getTab, tabNames } from '../../../test/tabs';
+import { getNonTab, getTab, tabNames } from '../../../test/tabs';
 
 // The tracking tab draws a native web view, which the test renderer has not got.
 jest.mock('../../tracking/AdminTrackingScreen', () => {
@@ -43,13 +43,13 @@ describe('AdminNavigator', () => {
   ])('%s opens its tab', async (_case, target, shown) => {
     await openWorkspace();
     // The tile is found by its text, the quick actions by their accessibility labels.
-    fireEvent.press(_case.endsWith('tile') ? screen.getByText(target) : screen.getByLabelText(target));
+    fireEvent.press(_case.endsWith('tile') ? screen.getByText(target) : getNonTab(target));
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   it('does not reload the dashboard when returning to it', async () => {
     await openWorkspace();
-    fireEvent.press(screen.getByLabelText('Notices'));
+    fireEvent.press(getNonTab('Notices'));
     expect(await screen.findByText('No notices published yet')).toBeOnTheScreen();
     fireEvent.press(getTab('Dashboard'));
     expect(screen.getByText('4')).toBeOnTheScreen();

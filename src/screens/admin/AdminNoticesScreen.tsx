@@ -2,17 +2,14 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NoticeApi } from '../../api/endpoints';
-import { keyOf, text } from '../../api/records';
+import { text } from '../../api/records';
 import type { Notice } from '../../api/records';
 import { Card } from '../../ui/components/Card';
-import { EmptyState } from '../../ui/components/EmptyState';
-import { ListFrame } from '../../ui/components/ListFrame';
+import { RecordList } from '../../ui/components/RecordList';
 import { formatLocaleDate } from '../../ui/format';
 import { colors, roleAccents, spacing, typography } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
 import { ComposeModal } from './ComposeModal';
-
-const noticeKey = (notice: Partial<Notice>, index: number) => keyOf(notice.NOTICE_ID, index);
 
 function PublishedNoticeCard(row: Partial<Notice>) {
   return (
@@ -38,12 +35,11 @@ export function AdminNoticesScreen() {
   };
 
   return (
-    <ListFrame
-      state={state}
-      rows={state.rows}
-      rowKey={noticeKey}
+    <RecordList
+      list={state}
+      keyField="NOTICE_ID"
       renderRow={PublishedNoticeCard}
-      empty={<EmptyState icon={'\u{1F4E3}'} message="No notices published yet" />}
+      empty={['\u{1F4E3}', 'No notices published yet']}
       floating={{ label: '+ Publish notice', color: roleAccents.ADMIN.primary, onPress: () => setComposing(true) }}
       // Kept mounted across loads so a half-written notice survives.
       sheet={<ComposeModal visible={composing} onClose={() => setComposing(false)} onSaved={saved} />}
@@ -52,7 +48,7 @@ export function AdminNoticesScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'flex-start' },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   title: { ...typography.h3, flex: 1, marginRight: spacing.sm },
   date: { ...typography.small, marginTop: 2 },
   body: { ...typography.body, color: colors.textMuted, marginTop: spacing.sm },

@@ -119,6 +119,18 @@ describe('LockScreen on a phone that no longer has a usable biometric', () => {
     expect(store.get('marovinth_token')).toBe('t-new');
   });
 
+  it('a device told not to remember the sign-in details still remembers nothing afterwards', async () => {
+    store.delete(LAST_USERNAME_KEY);
+    store.delete(LAST_SCHOOL_CODE_KEY);
+    login.mockResolvedValueOnce({ ...nadia, token: 't-new', passwordChangeRequired: false });
+    await renderLocked(nadia);
+    fireEvent.changeText(await screen.findByLabelText('Password'), 'Secret#1');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with password' }));
+    await waitFor(() => expect(screen.getByText('locked:false session:yes')).toBeTruthy());
+    expect(login).toHaveBeenLastCalledWith('nadia', 'Secret#1', undefined);
+    await waitFor(() => expect(store.has(LAST_USERNAME_KEY)).toBe(false));
+  });
+
   it('still signs out, and the sign-in screen then starts without the lock\'s error', async () => {
     login.mockRejectedValueOnce(httpFailure(401, { message: 'Bad credentials' }));
     await renderLocked(nadia);

@@ -1,13 +1,12 @@
 import React from 'react';
-import { Platform, StyleSheet, Switch } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 import type { SwitchProps } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { colors, radius, tint } from '../../ui/theme';
 
 type ToggleSwitchProps = Omit<SwitchProps, 'trackColor' | 'thumbColor'> & { onColor: string };
 
-// react-native-web paints the "on" thumb with its own teal unless told otherwise.
-const webThumb = (Platform.OS === 'web' ? { activeThumbColor: colors.onAccent } : {}) as Partial<SwitchProps>;
+const web = Platform.OS === 'web';
 
 export function ToggleSwitch({ onColor, disabled, style, value, accessibilityState, ...props }: ToggleSwitchProps) {
   // The native switches keep on/off and dimmed in their own props; say them in the accessibility
@@ -18,23 +17,47 @@ export function ToggleSwitch({ onColor, disabled, style, value, accessibilitySta
       : Platform.OS === 'ios'
         ? { accessibilityState: { ...accessibilityState, disabled: disabled === true } }
         : { accessibilityState };
-  return (
+  // A switch that cannot be used must read as such, not as a faint or broken one: a visible
+  // track (outlined in the browser, which draws no disabled look of its own) and a dimmed thumb.
+  // In the browser the outline is drawn under the switch, so the track lets it through.
+  const off = disabled ? (web ? 'transparent' : colors.textFaint) : colors.border;
+  const on = disabled ? tint(onColor, '66') : onColor;
+  const thumb = disabled ? colors.border : colors.onAccent;
+  const control = (
     <Switch
-      trackColor={{ false: colors.border, true: onColor }}
-      thumbColor={colors.onAccent}
-      ios_backgroundColor={colors.border}
-      {...webThumb}
+      trackColor={{ false: off, true: on }}
+      thumbColor={thumb}
+      ios_backgroundColor={off}
+      // react-native-web paints the "on" thumb with its own teal unless told otherwise.
+      {...(web ? ({ activeThumbColor: thumb } as Partial<SwitchProps>) : {})}
       {...props}
       {...state}
       value={value}
       disabled={disabled}
-      // Phones dim a switch that cannot be used; react-native-web draws it with the colours given,
-      // exactly like one that is merely off.
-      style={[Platform.OS === 'web' && disabled ? styles.webDisabled : null, style]}
+      style={web && disabled ? null : style}
     />
+  );
+  if (!(web && disabled)) return control;
+  return (
+    <View style={[styles.frame, style]}>
+      <View style={styles.outline} pointerEvents="none" />
+      {control}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  webDisabled: { opacity: 0.5 },
+  frame: { alignSelf: 'center' },
+  // Under react-native-web's track, which is 70 % of the switch's height, centred.
+  outline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '15%',
+    bottom: '15%',
+    borderRadius: radius.pill,
+    borderWidth: 1.5,
+    borderColor: colors.textFaint,
+    backgroundColor: colors.surfaceAlt,
+  },
 });

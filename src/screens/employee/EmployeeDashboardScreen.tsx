@@ -4,7 +4,6 @@ import React from 'react';
 
 import { EmployeeApi } from '../../api/endpoints';
 import { asObject, text, type EmployeeDashboard } from '../../api/records';
-import { useAuth } from '../../core/AuthProvider';
 import { Dashboard } from '../../ui/components/Dashboard';
 import { PendingLeaveTile } from '../../ui/components/PendingLeaveTile';
 import { StatTile } from '../../ui/components/StatTile';
@@ -17,7 +16,6 @@ import type { EmployeeTabParamList } from './types';
 
 export function EmployeeDashboardScreen() {
   const navigation = useNavigation<BottomTabNavigationProp<EmployeeTabParamList>>();
-  const { session } = useAuth();
   const state = useApi<unknown>(EmployeeApi.dashboard);
   const dashboard = asObject<EmployeeDashboard>(state.data);
   const profile = asObject<EmployeeProfile>(dashboard.profile);
@@ -27,7 +25,7 @@ export function EmployeeDashboardScreen() {
     <Dashboard
       state={state}
       role="EMPLOYEE"
-      name={fullName || session?.displayName}
+      name={fullName}
       subtitle={employeeSubtitle(profile)}
       tiles={
         <>

@@ -6,7 +6,7 @@ import { fireEvent, renderWithProviders, screen } from '../../../test/renderWith
 import { EmployeeApi, NoticeApi } from '../../api/endpoints';
 import { colors } from '../../ui/theme';
 import { EmployeeNavigator } from './EmployeeNavigator';
-import { getTab, tabNames } from '../../../test/tabs';
+import { getNonTab, getTab, tabNames } from '../../../test/tabs';
 
 const profile = {
   FULL_NAME: 'Rahima Begum',
@@ -76,7 +76,7 @@ describe('employee dashboard', () => {
   });
 
   const tile = (label: string) => () => screen.getByText(label);
-  const quickAction = (label: string) => () => screen.getByLabelText(label);
+  const quickAction = (label: string) => () => getNonTab(label);
   it.each([
     ['the "Leave requests pending" tile', 'Leave', tile('Leave requests pending'), 'No leave applications yet'],
     ['the "Payslips" tile', 'Payslips', tile('View'), 'No published payslips yet'],

@@ -5,7 +5,6 @@ import { GuardianApi } from '../../api/endpoints';
 import { classLine, readStudentDashboard } from '../../api/readers';
 import { text } from '../../api/records';
 import type { Id, StudentProfile } from '../../api/records';
-import { useAuth } from '../../core/AuthProvider';
 import { Dashboard } from '../../ui/components/Dashboard';
 import { StatTile } from '../../ui/components/StatTile';
 import { formatAmount } from '../../ui/format';
@@ -25,7 +24,6 @@ export function viewingLine(profile: Partial<StudentProfile>): string {
 
 export function DashboardContent({ studentId }: { studentId: Id }) {
   const navigation = useNavigation<BottomTabNavigationProp<GuardianTabParamList>>();
-  const { session } = useAuth();
   const state = useApi(() => GuardianApi.dashboard(studentId), [studentId]);
   const { hasProfile, profile, feesOutstanding, homeworkPending, attendanceThisMonth } = readStudentDashboard(state.data);
 
@@ -33,7 +31,6 @@ export function DashboardContent({ studentId }: { studentId: Id }) {
     <Dashboard
       state={state}
       role="GUARDIAN"
-      name={session?.displayName}
       subtitle={viewingLine(profile)}
       tiles={
         <>

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { Linking, Text } from 'react-native';
+import { Linking, ScrollView, Text } from 'react-native';
 
 import { deferred } from '../../../test/deferred';
 import { httpFailure } from '../../../test/httpFailure';
@@ -72,6 +72,8 @@ describe('GuardianLocationScreen content', () => {
     expect(mapProps().markers[0]).toMatchObject({ id: 1, title: 'Nusrat Jahan Rima', emoji: '🎒', online: true });
     expect(mapProps().focusId).toBeUndefined();
     expect(mapProps().onMarkerPress).toBeUndefined();
+    // The list lets the map keep its own drags and pinches (Android nested scrolling).
+    expect(screen.UNSAFE_getAllByType(ScrollView)[0].props.nestedScrollEnabled).toBe(true);
 
     expect(screen.getByText('Rima card')).toBeOnTheScreen();
     expect(screen.getByText('● Online')).toBeOnTheScreen();

@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { keyOf, text } from '../../api/records';
+import { text } from '../../api/records';
 import type { Assignment } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
-import { EmptyState } from '../../ui/components/EmptyState';
-import { ListFrame } from '../../ui/components/ListFrame';
+import { RecordList } from '../../ui/components/RecordList';
 import { formatWeekdayDate } from '../../ui/format';
 import { spacing, statusColor, typography } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
@@ -26,8 +25,6 @@ export function marksLine(assignment: Partial<Assignment>): string | null {
   return `Marks: ${marks}/${text(assignment.MAX_MARKS)}`;
 }
 
-const assignmentKey = (assignment: Partial<Assignment>, index: number) => keyOf(assignment.ASSIGNMENT_ID, index);
-
 function AssignmentCard(assignment: Partial<Assignment>) {
   const status = submissionStatus(assignment);
   const marks = marksLine(assignment);
@@ -44,20 +41,13 @@ function AssignmentCard(assignment: Partial<Assignment>) {
 }
 
 export function AssignmentsView({ fetcher, deps = [] }: RecordViewProps) {
-  const state = useRecordList<Assignment>(fetcher, deps);
-  return (
-    <ListFrame
-      state={state}
-      rows={state.rows}
-      rowKey={assignmentKey}
-      renderRow={AssignmentCard}
-      empty={<EmptyState icon={'\u{1F4DA}'} message="No assignments published yet" />}
-    />
-  );
+  const list = useRecordList<Assignment>(fetcher, deps);
+  return <RecordList list={list} keyField="ASSIGNMENT_ID" renderRow={AssignmentCard} empty={['\u{1F4DA}', 'No assignments published yet']} />;
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.xs },
+  // Wraps: with large text a long word in the title leaves the badge no room beside it.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginBottom: spacing.xs },
   title: { ...typography.h3, flex: 1, marginRight: spacing.md },
   caption: { ...typography.caption, marginTop: 2 },
 });

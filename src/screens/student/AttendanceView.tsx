@@ -1,12 +1,11 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { keyOf, text } from '../../api/records';
+import { text } from '../../api/records';
 import type { AttendanceDay } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { raisedBox } from '../../ui/components/Card';
-import { EmptyState } from '../../ui/components/EmptyState';
-import { ListFrame } from '../../ui/components/ListFrame';
+import { RecordList } from '../../ui/components/RecordList';
 import { formatWeekdayDate } from '../../ui/format';
 import { colors, radius, roleAccents, spacing, typography } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
@@ -18,8 +17,6 @@ export const DEFAULT_ATTENDANCE_COLOR = roleAccents.STUDENT.primary;
 export function attendanceBadgeColor(colorCode: unknown): string {
   return text(colorCode) || DEFAULT_ATTENDANCE_COLOR;
 }
-
-const dayKey = (row: Partial<AttendanceDay>, index: number) => keyOf(row.ATTENDANCE_DATE, index);
 
 /** Day-by-day attendance from whatever source the showing screen gives it. */
 export function AttendanceView({ fetcher, deps = [] }: RecordViewProps) {
@@ -39,13 +36,7 @@ export function AttendanceView({ fetcher, deps = [] }: RecordViewProps) {
     [last],
   );
   return (
-    <ListFrame
-      state={state}
-      rows={rows}
-      rowKey={dayKey}
-      renderRow={renderRow}
-      empty={<EmptyState icon={'\u{1F5D3}\u{FE0F}'} message="No attendance records yet" />}
-    />
+    <RecordList list={state} keyField="ATTENDANCE_DATE" renderRow={renderRow} empty={['\u{1F5D3}\u{FE0F}', 'No attendance records yet']} />
   );
 }
 

@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { keyOf, text, toNumber } from '../../api/records';
+import { text, toNumber } from '../../api/records';
 import type { ResultRecord } from '../../api/records';
-import { Badge } from '../../ui/components/Badge';
+import { StatusBadge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
-import { EmptyState } from '../../ui/components/EmptyState';
-import { ListFrame } from '../../ui/components/ListFrame';
-import { colors, spacing, statusColor, typography } from '../../ui/theme';
+import { RecordList } from '../../ui/components/RecordList';
+import { colors, spacing, typography } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
 import type { RecordViewProps } from './RecordViewProps';
 
@@ -25,8 +24,6 @@ export function classPositionLine(result: Partial<ResultRecord>): string | null 
   return `Class position: ${position}`;
 }
 
-const resultKey = (result: Partial<ResultRecord>, index: number) => keyOf(result.STUDENT_RESULT_ID, index);
-
 function ResultCard(result: Partial<ResultRecord>) {
   const status = text(result.FINAL_RESULT_STATUS);
   const position = classPositionLine(result);
@@ -34,12 +31,7 @@ function ResultCard(result: Partial<ResultRecord>) {
     <Card>
       <View style={styles.top}>
         <Text style={styles.grade}>{resultGrade(result)}</Text>
-        {/* Its own box, so that it centres on the grade instead of keeping to the row's top. */}
-        {status ? (
-          <View>
-            <Badge text={status} color={statusColor(status)} />
-          </View>
-        ) : null}
+        <StatusBadge status={status} />
       </View>
       <Text style={styles.marks}>{resultMarksLine(result)}</Text>
       {position ? <Text style={styles.position}>{position}</Text> : null}
@@ -48,16 +40,8 @@ function ResultCard(result: Partial<ResultRecord>) {
 }
 
 export function ResultsView({ fetcher, deps = [] }: RecordViewProps) {
-  const state = useRecordList<ResultRecord>(fetcher, deps);
-  return (
-    <ListFrame
-      state={state}
-      rows={state.rows}
-      rowKey={resultKey}
-      renderRow={ResultCard}
-      empty={<EmptyState icon={'\u{1F393}'} message="No published results yet" />}
-    />
-  );
+  const list = useRecordList<ResultRecord>(fetcher, deps);
+  return <RecordList list={list} keyField="STUDENT_RESULT_ID" renderRow={ResultCard} empty={['\u{1F393}', 'No published results yet']} />;
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,6 @@ import { useNavigation } from '@react-navigation/native';
 import { StudentApi } from '../../api/endpoints';
 import { classLine, readStudentDashboard } from '../../api/readers';
 import { text } from '../../api/records';
-import { useAuth } from '../../core/AuthProvider';
 import { Dashboard } from '../../ui/components/Dashboard';
 import { StatTile } from '../../ui/components/StatTile';
 import { formatAmount } from '../../ui/format';
@@ -15,7 +14,6 @@ import type { StudentTabParamList } from './types';
 
 export function StudentDashboardScreen() {
   const navigation = useNavigation<BottomTabNavigationProp<StudentTabParamList>>();
-  const { session } = useAuth();
   const state = useApi(StudentApi.dashboard);
   const { profile, feesOutstanding, homeworkPending, attendanceThisMonth } = readStudentDashboard(state.data);
   const line = classLine(profile);
@@ -24,7 +22,7 @@ export function StudentDashboardScreen() {
     <Dashboard
       state={state}
       role="STUDENT"
-      name={text(profile.FULL_NAME) || session?.displayName}
+      name={text(profile.FULL_NAME)}
       subtitle={line || text(profile.STUDENT_CODE)}
       tiles={
         <>

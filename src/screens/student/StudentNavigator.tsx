@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { renderTabBar } from '../../ui/components/TabBar';
 import { tabIcon } from '../../ui/tabIcon';
 import { tabScreenOptions } from '../../ui/tabScreenOptions';
 import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
@@ -17,7 +18,7 @@ const Tab = createBottomTabNavigator<StudentTabParamList>();
 
 export function StudentNavigator() {
   return (
-    <Tab.Navigator screenOptions={tabScreenOptions(roleAccents.STUDENT.primary)} screenLayout={inactiveScreenLayout}>
+    <Tab.Navigator tabBar={renderTabBar} screenOptions={tabScreenOptions(roleAccents.STUDENT.primary)} screenLayout={inactiveScreenLayout}>
       <Tab.Screen name="Dashboard" component={StudentDashboardScreen} options={{ tabBarIcon: tabIcon('home') }} />
       <Tab.Screen name="Attendance" component={StudentAttendanceScreen} options={{ tabBarIcon: tabIcon('calendar') }} />
       <Tab.Screen name="Results" component={StudentResultsScreen} options={{ tabBarIcon: tabIcon('school') }} />

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 
 import { toApiError } from '../../api/failure';
 import { asList, keyOf, sameId, text, type Id, type LeaveType } from '../../api/records';
@@ -8,6 +8,7 @@ import { SheetActions } from '../../ui/components/Button';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
 import { FieldLabel, TextField } from '../../ui/components/TextField';
 import { useApi } from '../../ui/useApi';
+import { useMounted } from '../../ui/useMounted';
 import type { LeaveEndpoints } from './LeaveEndpoints';
 
 export type ApplyLeaveModalProps = {
@@ -38,13 +39,7 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const submit = async () => {
     if (busyRef.current) return;
@@ -72,7 +67,8 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
     }
   };
 
-  const fieldLooks = { focusColor: accent, look: 'compact' } as const;
+  const fieldProps = { focusColor: accent, look: 'compact' } as const;
+  const dateField = { ...fieldProps, ...DATE_ENTRY };
 
   return (
     <BottomSheet visible={visible} title="Apply for leave" onClose={onClose}>
@@ -93,22 +89,8 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
         color={accent}
       />
 
-      <TextField
-        label="Start date (YYYY-MM-DD)"
-        value={startDate}
-        onChangeText={setStartDate}
-        placeholder="2026-09-20"
-        {...DATE_ENTRY}
-        {...fieldLooks}
-      />
-      <TextField
-        label="End date (YYYY-MM-DD)"
-        value={endDate}
-        onChangeText={setEndDate}
-        placeholder="2026-09-21"
-        {...DATE_ENTRY}
-        {...fieldLooks}
-      />
+      <TextField label="Start date (YYYY-MM-DD)" placeholder="2026-09-20" value={startDate} onChangeText={setStartDate} {...dateField} />
+      <TextField label="End date (YYYY-MM-DD)" placeholder="2026-09-21" value={endDate} onChangeText={setEndDate} {...dateField} />
       <TextField
         label="Reason"
         value={reason}
@@ -116,18 +98,11 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
         placeholder="Reason for leave"
         multiline
         textAlignVertical="top"
-        {...fieldLooks}
+        {...fieldProps}
         height={70}
       />
 
-      <SheetActions
-        onCancel={onClose}
-        submitLabel="Submit"
-        busyLabel="Submitting…"
-        busy={busy}
-        color={accent}
-        onSubmit={() => void submit()}
-      />
+      <SheetActions onCancel={onClose} onSubmit={() => void submit()} labels={['Submit', 'Submitting…']} busy={busy} color={accent} />
     </BottomSheet>
   );
 }

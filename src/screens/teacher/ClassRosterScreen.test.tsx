@@ -414,8 +414,10 @@ describe('unsaved marks outside the roster screen', () => {
     expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
     expect(isFilled('LATE', 'Bilal')).toBe(colors.warning);
 
-    // Back to the list (the tab pops its stack) and in again: a fresh roll-call, the server's marks only.
+    // Back to the list (the tab pops its stack), discarding, and in again: a fresh roll-call, the server's marks only.
     tab('Classes');
+    await waitFor(() => expect(lastAlert().title).toBe('Discard unsaved marks?'));
+    await act(async () => lastAlert().press('Discard'));
     fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));
     await screen.findByText('Save attendance');
     expect(isFilled('ABSENT', 'Amina')).toBeUndefined();
@@ -432,5 +434,72 @@ describe('unsaved marks outside the roster screen', () => {
     await screen.findByText('Tania');
     await openClass();
     expect(isFilled('ABSENT', 'Amina')).toBeUndefined();
+  });
+
+  describe('leaving a roster', () => {
+    const leave = async () => {
+      tab('Classes');
+      // The stack pops on the next frame.
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    };
+    const discardQuestions = () => showAlert.mock.calls.filter(([title]) => title === 'Discard unsaved marks?');
+
+    beforeEach(() => showAlert.mockClear());
+
+    it('with unsaved marks asks first; "Keep marking" keeps the roster and its marks, "Discard" leaves', async () => {
+      render(<App />);
+      await screen.findByText('Tania');
+      await openClass();
+      tap('ABSENT', 'Amina');
+      await leave();
+      const question = lastAlert();
+      expect(question.title).toBe('Discard unsaved marks?');
+      expect(question.buttons.map((b) => [b.text, b.style])).toEqual([
+        ['Keep marking', 'cancel'],
+        ['Discard', 'destructive'],
+      ]);
+      await act(async () => question.press('Keep marking'));
+      expect(screen.getByText('Save attendance')).toBeOnTheScreen();
+      expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
+
+      // Switching tabs is not leaving: no question, and the marks wait on return.
+      tab('Dashboard');
+      tab('Classes');
+      await screen.findByText('Save attendance');
+      expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
+      expect(discardQuestions()).toHaveLength(1);
+
+      await leave();
+      expect(discardQuestions()).toHaveLength(2);
+      await act(async () => lastAlert().press('Discard'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));
+      await screen.findByText('Save attendance');
+      expect(isFilled('ABSENT', 'Amina')).toBeUndefined();
+    });
+
+    it.each([
+      ['nothing was tapped', () => {}],
+      ['the only tap repeats the mark the server holds', () => tap('PRESENT', 'Bilal')],
+    ])('closes without a question when %s', async (_case, act_) => {
+      render(<App />);
+      await screen.findByText('Tania');
+      await openClass();
+      act_();
+      await leave();
+      expect(await screen.findByRole('button', { name: 'Class 5 · A' })).toBeOnTheScreen();
+      expect(discardQuestions()).toEqual([]);
+    });
+
+    it('asks nothing once the marks are saved', async () => {
+      render(<App />);
+      await screen.findByText('Tania');
+      await openClass();
+      tap('ABSENT', 'Amina');
+      fireEvent.press(saveButton());
+      await waitFor(() => expect(lastAlert().title).toBe('Saved'));
+      await leave();
+      expect(await screen.findByRole('button', { name: 'Class 5 · A' })).toBeOnTheScreen();
+      expect(discardQuestions()).toEqual([]);
+    });
   });
 });

@@ -1,6 +1,6 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { usePreventRemove, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { toApiError } from '../../api/failure';
@@ -13,11 +13,20 @@ import { ListFrame } from '../../ui/components/ListFrame';
 import { roleAccents, spacing, typography } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
 import { forgetUnsavedMarks, unsavedMarks } from './marksStore';
-import { buildEntries, classTitle, rollCallDate, storedMark, unsentMark, type AttendanceCode } from './rollCall';
+import { buildEntries, classTitle, rollCallDate, storedMark, unsentMark, type AttendanceCode, type LocalMarks } from './rollCall';
 import { RosterRowSlot } from './RosterRowSlot';
 import type { ClassesStackParamList } from './types';
 
 const entryKey = (entry: Partial<RosterEntry>, index: number) => keyOf(entry.STUDENT_ENROLLMENT_ID, index);
+
+/** Whether some row carries a tapped mark that differs from the one the server holds. */
+function hasUnsavedMarks(roster: readonly Partial<RosterEntry>[], local: LocalMarks): boolean {
+  if (local.size === 0) return false;
+  return roster.some((entry) => {
+    const mark = local.get(entry.STUDENT_ID);
+    return mark !== undefined && mark !== storedMark(entry);
+  });
+}
 
 export function ClassRosterScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ClassesStackParamList, 'ClassRoster'>>();
@@ -40,14 +49,39 @@ export function ClassRosterScreen() {
   const marks = useMemo(() => unsavedMarks(session, classSectionId, date), [session, classSectionId, date]);
   const onMark = useCallback((studentId: unknown, code: AttendanceCode) => marks.set(studentId, code), [marks]);
 
-  // Going back to the class list discards the unsaved marks, without a warning.
+  // Marks that differ from what the server holds would be lost by leaving: leaving asks first.
+  // Switching tabs keeps the stack, and the marks with it, so it asks nothing.
+  const local = useSyncExternalStore(marks.subscribeAll, marks.all);
+  const unsaved = useMemo(() => hasUnsavedMarks(roster, local), [roster, local]);
+  const unsavedNow = useRef(unsaved);
+  useEffect(() => {
+    unsavedNow.current = unsaved;
+  }, [unsaved]);
+  const discard = useCallback(() => {
+    marks.clear();
+    forgetUnsavedMarks(session, classSectionId, date);
+  }, [marks, session, classSectionId, date]);
+  // The back gesture, the hardware back button and the header's back control all end here.
+  usePreventRemove(unsaved, ({ data }) => {
+    showAlert('Discard unsaved marks?', 'The marks you tapped have not been saved.', [
+      { text: 'Keep marking', style: 'cancel' },
+      {
+        text: 'Discard',
+        style: 'destructive',
+        onPress: () => {
+          discard();
+          navigation.dispatch(data.action);
+        },
+      },
+    ]);
+  });
+  // Leaving with nothing unsaved forgets the roster's marks (a mark equal to the server's, say).
   useEffect(
     () =>
       navigation.addListener('beforeRemove', () => {
-        marks.clear();
-        forgetUnsavedMarks(session, classSectionId, date);
+        if (!unsavedNow.current) discard();
       }),
-    [navigation, marks, session, classSectionId, date],
+    [navigation, discard],
   );
 
   const [saving, setSaving] = useState(false);

@@ -1,18 +1,15 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { keyOf, text, type LeaveApplication } from '../../api/records';
+import { text, type LeaveApplication } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
-import { EmptyState } from '../../ui/components/EmptyState';
-import { ListFrame } from '../../ui/components/ListFrame';
+import { RecordList } from '../../ui/components/RecordList';
 import { formatWeekdayDate } from '../../ui/format';
 import { spacing, statusColor, typography } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
 import { ApplyLeaveModal } from './ApplyLeaveModal';
 import type { LeaveEndpoints } from './LeaveEndpoints';
-
-const leaveKey = (leave: Partial<LeaveApplication>, index: number) => keyOf(leave.LEAVE_APPLICATION_ID, index);
 
 function LeaveCard(leave: Partial<LeaveApplication>) {
   const status = text(leave.APPLICATION_STATUS);
@@ -44,12 +41,11 @@ export function LeaveView({ api, accent }: LeaveViewProps) {
   }, [refresh]);
 
   return (
-    <ListFrame
-      state={state}
-      rows={state.rows}
-      rowKey={leaveKey}
+    <RecordList
+      list={state}
+      keyField="LEAVE_APPLICATION_ID"
       renderRow={LeaveCard}
-      empty={<EmptyState icon={'\u{1F334}'} message="No leave applications yet" />}
+      empty={['\u{1F334}', 'No leave applications yet']}
       floating={{ label: '+ Apply for leave', color: accent, onPress: () => setSheetShown(true) }}
       // Kept outside the loading switch so the form's entries live as long as the screen.
       sheet={<ApplyLeaveModal visible={sheetShown} accent={accent} api={api} onClose={close} onSubmitted={submitted} />}
@@ -60,6 +56,8 @@ export function LeaveView({ api, accent }: LeaveViewProps) {
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
+    // With large text a long word in the type leaves the status no room: it goes underneath.
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
     marginBottom: spacing.sm,

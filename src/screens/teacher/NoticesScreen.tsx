@@ -2,15 +2,12 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NoticeApi } from '../../api/endpoints';
-import { keyOf, text, type Notice } from '../../api/records';
+import { text, type Notice } from '../../api/records';
 import { Card } from '../../ui/components/Card';
-import { EmptyState } from '../../ui/components/EmptyState';
-import { ListFrame } from '../../ui/components/ListFrame';
+import { RecordList } from '../../ui/components/RecordList';
 import { formatLocaleDate } from '../../ui/format';
 import { colors, spacing, typography } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
-
-const noticeKey = (notice: Partial<Notice>, index: number) => keyOf(notice.NOTICE_ID, index);
 
 function NoticeCard(notice: Partial<Notice>) {
   return (
@@ -26,20 +23,13 @@ function NoticeCard(notice: Partial<Notice>) {
 
 /** The read-only notices feed shared by every non-administrator workspace. */
 export function NoticesScreen() {
-  const state = useRecordList<Notice>(NoticeApi.list);
-  return (
-    <ListFrame
-      state={state}
-      rows={state.rows}
-      rowKey={noticeKey}
-      renderRow={NoticeCard}
-      empty={<EmptyState icon={'\u{1F4E3}'} message="No notices yet" />}
-    />
-  );
+  const list = useRecordList<Notice>(NoticeApi.list);
+  return <RecordList list={list} keyField="NOTICE_ID" renderRow={NoticeCard} empty={['\u{1F4E3}', 'No notices yet']} />;
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.sm },
+  // With large text a long word in the title leaves the date no room: the date goes under it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginBottom: spacing.sm },
   // The title takes the free width and wraps, so a long one never pushes the date off the card.
   title: { ...typography.h3, flex: 1, flexShrink: 1, marginRight: spacing.sm },
   date: { ...typography.small, marginTop: 3 },

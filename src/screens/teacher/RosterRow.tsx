@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radioKeys } from '../../ui/radioKeys';
+import { listRowLine } from '../../ui/components/ListRow';
 import { colors, spacing, typography } from '../../ui/theme';
 import { ATTENDANCE_CODES, CHIP_COLORS, type AttendanceCode } from './rollCall';
 
@@ -56,13 +57,7 @@ export const RosterRow = memo(RosterRowView);
 const CHIP = 32;
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
+  row: listRowLine,
   texts: { flex: 1, marginRight: spacing.sm },
   name: { ...typography.body, fontWeight: '600' },
   roll: { ...typography.caption, marginTop: 2 },

@@ -4,16 +4,13 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TeacherApi } from '../../api/endpoints';
-import { keyOf, text, usableId, type TeacherClass } from '../../api/records';
-import { EmptyState } from '../../ui/components/EmptyState';
-import { ListFrame } from '../../ui/components/ListFrame';
+import { text, usableId, type TeacherClass } from '../../api/records';
+import { RecordList } from '../../ui/components/RecordList';
 import { ListRow } from '../../ui/components/ListRow';
 import { colors } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
 import { classTitle } from './rollCall';
 import type { ClassesStackParamList } from './types';
-
-const classKey = (cls: Partial<TeacherClass>, index: number) => keyOf(cls.TEACHER_CLASS_ASSIGN_ID, index);
 
 export function TeacherClassesScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ClassesStackParamList, 'ClassesList'>>();
@@ -55,13 +52,7 @@ export function TeacherClassesScreen() {
     [navigation],
   );
   return (
-    <ListFrame
-      state={state}
-      rows={state.rows}
-      rowKey={classKey}
-      renderRow={renderClass}
-      empty={<EmptyState icon={'\u{1F3EB}'} message="No classes assigned yet" />}
-    />
+    <RecordList list={state} keyField="TEACHER_CLASS_ASSIGN_ID" renderRow={renderClass} empty={['\u{1F3EB}', 'No classes assigned yet']} />
   );
 }
 

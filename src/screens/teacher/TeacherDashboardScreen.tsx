@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TeacherApi } from '../../api/endpoints';
 import { asObject, orZero, text, type TeacherDashboard } from '../../api/records';
-import { useAuth } from '../../core/AuthProvider';
 import { Card } from '../../ui/components/Card';
 import { Dashboard } from '../../ui/components/Dashboard';
 import { Icon } from '../../ui/components/Icon';
@@ -22,7 +21,6 @@ const accent = roleAccents.TEACHER;
 
 export function TeacherDashboardScreen() {
   const navigation = useNavigation<BottomTabNavigationProp<TeacherTabParamList>>();
-  const { session } = useAuth();
   const state = useApi<unknown>(TeacherApi.dashboard);
   const dashboard = asObject<TeacherDashboard>(state.data);
   const profile = asObject<NonNullable<TeacherDashboard['profile']>>(dashboard.profile);
@@ -31,7 +29,6 @@ export function TeacherDashboardScreen() {
     <Dashboard
       state={state}
       role="TEACHER"
-      name={session?.displayName}
       subtitle={text(profile.EMPLOYEE_CODE)}
       tiles={
         <>

@@ -7,7 +7,7 @@ import { act, fireEvent, renderWithProviders, screen, within } from '../../../te
 import { NoticeApi, TeacherApi } from '../../api/endpoints';
 import { roleAccents } from '../../ui/theme';
 import { TeacherNavigator } from './TeacherNavigator';
-import { getTab, tabNames } from '../../../test/tabs';
+import { getNonTab, getTab, tabNames } from '../../../test/tabs';
 
 const session = { token: 't', displayName: 'Tania Akter', userType: 'TEACHER' };
 
@@ -88,7 +88,7 @@ describe('teacher dashboard', () => {
   });
 
   const tile = (label: string) => () => screen.getByText(label);
-  const quickAction = (label: string) => () => screen.getByLabelText(label);
+  const quickAction = (label: string) => () => getNonTab(label);
   it.each([
     ['the "My classes" tile', 'Classes', tile('My classes'), 'Class 5 · A'],
     ['the "Leave requests pending" tile', 'Leave', tile('Leave requests pending'), 'No leave applications yet'],
@@ -134,7 +134,7 @@ describe('classes', () => {
     tab('Classes');
     fireEvent.press(await screen.findByRole('button', { name: 'Class 6' }));
     fireEvent.press(await screen.findByRole('radio', { name: 'ABSENT for Amina' }));
-    for (const open of [() => fireEvent.press(screen.getByText('My classes')), () => fireEvent.press(screen.getByLabelText('Classes'))]) {
+    for (const open of [() => fireEvent.press(screen.getByText('My classes')), () => fireEvent.press(getNonTab('Classes'))]) {
       tab('Dashboard');
       open();
       expect(await screen.findByRole('radio', { name: 'ABSENT for Amina' })).toBeChecked();
@@ -173,5 +173,10 @@ describe('tab set', () => {
     expect(tabNames()).toEqual(['Dashboard', 'Classes', 'Leave', 'Notices', 'Account']);
     const dashboardColours = screen.getAllByText('Dashboard').map((node) => StyleSheet.flatten(node.props.style).color);
     expect(dashboardColours).toContain(roleAccents.TEACHER.primary);
+  });
+
+  it('leaves refreshing to the pull on phones: no header "Refresh"', async () => {
+    await showWorkspace();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
 import { AccountScreen } from '../auth/AccountScreen';
+import { renderTabBar } from '../../ui/components/TabBar';
 import { tabIcon } from '../../ui/tabIcon';
 import { tabScreenOptions } from '../../ui/tabScreenOptions';
 import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
@@ -18,7 +19,7 @@ const tabOptions = tabScreenOptions(roleAccents.TEACHER.primary);
 
 export function TeacherNavigator() {
   return (
-    <Tab.Navigator screenOptions={tabOptions} screenLayout={inactiveScreenLayout}>
+    <Tab.Navigator tabBar={renderTabBar} screenOptions={tabOptions} screenLayout={inactiveScreenLayout}>
       <Tab.Screen name="Dashboard" component={TeacherDashboardScreen} options={{ tabBarIcon: tabIcon('home') }} />
       <Tab.Screen
         name="Classes"

@@ -14,16 +14,22 @@ export type MarksStore = {
   retain: (keep: (studentId: unknown, code: string) => boolean) => void;
   clear: () => void;
   subscribe: (studentId: unknown, listener: () => void) => () => void;
+  /** Told of every change to any mark (the screen's "unsaved marks?" question). */
+  subscribeAll: (listener: () => void) => () => void;
 };
 
 export function createMarksStore(): MarksStore {
   // Map keys keep the number 7 apart from the text "7", as identifiers must be.
   let marks = new Map<unknown, string>();
   const listeners = new Map<unknown, Set<() => void>>();
+  const anyChange = new Set<() => void>();
 
   const notify = (studentId: unknown) => {
     const set = listeners.get(studentId);
     if (set) for (const listener of Array.from(set)) listener();
+  };
+  const notifyAll = () => {
+    for (const listener of Array.from(anyChange)) listener();
   };
 
   const retain = (keep: (studentId: unknown, code: string) => boolean) => {
@@ -32,6 +38,7 @@ export function createMarksStore(): MarksStore {
     if (next.size === previous.size) return;
     marks = next;
     for (const studentId of previous.keys()) if (!next.has(studentId)) notify(studentId);
+    notifyAll();
   };
 
   return {
@@ -42,6 +49,7 @@ export function createMarksStore(): MarksStore {
       // A fresh map, so a snapshot taken for a save never changes under it.
       marks = new Map(marks).set(studentId, code);
       notify(studentId);
+      notifyAll();
     },
     retain,
     clear: () => retain(() => false),
@@ -55,6 +63,12 @@ export function createMarksStore(): MarksStore {
       return () => {
         set.delete(listener);
         if (set.size === 0 && listeners.get(studentId) === set) listeners.delete(studentId);
+      };
+    },
+    subscribeAll(listener) {
+      anyChange.add(listener);
+      return () => {
+        anyChange.delete(listener);
       };
     },
   };

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, tint } from '../theme';
+import { colors, radius, statusColor, tint } from '../theme';
 
 export type BadgeProps = { text: string; color: string };
 
@@ -15,6 +15,19 @@ export function Badge({ text, color }: BadgeProps) {
     <View style={[styles.pill, hex && { backgroundColor: tint(shown, '1F') }]}>
       {hex ? null : <View style={[StyleSheet.absoluteFill, { backgroundColor: shown, opacity: FILL_OPACITY }]} />}
       <Text style={[styles.text, { color: shown }]}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * A status in its own box: the badge keeps to the start of whatever holds it, so the box lets a
+ * row place it (centred beside a grade, at a card's right edge). Nothing without a status.
+ */
+export function StatusBadge({ status }: { status: string }) {
+  if (!status) return null;
+  return (
+    <View>
+      <Badge text={status} color={statusColor(status)} />
     </View>
   );
 }

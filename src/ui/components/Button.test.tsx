@@ -53,7 +53,7 @@ describe('SheetActions', () => {
   test('Cancel stays usable while the submit waits', () => {
     const onCancel = jest.fn();
     const onSubmit = jest.fn();
-    render(<SheetActions onCancel={onCancel} submitLabel="Submit" busyLabel="Submitting…" busy color={colors.info} onSubmit={onSubmit} />);
+    render(<SheetActions onCancel={onCancel} onSubmit={onSubmit} labels={['Submit', 'Submitting…']} busy color={colors.info} />);
     fireEvent.press(screen.getByRole('button', { name: 'Submitting…' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onSubmit).not.toHaveBeenCalled();

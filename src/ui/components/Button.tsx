@@ -105,16 +105,16 @@ export function Button({
 
 export type SheetActionsProps = {
   onCancel: () => void;
-  submitLabel: string;
   onSubmit: () => void;
+  /** The submit button's label, and what it reads while busy. */
+  labels: readonly [label: string, busyLabel: string];
   /** The submit fill. */
   color: string;
   busy: boolean;
-  busyLabel: string;
 };
 
 /** The Cancel and submit row at the foot of a sheet: two buttons of equal width; Cancel is always enabled. */
-export function SheetActions({ onCancel, submitLabel, onSubmit, color, busy, busyLabel }: SheetActionsProps) {
+export function SheetActions({ onCancel, onSubmit, labels: [submitLabel, busyLabel], color, busy }: SheetActionsProps) {
   return (
     <View style={styles.sheetRow}>
       <Button label="Cancel" variant="plain" onPress={onCancel} style={styles.half} />

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { colors, shadowStrong, spacing } from '../theme';
 import { Button } from './Button';
 
 export type FloatingButtonProps = {
@@ -12,13 +13,29 @@ export type FloatingButtonProps = {
   busyLabel?: string;
 };
 
-/** The full-width button that floats over the bottom of a list; opaque while pressed or busy. */
+/**
+ * The full-width button that floats over the bottom of a list, raised by the strong shadow. It
+ * stands on a band of the page's background, so rows scrolled under it never show beside or
+ * below it; the list keeps room after its last row (90) for the band. Opaque while pressed or busy.
+ */
 export function FloatingButton({ label, color, onPress, busy = false, busyLabel }: FloatingButtonProps) {
   return (
-    <Button label={label} color={color} onPress={onPress} busy={busy} busyLabel={busyLabel} opaque style={styles.floating} />
+    <View style={styles.band}>
+      <Button label={label} color={color} onPress={onPress} busy={busy} busyLabel={busyLabel} opaque style={styles.button} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  floating: { position: 'absolute', left: 16, right: 16, bottom: 16, paddingVertical: 15 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: spacing.sm,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    backgroundColor: colors.bg,
+  },
+  button: { paddingVertical: 15, ...shadowStrong },
 });

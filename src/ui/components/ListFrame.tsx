@@ -6,6 +6,7 @@ import type { LayoutChangeEvent, ListRenderItem, StyleProp, ViewStyle } from 're
 import type { LoadState } from '../useApi';
 import { ErrorBanner } from './ErrorBanner';
 import { FloatingButton, type FloatingButtonProps } from './FloatingButton';
+import { useHeaderRefresh } from './HeaderRefresh';
 import { LoadingView } from './LoadingView';
 import { pageStyles, pullToRefresh } from './ScreenContainer';
 
@@ -59,6 +60,8 @@ export function ListFrame<T>({
 }: ListFrameProps<T>) {
   const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
   const overflows = useOverflow();
+  // Busy through a full load too: the button stays in the header while the loading view shows.
+  useHeaderRefresh(refresh, (refreshing ?? false) || loading);
   const list = loading ? (
     <LoadingView />
   ) : (

@@ -28,14 +28,17 @@ export function ListRow({ title, subtitle, right }: ListRowProps) {
   );
 }
 
+/** The row of a plain list: content in a line, a hairline under it. Rows of other lists share it. */
+export const listRowLine = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingVertical: spacing.md,
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: colors.border,
+} as const;
+
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
+  row: listRowLine,
   texts: { flex: 1 },
   title: { ...typography.body, fontWeight: '700' },
   subtitle: { ...typography.caption, marginTop: 2 },

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
 import { colors, spacing } from '../theme';
+import { useHeaderRefresh } from './HeaderRefresh';
 
 export type ScreenContainerProps = Omit<ScrollViewProps, 'refreshControl' | 'contentContainerStyle'> & {
   children?: ReactNode;
@@ -12,6 +13,7 @@ export type ScreenContainerProps = Omit<ScrollViewProps, 'refreshControl' | 'con
 };
 
 export function ScreenContainer({ children, onRefresh, refreshing, contentStyle, style, ...rest }: ScreenContainerProps) {
+  useHeaderRefresh(onRefresh, refreshing ?? false);
   return (
     <ScrollView
       showsVerticalScrollIndicator={false}
@@ -26,7 +28,10 @@ export function ScreenContainer({ children, onRefresh, refreshing, contentStyle,
   );
 }
 
-/** The pull-to-refresh control of every page and list; none without a refresh action. */
+/**
+ * The pull-to-refresh control of every page and list; none without a refresh action. Whoever
+ * draws it also calls `useHeaderRefresh`, for the browser's header button.
+ */
 export function pullToRefresh(onRefresh?: () => void, refreshing?: boolean) {
   return onRefresh ? (
     <RefreshControl refreshing={refreshing ?? false} onRefresh={onRefresh} tintColor={colors.info} colors={[colors.info]} />

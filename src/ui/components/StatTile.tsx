@@ -5,6 +5,7 @@ import { plainNumber } from '../format';
 import type { IconName } from '../icons';
 import { colors, radius, spacing, tint as tintOf, typography } from '../theme';
 import { raisedBox } from './Card';
+import { FitLine } from './FitLine';
 import { pressedStyle } from './pressed';
 
 export type StatTileProps = {
@@ -32,9 +33,9 @@ export function StatTile({ label, value, accent = colors.info, icon, tint, onPre
         <Text style={styles.label} numberOfLines={2}>
           {`${label} `}
         </Text>
-        <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.3}>
+        <FitLine style={styles.value} minimumScale={0.3}>
           {shown}
-        </Text>
+        </FitLine>
       </View>
     </>
   );

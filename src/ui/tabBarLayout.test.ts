@@ -1,0 +1,48 @@
+import { ITEM_PADDING, planTabBar, type TabBarMeasures } from './tabBarLayout';
+
+// Natural label widths of the student bar at 11 px bold, and of the same at twice the size.
+const STUDENT = [56, 62, 40, 24, 58, 42, 45];
+const base: TabBarMeasures = { width: 390, windowHeight: 844, labelWidths: STUDENT, labelHeight: 13, iconSize: 24, focused: 0 };
+
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+
+describe('planTabBar', () => {
+  it.each([
+    ['five short labels in equal slots', { labelWidths: [56, 50, 55, 42, 45], width: 390 }, [true, true, true, true, true]],
+    ['labels that fit only side by side in slots of their own width', { labelWidths: [56, 50, 55, 42, 45], width: 320 }, [true, true, true, true, true]],
+    ['seven labels on a 390 phone: the focused one alone', { focused: 2 }, [false, false, true, false, false, false, false]],
+    ['seven labels at twice the size on a 320 phone', { width: 320, labelWidths: STUDENT.map((w) => w * 2), focused: 6 }, [false, false, false, false, false, false, true]],
+  ])('%s', (_case, change: Partial<TabBarMeasures>, labels) => {
+    const plan = planTabBar({ ...base, ...change });
+    expect(plan.labels).toEqual(labels);
+    // The slots fill the bar, each shown label fits its slot, and the icons keep their size.
+    expect(sum(plan.widths)).toBeCloseTo(change.width ?? base.width, 5);
+    const widths = change.labelWidths ?? base.labelWidths;
+    plan.labels.forEach((shown, i) => {
+      if (shown) expect(plan.widths[i]).toBeGreaterThanOrEqual(widths[i] + 2 * ITEM_PADDING);
+    });
+    expect(plan.iconSize).toBe(24);
+  });
+
+  it('keeps equal slots when every label fits one, so icons stand evenly', () => {
+    const plan = planTabBar({ ...base, labelWidths: [56, 50, 55, 42, 45] });
+    expect(new Set(plan.widths)).toEqual(new Set([78]));
+  });
+
+  it('shrinks glyphs too big for their slots, leaving room between them', () => {
+    const plan = planTabBar({ ...base, width: 320, iconSize: 48, labelWidths: STUDENT.map((w) => w * 2) });
+    plan.widths.forEach((w) => expect(plan.iconSize).toBeLessThan(w));
+    expect(plan.iconSize).toBeGreaterThan(20);
+  });
+
+  it('never grows the bar past an eighth of the window: the icons give way', () => {
+    const plan = planTabBar({ ...base, windowHeight: 568, iconSize: 48, labelHeight: 26, labelWidths: [56, 50, 55, 42, 45] });
+    // Padding above and below, the icon, the gap and the label line.
+    expect(10 + plan.iconSize + 2 + 26).toBeLessThanOrEqual(568 / 8);
+    expect(planTabBar({ ...base, windowHeight: 568, labelHeight: 26 }).iconSize).toBe(24);
+  });
+
+  it('shows no label when the focused route has no item and the labels do not fit', () => {
+    expect(planTabBar({ ...base, focused: -1 }).labels.every((shown) => !shown)).toBe(true);
+  });
+});
