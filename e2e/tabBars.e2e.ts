@@ -106,6 +106,8 @@ for (const width of [320, 360, 390]) {
           const shown = reading.tabs.filter((t) => t.label).map((t) => t.name);
           // Either every label stands, or the focused one alone.
           expect([names, [name]]).toContainEqual(shown);
+          // What the bar measures with never widens the page.
+          expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
         }
         if (width === 320 && names.length > 5) {
           await openTab(page, 'Dashboard');
