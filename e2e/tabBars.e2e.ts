@@ -181,4 +181,16 @@ test.describe('the tab list and the keyboard', () => {
     await expect(notices).toHaveAttribute('tabindex', '0');
     await expect(dashboard).toHaveAttribute('tabindex', '-1');
   });
+
+  test('header titles, tab labels and the content share one typeface', async ({ page }) => {
+    await signIn(page, account('teacher'));
+    const face = (el: Element) => getComputedStyle(el).fontFamily;
+    const faces = {
+      title: await page.getByRole('heading', { name: 'Dashboard', exact: true }).first().evaluate(face),
+      tab: await page.getByRole('tab', { name: 'Dashboard', exact: true }).getByText('Dashboard', { exact: true }).evaluate(face),
+      content: await page.getByText('Open a class to see its roster', { exact: true }).evaluate(face),
+      refresh: await page.getByRole('button', { name: 'Refresh', exact: true }).getByText('Refresh').evaluate(face),
+    };
+    expect(new Set(Object.values(faces)).size, JSON.stringify(faces)).toBe(1);
+  });
 });
