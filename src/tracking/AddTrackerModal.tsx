@@ -70,7 +70,7 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
     }
   };
 
-  const fieldLooks = { focusColor: accent.primary, look: 'page' } as const;
+  const fieldProps = { focusColor: accent.primary, look: 'page' } as const;
 
   return (
     <BottomSheet visible={visible} title="Add GPS tracker" onClose={onClose} fullScreen bodyRef={body}>
@@ -85,7 +85,7 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="visible-password"
-        {...fieldLooks}
+        {...fieldProps}
       />
 
       <FieldLabel look="page">Tracker type</FieldLabel>
@@ -105,7 +105,7 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
         soft={accent.soft}
       />
 
-      <TextField label="Name" value={form.name} onChangeText={set('name')} placeholder="e.g. Rilo's ID card" {...fieldLooks} />
+      <TextField label="Name" value={form.name} onChangeText={set('name')} placeholder="e.g. Rilo's ID card" {...fieldProps} />
 
       <TextField
         label="Student code"
@@ -115,7 +115,7 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
         placeholder="e.g. STU-2026-001 (leave empty for a bus)"
         autoCapitalize="characters"
         autoCorrect={false}
-        {...fieldLooks}
+        {...fieldProps}
       />
 
       <TextField
@@ -124,7 +124,7 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
         onChangeText={set('sim')}
         placeholder="Optional"
         keyboardType="phone-pad"
-        {...fieldLooks}
+        {...fieldProps}
       />
 
       <Button

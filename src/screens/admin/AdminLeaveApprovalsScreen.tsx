@@ -26,7 +26,6 @@ function leaveCaption(row: Partial<PendingLeave>): string {
   return `${text(row.LEAVE_NAME)} · ${formatWeekdayDate(row.START_DATE)} → ${formatWeekdayDate(row.END_DATE)} (${days} day${plural})`;
 }
 
-
 /**
  * Where the keyboard goes once the request at `decided` has left the list: the applicant that
  * followed it, else the one before, found by id in the list as reloaded (it may have changed

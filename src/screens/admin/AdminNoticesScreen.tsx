@@ -11,7 +11,6 @@ import { colors, roleAccents, spacing, typography } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
 import { ComposeModal } from './ComposeModal';
 
-
 function PublishedNoticeCard(row: Partial<Notice>) {
   return (
     <Card>

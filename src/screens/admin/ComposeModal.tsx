@@ -49,11 +49,11 @@ export function ComposeModal({ visible, onClose, onSaved }: ComposeModalProps) {
 
   const accent = roleAccents.ADMIN.primary;
 
-  const fieldLooks = { focusColor: accent, look: 'sheet' } as const;
+  const fieldProps = { focusColor: accent, look: 'sheet' } as const;
 
   return (
     <BottomSheet visible={visible} title="Publish a notice" onClose={onClose}>
-      <TextField label="Title" value={title} onChangeText={setTitle} placeholder="e.g. Holiday notice" {...fieldLooks} />
+      <TextField label="Title" value={title} onChangeText={setTitle} placeholder="e.g. Holiday notice" {...fieldProps} />
       <TextField
         label="Message"
         value={message}
@@ -61,7 +61,7 @@ export function ComposeModal({ visible, onClose, onSaved }: ComposeModalProps) {
         placeholder="Write the notice..."
         multiline
         textAlignVertical="top"
-        {...fieldLooks}
+        {...fieldProps}
         height={90}
       />
 

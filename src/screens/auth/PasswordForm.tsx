@@ -52,7 +52,6 @@ export function PasswordForm({
   submitRef,
 }: PasswordFormProps) {
   const usernameRef = useRef<TextInputInstance>(null);
-  const fieldLooks = { look: 'signIn' } as const;
 
   return (
     <View>
@@ -68,7 +67,7 @@ export function PasswordForm({
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => usernameRef.current?.focus()}
-          {...fieldLooks}
+          look="signIn"
         />
       ) : (
         <Pressable
@@ -96,7 +95,7 @@ export function PasswordForm({
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
-        {...fieldLooks}
+        look="signIn"
       />
       <TextField
         inputRef={passwordRef}
@@ -112,7 +111,7 @@ export function PasswordForm({
         textContentType="password"
         returnKeyType="go"
         onSubmitEditing={onSubmit}
-        {...fieldLooks}
+        look="signIn"
       />
       <View style={styles.rememberRow}>
         <Text style={styles.rememberText}>Remember me on this device</Text>

@@ -1,24 +1,19 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { EmployeeApi } from '../../api/endpoints';
 import { text, type Payslip } from '../../api/records';
-import { Card } from '../../ui/components/Card';
+import { DatedCard } from '../../ui/components/DatedCard';
 import { RecordList } from '../../ui/components/RecordList';
 import { formatAmount, formatWeekdayDate } from '../../ui/format';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
-
 
 function PayslipCard(payslip: Partial<Payslip>) {
   return (
-    <Card style={styles.card}>
-      <View style={styles.texts}>
-        <Text style={styles.number}>{text(payslip.PAYSLIP_NO)}</Text>
-        <Text style={styles.date}>{formatWeekdayDate(payslip.GENERATED_DATE)}</Text>
-      </View>
+    <DatedCard title={text(payslip.PAYSLIP_NO)} date={formatWeekdayDate(payslip.GENERATED_DATE)}>
       <Text style={styles.amount}>{formatAmount(payslip.NET_PAY_AMOUNT)}</Text>
-    </Card>
+    </DatedCard>
   );
 }
 
@@ -28,9 +23,5 @@ export function EmployeePayslipsScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginRight: spacing.md },
-  number: { ...typography.body, fontWeight: '600' },
-  date: { ...typography.caption, marginTop: 2 },
   amount: { fontSize: 18, fontWeight: '800', color: colors.success },
 });

@@ -46,7 +46,7 @@ describe('GuardianProvider and GuardianScreenWrapper', () => {
     );
     expect(screen.getByText('content for number 11')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Amina' })).toHaveStyle({ backgroundColor: roleAccents.GUARDIAN.primary });
-    expect(screen.getByText('Amina')).toHaveStyle({ color: '#FFFFFF', fontSize: 13, fontWeight: '600' });
+    expect(screen.getByText('Amina')).toHaveStyle({ color: colors.onAccent, fontSize: 13, fontWeight: '600' });
     expect(screen.getByRole('radio', { name: 'Babul' })).toHaveStyle({ backgroundColor: colors.bg });
     expect(screen.getByText('Babul')).toHaveStyle({ color: colors.textMuted });
 

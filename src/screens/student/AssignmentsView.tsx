@@ -25,7 +25,6 @@ export function marksLine(assignment: Partial<Assignment>): string | null {
   return `Marks: ${marks}/${text(assignment.MAX_MARKS)}`;
 }
 
-
 function AssignmentCard(assignment: Partial<Assignment>) {
   const status = submissionStatus(assignment);
   const marks = marksLine(assignment);

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { asList, asObject, keyOf, text } from '../../api/records';
 import type { FeesRecord, Receipt } from '../../api/records';
 import { StatusBadge } from '../../ui/components/Badge';
-import { Card } from '../../ui/components/Card';
+import { DatedCard } from '../../ui/components/DatedCard';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
 import { SectionTitle } from '../../ui/components/SectionTitle';
@@ -21,16 +21,12 @@ const receiptKey = (receipt: Partial<Receipt>, index: number) => keyOf(receipt.R
 function ReceiptCard(receipt: Partial<Receipt>) {
   const status = text(receipt.RECEIPT_STATUS);
   return (
-    <Card style={styles.receipt}>
-      <View style={styles.left}>
-        <Text style={styles.number}>{text(receipt.RECEIPT_NO)}</Text>
-        <Text style={styles.date}>{formatWeekdayDate(receipt.RECEIPT_DATE)}</Text>
-      </View>
+    <DatedCard title={text(receipt.RECEIPT_NO)} date={formatWeekdayDate(receipt.RECEIPT_DATE)}>
       <View style={styles.right}>
         <Text style={styles.amount}>{formatAmount(receipt.TOTAL_AMOUNT)}</Text>
         <StatusBadge status={status} />
       </View>
-    </Card>
+    </DatedCard>
   );
 }
 
@@ -62,10 +58,6 @@ export function FeesView({ fetcher, deps = [] }: RecordViewProps) {
 const styles = StyleSheet.create({
   // Cancels the tiles' outer gap so they line up with the page edges.
   tiles: { flexDirection: 'row', marginHorizontal: -spacing.xs },
-  receipt: { flexDirection: 'row', alignItems: 'center' },
-  left: { flex: 1, marginRight: spacing.md },
-  number: { ...typography.body, fontWeight: '600' },
-  date: { ...typography.caption, marginTop: 2 },
   right: { alignItems: 'flex-end' },
   amount: { ...typography.body, fontWeight: '700', marginBottom: spacing.xs },
 });

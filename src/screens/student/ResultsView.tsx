@@ -24,7 +24,6 @@ export function classPositionLine(result: Partial<ResultRecord>): string | null 
   return `Class position: ${position}`;
 }
 
-
 function ResultCard(result: Partial<ResultRecord>) {
   const status = text(result.FINAL_RESULT_STATUS);
   const position = classPositionLine(result);

@@ -67,8 +67,8 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
     }
   };
 
-  const fieldLooks = { focusColor: accent, look: 'compact' } as const;
-  const dateField = { ...fieldLooks, ...DATE_ENTRY };
+  const fieldProps = { focusColor: accent, look: 'compact' } as const;
+  const dateField = { ...fieldProps, ...DATE_ENTRY };
 
   return (
     <BottomSheet visible={visible} title="Apply for leave" onClose={onClose}>
@@ -98,7 +98,7 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
         placeholder="Reason for leave"
         multiline
         textAlignVertical="top"
-        {...fieldLooks}
+        {...fieldProps}
         height={70}
       />
 

@@ -11,7 +11,6 @@ import { useRecordList } from '../../ui/useRecordList';
 import { ApplyLeaveModal } from './ApplyLeaveModal';
 import type { LeaveEndpoints } from './LeaveEndpoints';
 
-
 function LeaveCard(leave: Partial<LeaveApplication>) {
   const status = text(leave.APPLICATION_STATUS);
   return (

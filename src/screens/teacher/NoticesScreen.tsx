@@ -9,7 +9,6 @@ import { formatLocaleDate } from '../../ui/format';
 import { colors, spacing, typography } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
 
-
 function NoticeCard(notice: Partial<Notice>) {
   return (
     <Card>

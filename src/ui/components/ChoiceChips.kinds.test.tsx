@@ -6,6 +6,7 @@ import { ComposeModal } from '../../screens/admin/ComposeModal';
 import { ChildSwitcher, GuardianProvider } from '../../screens/guardian/GuardianProvider';
 import { ApplyLeaveModal } from '../../screens/teacher/ApplyLeaveModal';
 import { AddTrackerModal } from '../../tracking/AddTrackerModal';
+import { roleAccents } from '../theme';
 
 // Every chip picker of the app as a phone's screen reader reads it: radios whose
 // accessibilityState carries the choice, one checked at most, following the tap.
@@ -31,7 +32,7 @@ const KINDS: { kind: string; show: () => Promise<unknown>; first: string; checke
   {
     kind: 'leave type',
     show: () =>
-      renderWithProviders(<ApplyLeaveModal visible accent="#123456" api={leaveApi} onClose={none} onSubmitted={none} />),
+      renderWithProviders(<ApplyLeaveModal visible accent={roleAccents.EMPLOYEE.primary} api={leaveApi} onClose={none} onSubmitted={none} />),
     first: 'Casual',
     checked: null,
     tap: 'Sick',

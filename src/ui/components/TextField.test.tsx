@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, roleAccents } from '../theme';
 import { TextField } from './TextField';
 
 type Node = ReturnType<typeof screen.getByLabelText>;
@@ -15,12 +15,12 @@ function boxOf(input: Node) {
 
 describe('TextField', () => {
   test('the visible label names the input; focus borders the box in the focus colour', () => {
-    render(<TextField label="Title" value="" onChangeText={() => {}} focusColor="#123456" />);
+    render(<TextField label="Title" value="" onChangeText={() => {}} focusColor={roleAccents.TEACHER.primary} />);
     const input = screen.getByLabelText('Title');
     expect(screen.getByText('Title')).toBeOnTheScreen();
     expect(boxOf(input).borderColor).toBe(colors.border);
     fireEvent(input, 'focus');
-    expect(boxOf(screen.getByLabelText('Title'))).toMatchObject({ borderColor: '#123456', backgroundColor: colors.surface });
+    expect(boxOf(screen.getByLabelText('Title'))).toMatchObject({ borderColor: roleAccents.TEACHER.primary, backgroundColor: colors.surface });
     fireEvent(screen.getByLabelText('Title'), 'blur');
     expect(boxOf(screen.getByLabelText('Title')).borderColor).toBe(colors.border);
   });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { roleAccents } from '../theme';
+import { colors, roleAccents } from '../theme';
 import { Badge } from './Badge';
 import { EmptyState } from './EmptyState';
 import { ErrorBanner } from './ErrorBanner';
@@ -92,8 +92,8 @@ test('QuickActions entries are buttons named by their labels', () => {
   render(
     <QuickActions
       actions={[
-        { label: 'Homework', icon: 'book', color: '#2F6FED', soft: '#E9F0FE', onPress: homework },
-        { label: 'Notices', icon: 'megaphone', color: '#1AA7D6', soft: '#E1F5FC', onPress: notices },
+        { label: 'Homework', icon: 'book', color: roleAccents.STUDENT.primary, soft: roleAccents.STUDENT.soft, onPress: homework },
+        { label: 'Notices', icon: 'megaphone', color: colors.sky, soft: colors.skySoft, onPress: notices },
       ]}
     />,
   );
@@ -129,7 +129,7 @@ test('small pieces show their texts', () => {
       <LoadingView />
       <ErrorBanner message="Network error" />
       <ListRow title="Class 7" subtitle="" right="Section A" />
-      <Badge text="PAID" color="#14B37D" />
+      <Badge text="PAID" color={colors.success} />
       <Badge text="Holiday" color="purple" />
     </>,
   );
