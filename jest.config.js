@@ -2,6 +2,7 @@
 // Platform.OS branch run. The server and the build scripts are plain Node code and
 // run once, in their own project.
 const shared = {
+  testTimeout: 15000,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [

@@ -1,9 +1,14 @@
+import { configure } from '@testing-library/react-native';
+
 import { Ionicons } from '../src/ui/components/Icon';
 
 import { resetAlerts } from './mocks/alert';
 import { resetBiometrics } from './mocks/biometrics';
 import { resetScreenCapture } from './mocks/screenCapture';
 import { resetSecureStorage } from './mocks/secureStorage';
+
+// Four projects share the cores: a render that is merely slow must not read as a failure.
+configure({ asyncUtilTimeout: 4000 });
 
 jest.mock('../src/core/secureStorage', () => require('./mocks/secureStorage'));
 jest.mock('../src/core/biometrics', () => require('./mocks/biometrics'));

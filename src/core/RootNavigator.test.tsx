@@ -27,13 +27,15 @@ function MockWorkspace({ userType }: { userType?: string }) {
 }
 jest.mock('./PersonaRouter', () => ({
   PersonaRouter: (props: { userType?: string }) => <MockWorkspace {...props} />,
-  prefetchWorkspaces: () => undefined,
+  prefetchWorkspaces: () => mockPrefetches.push(1),
 }));
+const mockPrefetches: number[] = [];
 
 const teacher = { token: 't-1', username: 'shirin', displayName: 'Shirin Akter', userType: 'TEACHER' };
 
 beforeEach(() => {
   mockWorkspaceMounts.length = 0;
+  mockPrefetches.length = 0;
   captureAppState();
 });
 
@@ -64,6 +66,20 @@ describe('choosing the top-level view', () => {
       expect(screen.queryByText('Loading…')).toBeNull();
       await waitFor(() => expect(getItem).toHaveBeenCalledWith(SESSION_KEY));
       expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
+    });
+
+    test('the sign-in screen fetches the workspaces once it has been drawn, not before; a restored session does not wait for that', async () => {
+      render(<App />);
+      expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
+      expect(mockPrefetches).toEqual([]);
+      await waitFor(() => expect(mockPrefetches).toEqual([1]));
+      screen.unmount();
+
+      storeSession();
+      render(<App />);
+      expect(await screen.findByText('workspace TEACHER')).toBeTruthy();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(mockPrefetches).toEqual([1]);
     });
 
     test('a stored session still waits in the loading view for the lock decision', async () => {
