@@ -7,6 +7,7 @@ import { useAuth } from '../../core/AuthProvider';
 import { Button } from '../../ui/components/Button';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { TextField, type TextFieldProps } from '../../ui/components/TextField';
+import { spokenAs } from '../../ui/decoration';
 import { heading } from '../../ui/heading';
 import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
 import { colors, radius, roleAccents, shadow, spacing, typography } from '../../ui/theme';
@@ -107,7 +108,12 @@ export function ChangePasswordScreen() {
           />
           <View style={styles.rules}>
             {rules.map((rule) => (
-              <Text key={rule.text} style={rule.met ? styles.ruleMet : styles.rule}>
+              // A phone reads whether the rule is met in words, not the mark's glyph.
+              <Text
+                key={rule.text}
+                style={rule.met ? styles.ruleMet : styles.rule}
+                {...spokenAs(`${rule.met ? 'Met' : 'Not met'}:${rule.text}`)}
+              >
                 {`${rule.met ? '✓' : '•'}${rule.text}`}
               </Text>
             ))}

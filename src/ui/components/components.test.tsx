@@ -85,6 +85,11 @@ describe('StatTile', () => {
     expect(screen.getByText('1,204')).toBeTruthy();
     expect(screen.getByText('Students')).toBeTruthy();
   });
+
+  test('a long value shrinks to fit, but no further than stays readable with large text', () => {
+    render(<StatTile label="Today's collection" value="৳1234567.50" />);
+    expect(screen.getByText('৳1234567.50').props.minimumFontScale).toBeGreaterThanOrEqual(0.75);
+  });
 });
 
 test('QuickActions entries are buttons named by their labels', () => {
