@@ -3,7 +3,7 @@
 // it, the headings and landmarks of every tab, and a still page when less motion is asked for.
 import type { Page } from '@playwright/test';
 
-import { WORKSPACE_TABS, focused, openTab, settle, tabTo, type Workspace } from './a11yHelpers';
+import { WORKSPACE_TABS, accessibilityTree, focused, openTab, settle, tabTo, type Workspace } from './a11yHelpers';
 import { account, expect, signIn, submitSignIn, test } from './helpers';
 
 /**
@@ -40,6 +40,17 @@ async function expectHeard(page: Page, text: string) {
 
 test.describe('statuses reach a live region', () => {
   test.beforeEach(async ({ page }) => listen(page));
+
+  test('the live region is in the accessibility tree, so its lines are really read', async ({ page }) => {
+    await signIn(page, account('admin'));
+    await page.getByRole('tab', { name: 'Approvals' }).click();
+    await expectHeard(page, 'Loading…');
+    // The loading view itself is gone by now: the only "Loading…" left is the region's line.
+    await expect(page.getByText('Loading…', { exact: true }).filter({ visible: true })).toHaveCount(0);
+    const tree = await accessibilityTree(page);
+    expect(tree.filter((node) => node.name === 'Loading…').map((node) => node.role)).toContain('StaticText');
+    expect(tree.some((node) => node.role === 'status')).toBe(true);
+  });
 
   test('an administrator hears loading, each leave decision, publishing and the notice published', async ({ page }) => {
     await signIn(page, account('admin'));
