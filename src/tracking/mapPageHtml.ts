@@ -25,6 +25,7 @@ html,body{height:100%;margin:0;padding:0;overflow:hidden}
 .qx-on::after{content:"";position:absolute;left:-6px;top:-6px;width:52px;height:52px;border-radius:50%;background:rgba(20,179,125,.35);pointer-events:none;transform:scale(1.05);opacity:.45;z-index:-2}
 .qx-on.qx-focus::after{animation:qx-pulse 2s ease-out infinite;will-change:transform,opacity}
 .qx-still .qx-on.qx-focus::after{animation:none}
+@media (prefers-reduced-motion:reduce){.qx-on.qx-focus::after{animation:none}}
 @keyframes qx-pulse{0%{transform:scale(.6);opacity:.9}100%{transform:scale(1.5);opacity:0}}
 `;
 
@@ -71,7 +72,9 @@ const PAGE_SCRIPT = String.raw`
   function finite(n) { return typeof n === 'number' && isFinite(n); }
   function pair(p) { return p && finite(p[0]) && finite(p[1]); }
 
-  var map = L.map('map', { zoomControl: false, attributionControl: true }).setView([23.8103, 90.4125], 12);
+  // Asked for less motion: no fading popups and tiles, no gliding zoom.
+  var moving = !(typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches);
+  var map = L.map('map', { zoomControl: false, attributionControl: true, fadeAnimation: moving, zoomAnimation: moving, markerZoomAnimation: moving }).setView([23.8103, 90.4125], 12);
   L.control.zoom({ position: 'bottomright' }).addTo(map);
   // In a browser frame the mouse wheel scrolls the app's page past the map, until the map is
   // clicked or takes the keyboard focus; from then until focus leaves it, the wheel zooms.
@@ -205,7 +208,7 @@ const PAGE_SCRIPT = String.raw`
     empty.hidden = points.length > 0;
 
     if (focus) {
-      map.setView(focus.latlng, Math.max(map.getZoom(), 16), { animate: true });
+      map.setView(focus.latlng, Math.max(map.getZoom(), 16), { animate: !calm() });
       openPin(focus, false);
       fitted = true;
     } else if (!fitted && points.length > 0) {
@@ -248,8 +251,11 @@ const PAGE_SCRIPT = String.raw`
     a.setAttribute('rel', 'noopener noreferrer');
   }, true);
 
-  // Still while the page is hidden or the app says its screen is out of view.
+  // Still while the page is hidden or the app says its screen is out of view (or asks for less motion).
   var paused = false;
+  function calm() {
+    return paused || (typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches);
+  }
   function still() {
     var on = paused || document.hidden === true;
     var cls = document.body.className.replace(/(^| )qx-still( |$)/g, ' ').replace(/^ +| +$/g, '');
