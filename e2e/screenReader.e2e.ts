@@ -265,6 +265,9 @@ test.describe('names and targets', () => {
     const names = await removers.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     expect(names.length).toBeGreaterThan(2);
     expect(new Set(names).size).toBe(names.length);
+    // A pin is read by its title and its kind in words, not by its emoji.
+    const map = page.frameLocator('iframe[title="Live map"]');
+    await expect(map.getByRole('img', { name: /^School bus 1 · Mirpur route, School bus tracker · / })).toHaveCount(1);
     const cards = await page.getByRole('button', { pressed: false }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
     for (const name of cards) expect(name).not.toMatch(/[\u{1F4CD}\u{1F50B}]/u);
 

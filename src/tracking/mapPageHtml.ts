@@ -21,6 +21,7 @@ html,body{height:100%;margin:0;padding:0;overflow:hidden}
 .leaflet-popup-content{font-size:12px;line-height:1.4;margin:10px 14px}
 .qx-pin{position:absolute;left:0;top:0;width:40px;height:40px;margin:-48px 0 0 -20px;line-height:40px;text-align:center;font-size:18px;white-space:nowrap;cursor:pointer}
 .qx-pin::before{content:"";position:absolute;left:0;top:0;width:40px;height:40px;box-sizing:border-box;border:3px solid ${colors.onAccent};border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:${colors.textFaint};box-shadow:-2px 2px 6px rgba(22,33,61,.35);z-index:-1}
+.qx-pin span{pointer-events:none}
 .qx-on::before{background:${colors.success}}
 .qx-on::after{content:"";position:absolute;left:-6px;top:-6px;width:52px;height:52px;border-radius:50%;background:rgba(20,179,125,.35);pointer-events:none;transform:scale(1.05);opacity:.45;z-index:-2}
 .qx-on.qx-focus::after{animation:qx-pulse 2s ease-out infinite;will-change:transform,opacity}
@@ -127,9 +128,10 @@ const PAGE_SCRIPT = String.raw`
       var map = this._map, pins = this._pins, html = new Array(pins.length);
       for (var i = 0; i < pins.length; i++) {
         var p = pins[i];
-        // One element per pin: the drop is ::before, the pulse ::after, the emoji its text.
+        // One element per pin: the drop is ::before, the pulse ::after, the emoji its text. A
+        // reader hears the pin's title and kind in words; the emoji only decorates.
         html[i] = '<div class="qx-pin leaflet-zoom-animated' + (p.online ? ' qx-on' : '') + (p.focus ? ' qx-focus' : '') + '" data-i="' + i +
-          '" style="transform:' + this._at(map.latLngToLayerPoint(p.latlng)) + '">' + p.emoji + '</div>';
+          '" role="img" aria-label="' + p.name + '" style="transform:' + this._at(map.latLngToLayerPoint(p.latlng)) + '"><span aria-hidden="true">' + p.emoji + '</span></div>';
       }
       // One parse and one layout for the whole set.
       this._el.innerHTML = html.join('');
@@ -195,6 +197,7 @@ const PAGE_SCRIPT = String.raw`
         latlng: latlng,
         online: m.online === true,
         emoji: esc(m.emoji) || '\uD83C\uDF92',
+        name: esc([m.title, m.subtitle].filter(function (part) { return typeof part === 'string' && part !== ''; }).join(', ')) || 'Tracker',
         html: '<b>' + esc(m.title) + '</b><br>' + esc(m.subtitle)
       };
       drawn.push(pin);
