@@ -76,8 +76,8 @@ test.describe('alerts', () => {
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('alertdialog', { name: 'Sign out', exact: true });
     await expect(dialog).toBeVisible();
-    // The frame around it is a dialog of the same name, not a nameless one.
-    await expect(page.getByRole('dialog', { name: 'Sign out', exact: true })).toHaveCount(1);
+    // One dialog per alert: nothing around it is a second dialog.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
     // Nothing under the alert takes focus.
     for (let i = 0; i < 4; i++) {

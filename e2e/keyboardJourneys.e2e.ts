@@ -130,7 +130,11 @@ test.describe('with the keyboard alone', () => {
     await tabToElement(page, sheet.getByLabel('Message', { exact: true }));
     await page.keyboard.type('The meeting starts at 3 pm in the library.');
     const audience = (name: string) => sheet.getByRole('radio', { name, exact: true });
-    await tabToElement(page, audience('GUARDIAN'));
+    // The audience chips are one tab stop, the checked one; the arrows move along them.
+    await tabToElement(page, audience('ALL'));
+    await page.keyboard.press('ArrowRight');
+    await expect(audience('STUDENT')).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Space');
     await expect(audience('GUARDIAN')).toHaveAttribute('aria-checked', 'true');
     await expect(audience('ALL')).toHaveAttribute('aria-checked', 'false');

@@ -115,7 +115,7 @@ const sheets: Sheet[] = [
     name: 'add-tracker',
     who: 'admin',
     heading: 'Add GPS tracker',
-    chip: '🚌 School bus tracker',
+    chip: 'School bus tracker',
     save: 'Save tracker',
     kept: ['SIM number', '01700-000099'],
     open: async (page) => {

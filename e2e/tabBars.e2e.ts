@@ -106,6 +106,8 @@ for (const width of [320, 360, 390]) {
           const shown = reading.tabs.filter((t) => t.label).map((t) => t.name);
           // Either every label stands, or the focused one alone.
           expect([names, [name]]).toContainEqual(shown);
+          // What the bar measures with never widens the page.
+          expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
         }
         if (width === 320 && names.length > 5) {
           await openTab(page, 'Dashboard');
@@ -178,5 +180,17 @@ test.describe('the tab list and the keyboard', () => {
     // The selected tab is now the bar's tab stop.
     await expect(notices).toHaveAttribute('tabindex', '0');
     await expect(dashboard).toHaveAttribute('tabindex', '-1');
+  });
+
+  test('header titles, tab labels and the content share one typeface', async ({ page }) => {
+    await signIn(page, account('teacher'));
+    const face = (el: Element) => getComputedStyle(el).fontFamily;
+    const faces = {
+      title: await page.getByRole('heading', { name: 'Dashboard', exact: true }).first().evaluate(face),
+      tab: await page.getByRole('tab', { name: 'Dashboard', exact: true }).getByText('Dashboard', { exact: true }).evaluate(face),
+      content: await page.getByText('Open a class to see its roster', { exact: true }).evaluate(face),
+      refresh: await page.getByRole('button', { name: 'Refresh', exact: true }).getByText('Refresh').evaluate(face),
+    };
+    expect(new Set(Object.values(faces)).size, JSON.stringify(faces)).toBe(1);
   });
 });

@@ -43,7 +43,7 @@ test.describe('administrator tracking', () => {
     await page.getByRole('button', { name: 'Add tracker', exact: true }).click();
     await expect(page.getByText('Add GPS tracker')).toBeVisible();
     await page.getByLabel('IMEI / device ID *').fill('  E2E-IMEI-0042 ');
-    await page.getByRole('radio', { name: '⌚ GPS wristband' }).click();
+    await page.getByRole('radio', { name: 'GPS wristband', exact: true }).click();
     await page.getByLabel('Name', { exact: true }).fill('Test wristband');
     await page.getByLabel('SIM number').fill('01700-000042');
     await shot(page, 'admin-add-sheet');
@@ -124,7 +124,9 @@ test.describe('guardian location', () => {
     await expect(page.getByText('Dashed line: route in the last 3 hours')).toBeVisible();
     await expect(page.getByText("Rima's ID card")).toBeVisible();
     await expect(page.getByText("Rima's wristband")).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Get directions', exact: true })).toHaveCount(2);
+    // One for each tracker, each named after the tracker it leads to.
+    await expect(page.getByRole('button', { name: "Get directions to Rima's ID card", exact: true })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: "Get directions to Rima's wristband", exact: true })).toHaveCount(1);
     await expect(pins(page)).toHaveCount(2);
     await expect(page.getByText("Only you and your child's school can see this location.")).toBeVisible();
     await shot(page, 'guardian-location');
@@ -132,7 +134,7 @@ test.describe('guardian location', () => {
     await page.getByRole('radio', { name: 'Sadia', exact: true }).click();
     await expect(page.getByText("Sadia Afrin Mim's tracker is offline")).toBeVisible();
     await expect(page.getByText("Mim's phone")).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Get directions', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Get directions/ })).toHaveCount(0);
     await expect(pins(page)).toHaveCount(0);
     await expect(mapFrame(page).getByText('No location received yet')).toBeVisible();
     await shot(page, 'guardian-no-fix');

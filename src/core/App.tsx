@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../ui/AlertHost';
+import { prepareAnnouncer } from '../ui/announce';
 import { watchModalLayers } from '../ui/modalLayers';
 import { AuthProvider } from './AuthProvider';
 import { PrivacyCover } from './PrivacyCover';
@@ -11,6 +12,8 @@ import { RootNavigator } from './RootNavigator';
 export function App() {
   // In the browser, what lies under an open sheet or alert is made inert.
   useEffect(() => watchModalLayers(), []);
+  // The live region must stand before its first status, or a reader misses that one.
+  useEffect(() => prepareAnnouncer(), []);
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />

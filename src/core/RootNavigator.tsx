@@ -16,10 +16,26 @@ import { whenIdle } from '../ui/whenIdle';
 const APP_TITLE = 'OLVA Quillotrex';
 const navigation = createNavigationContainerRef<RootParamList>();
 
-// The page is named after the open tab (the root of every workspace is its tab set), else the app.
-function pageTitle(): string {
+const PASSWORD_TITLE = 'Change password';
+
+// The page is named after the open tab (the root of every workspace is its tab set), or after a
+// screen pushed onto a stack inside it (a class's roll-call, by its title), else the app.
+function pageTitle(view: string, options?: { title?: string }): string {
+  if (view === 'password') return PASSWORD_TITLE;
   const state = navigation.isReady() ? navigation.getRootState() : undefined;
-  return state?.routes[state.index]?.name ?? APP_TITLE;
+  const tab = state?.routes[state.index];
+  let inner = tab?.state;
+  let pushed = false;
+  while (inner && typeof inner.index === 'number') {
+    if (inner.index > 0 && inner.type === 'stack') pushed = true;
+    inner = inner.routes[inner.index]?.state;
+  }
+  if (pushed) {
+    const current = navigation.isReady() ? (navigation.getCurrentOptions() as { title?: unknown } | undefined) : undefined;
+    const title = options?.title ?? current?.title;
+    if (typeof title === 'string' && title !== '') return title;
+  }
+  return tab?.name ?? APP_TITLE;
 }
 
 export function RootNavigator() {
@@ -28,6 +44,7 @@ export function RootNavigator() {
   useEffect(() => {
     // The loading and lock views stand outside the navigation container, which names the page otherwise.
     if (Platform.OS === 'web' && (view === 'loading' || view === 'lock')) document.title = APP_TITLE;
+    if (Platform.OS === 'web' && view === 'password') document.title = PASSWORD_TITLE;
     // The view before was replaced whole: focus goes to the new one's first heading.
     rescueFocus();
   }, [view]);
@@ -44,11 +61,11 @@ export function RootNavigator() {
     <NavigationContainer
       ref={navigation}
       theme={navigationTheme}
-      documentTitle={{ formatter: pageTitle }}
+      documentTitle={{ formatter: (options) => pageTitle(view, options) }}
       onStateChange={() => rescueFocus()}
       // A workspace that arrives after the container (it is fetched on first use) names the page when it is ready.
       onReady={() => {
-        if (Platform.OS === 'web') document.title = pageTitle();
+        if (Platform.OS === 'web') document.title = pageTitle(view);
       }}
     >
       {!session ? (

@@ -75,8 +75,8 @@ describe('AddTrackerModal body', () => {
     const found = screen.getAllByText(/^(🪪|⌚|🚌|📱|📍) /);
     expect(found.map((t) => t.props.children)).toEqual(chips);
     fireEvent.press(found[3]);
-    expect(screen.getByRole('radio', { name: '📱 Phone tracker' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: '🪪 GPS ID card' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Phone tracker' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'GPS ID card' })).not.toBeChecked();
   });
 
   it.each([
@@ -109,7 +109,7 @@ describe('AddTrackerModal saving', () => {
     fireEvent.press(screen.getByText('Open'));
     expect(field('IMEI / device ID *').props.value).toBe('');
     expect(field('Name').props.value).toBe('');
-    expect(screen.getByRole('radio', { name: '🪪 GPS ID card' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'GPS ID card' })).toBeChecked();
   });
 
   it.each([

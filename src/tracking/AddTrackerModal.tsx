@@ -96,6 +96,8 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
           return {
             key: code,
             label: `${kind.emoji} ${kind.label}`,
+            // The kind is said as a word; its emoji only decorates.
+            spokenLabel: kind.label,
             checked: code === form.kind,
             onPress: () => setForm((f) => ({ ...f, kind: code })),
           };

@@ -92,8 +92,9 @@ describe('AdminTrackingScreen list', () => {
     expect(screen.getByText('ID IMEI-2  ·  SIM 0171')).toBeOnTheScreen();
     expect(screen.getByText('ID IMEI-1')).toBeOnTheScreen();
     expect(within(cardOf('IMEI-3')).getByText(/^No location yet/)).toBeOnTheScreen();
-    expect(within(cardOf('Bus 2')).getByText('Offline')).toBeOnTheScreen();
-    expect(within(cardOf('Rilo Das')).getByText('Online')).toBeOnTheScreen();
+    // The badge stands beside the card's button, whose name carries the status too.
+    expect(cardOf('Bus 2')).toHaveAccessibleName(/, Offline, /);
+    expect(cardOf('Rilo Das')).toHaveAccessibleName(/, Online, /);
 
     // The tracker without a longitude is listed and counted, but gets no pin.
     expect(mapProps().markers.map((m) => m.id)).toEqual([1, 2]);

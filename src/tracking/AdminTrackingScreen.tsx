@@ -17,7 +17,7 @@ import { colors, roleAccents } from '../ui/theme';
 import { AddTrackerModal } from './AddTrackerModal';
 import { LiveMap } from './LiveMap';
 import { TrackerCard } from './TrackerCard';
-import { adminMarkers, devicesOf, removalName, trackerCounts, trackerId, trailPairs } from './trackerFacts';
+import { adminMarkers, adminTitle, devicesOf, removalName, trackerCounts, trackerId, trailPairs } from './trackerFacts';
 import type { TrackerRecord } from './trackerFacts';
 import { useFocusPoll } from './useFocusPoll';
 
@@ -103,8 +103,16 @@ export function AdminTrackingScreen() {
     void load();
   }, [load]);
 
+  // Titles borne by more than one tracker: their remove buttons are told apart by the ID.
+  const sharedTitles = useMemo(() => {
+    const seen = new Map<string, number>();
+    for (const t of list ?? []) seen.set(adminTitle(t), (seen.get(adminTitle(t)) ?? 0) + 1);
+    return new Set([...seen].filter(([, count]) => count > 1).map(([title]) => title));
+  }, [list]);
+
   const renderTracker = (t: TrackerRecord) => (
     <TrackerCard
+      sharedTitle={sharedTitles.has(adminTitle(t))}
       tracker={t}
       focused={focusId !== null && sameId(focusId, t.DEVICE_ID)}
       onSelect={() => select(t)}

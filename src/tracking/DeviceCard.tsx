@@ -30,10 +30,10 @@ export function DeviceCard({ d, childName }: DeviceCardProps) {
           <Icon name={kind.icon} size={20} color={online ? colors.success : colors.textMuted} />
         </View>
         <View style={styles.names}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name}>
             {text(d.DEVICE_NAME) || kind.label}
           </Text>
-          <Text style={styles.kind} numberOfLines={1}>
+          <Text style={styles.kind}>
             {kind.label}
           </Text>
         </View>
@@ -62,6 +62,8 @@ export function DeviceCard({ d, childName }: DeviceCardProps) {
       {trackerFix(d) === null ? null : (
         <Button
           label="Get directions"
+          // Each tracker of the child has one; the name says which tracker it leads to.
+          accessibilityLabel={`Get directions to ${text(d.DEVICE_NAME) || kind.label}`}
           icon="navigate"
           iconSize={16}
           color={roleAccents.GUARDIAN.primary}
@@ -79,7 +81,7 @@ function Metric({ icon, iconColor, value, valueColor, label }: MetricProps) {
   return (
     <View style={styles.metric}>
       <Icon name={icon} size={16} color={iconColor} />
-      <Text style={[styles.metricValue, valueColor ? { color: valueColor } : null]} numberOfLines={1}>
+      <Text style={[styles.metricValue, valueColor ? { color: valueColor } : null]}>
         {value}
       </Text>
       <Text style={styles.metricLabel}>{label}</Text>

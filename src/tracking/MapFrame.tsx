@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors, radius } from '../ui/theme';
@@ -14,8 +15,12 @@ export type MapFrameProps = {
 
 /** The rounded box around the map's page, with a spinner until the page is ready. */
 export function MapFrame({ ready, failed = false, style, children }: MapFrameProps) {
+  // The map's page takes the keyboard (its arrows pan, +/- zoom); its frame shows when it has it.
+  const [focused, setFocused] = useState(false);
+  const focusEvents =
+    Platform.OS === 'web' ? ({ onFocus: () => setFocused(true), onBlur: () => setFocused(false) } as object) : {};
   return (
-    <View style={[styles.frame, style]}>
+    <View style={[styles.frame, style, focused && styles.focused]} {...focusEvents}>
       {children}
       {failed ? (
         <View style={styles.cover}>
@@ -23,7 +28,7 @@ export function MapFrame({ ready, failed = false, style, children }: MapFramePro
         </View>
       ) : ready ? null : (
         <View style={styles.cover} testID="live-map-loading">
-          <ActivityIndicator color={colors.info} />
+          <ActivityIndicator color={colors.info} accessibilityLabel="Loading" />
         </View>
       )}
     </View>
@@ -39,6 +44,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.mapBg,
   },
+  focused: { outlineStyle: 'solid', outlineWidth: 3, outlineColor: colors.info, outlineOffset: 2 } as ViewStyle,
   // Touches go through to the map.
   cover: {
     position: 'absolute',

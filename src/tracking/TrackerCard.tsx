@@ -1,5 +1,4 @@
 import { Icon } from '../ui/components/Icon';
-import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '../api/records';
@@ -7,6 +6,7 @@ import { Badge } from '../ui/components/Badge';
 import { Card } from '../ui/components/Card';
 import { hiddenProps } from '../ui/hiddenProps';
 import { colors, radius, roleAccents, spacing, typography } from '../ui/theme';
+import { decoration } from '../ui/decoration';
 import { webProps } from '../ui/webProps';
 import { batteryColor, deviceTypeOf, timeAgo } from './trackerDisplay';
 import { adminSubtitle, adminTitle, batteryLevel, isOnline } from './trackerFacts';
@@ -17,10 +17,12 @@ export type TrackerCardProps = {
   focused: boolean;
   onSelect: () => void;
   onRemove: () => void;
+  /** Another tracker of the list bears the same title: the remove button names this one's ID too. */
+  sharedTitle?: boolean;
 };
 
 /** One tracker of the administrator's list. */
-export function TrackerCard({ tracker: t, focused, onSelect, onRemove }: TrackerCardProps) {
+export function TrackerCard({ tracker: t, focused, onSelect, onRemove, sharedTitle = false }: TrackerCardProps) {
   const online = isOnline(t);
   const kind = deviceTypeOf(t.DEVICE_TYPE);
   const title = adminTitle(t);
@@ -28,29 +30,28 @@ export function TrackerCard({ tracker: t, focused, onSelect, onRemove }: Tracker
   const level = batteryLevel(t);
   const fixed = text(t.LAST_FIX_TIME) !== '';
   const sim = text(t.SIM_NO);
-  const place = fixed ? `\u{1F4CD} ${timeAgo(t.LAST_FIX_TIME)}` : 'No location yet';
-  const battery = level === null ? '' : `   \u{1F50B} ${Math.round(level)}%`;
+  const uid = text(t.DEVICE_UID);
+  const ago = fixed ? timeAgo(t.LAST_FIX_TIME) : '';
+  const battery = level === null ? '' : `${Math.round(level)}%`;
   const status = online ? 'Online' : 'Offline';
-  const ids = `ID ${text(t.DEVICE_UID)}${sim !== '' ? `  ·  SIM ${sim}` : ''}`;
-  // Where the trash button's slot lies in the card, so the button can stand there without
-  // being nested in the card's own button (one control inside another reaches no one).
-  const [sideY, setSideY] = useState(0);
-  const [slotY, setSlotY] = useState(TRASH_SLOT_GUESS);
+  const ids = `ID ${uid}${sim !== '' ? `  ·  SIM ${sim}` : ''}`;
+  // The pin and battery emoji decorate; the words around them are what is read.
+  const placeWords = fixed ? ago : 'No location yet';
+  const batteryWords = level === null ? '' : `battery ${battery}`;
   const inset = focused ? FOCUSED_PADDING : spacing.lg;
   return (
     <Card style={[styles.card, focused && styles.focused]}>
       <Pressable
         accessibilityRole="button"
-        // Everything the card shows, in the order shown, so status and battery are heard too. A
-        // browser reads that from the card's texts itself (and checks a label against them).
-        accessibilityLabel={
-          Platform.OS === 'web' ? undefined : [title, subtitle, place + battery, status, ids].filter((part) => part !== '').join(', ')
-        }
+        // Everything the card shows, in the order shown, so status and battery are heard too.
+        accessibilityLabel={[title, subtitle, placeWords, batteryWords, status, ids]
+          .filter((part) => part !== '')
+          .join(Platform.OS === 'web' ? ' ' : ', ')}
         accessibilityState={{ selected: focused }}
         {...webProps({ 'aria-pressed': focused })}
         onPress={onSelect}
         onLongPress={onRemove}
-        style={{ padding: inset }}
+        style={[styles.main, { padding: inset, paddingRight: spacing.sm }]}
       >
         <View style={styles.row}>
           {/* The kind is named in the subtitle; its emoji is decoration. */}
@@ -68,39 +69,45 @@ export function TrackerCard({ tracker: t, focused, onSelect, onRemove }: Tracker
               {subtitle}
             </Text>
             <Text style={styles.meta}>
-              {place}
-              {level === null ? null : <Text style={{ color: batteryColor(level) }}>{battery}</Text>}
+              {fixed ? <Text {...decoration}>{'\u{1F4CD} '}</Text> : null}
+              {placeWords}
+              {level === null ? null : (
+                <Text style={{ color: batteryColor(level) }}>
+                  {'   '}
+                  <Text {...decoration}>{'\u{1F50B} '}</Text>
+                  {battery}
+                </Text>
+              )}
             </Text>
-          </View>
-          <View style={styles.side} onLayout={(e) => setSideY(e.nativeEvent.layout.y)}>
-            <Badge text={status} color={online ? colors.success : colors.textFaint} />
-            <View style={styles.trashSlot} onLayout={(e) => setSlotY(e.nativeEvent.layout.y)} />
           </View>
         </View>
         <Text style={styles.bottom}>{ids}</Text>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Remove tracker ${title}`}
-        hitSlop={10}
-        onPress={onRemove}
-        style={[styles.trash, { top: inset + sideY + slotY, right: inset }]}
-      >
-        <Icon name="trash-outline" size={TRASH_ICON} color={colors.textFaint} />
-      </Pressable>
+      {/* Beside the card's own button, never over it: a tap here only ever removes. */}
+      <View style={[styles.side, { paddingTop: inset, paddingRight: inset }]}>
+        <Badge text={status} color={online ? colors.success : colors.textFaint} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={sharedTitle ? `Remove tracker ${title}, ID ${uid}` : `Remove tracker ${title}`}
+          onPress={onRemove}
+          style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
+        >
+          <Icon name="trash-outline" size={TRASH_ICON} color={colors.textFaint} />
+        </Pressable>
+      </View>
     </Card>
   );
 }
 
 const TRASH_ICON = 18;
-const TRASH_PAD = 2;
-// Until the first layout: a badge is about this tall, plus the gap under it.
-const TRASH_SLOT_GUESS = 20 + spacing.sm;
+// A finger's width on a phone; in the browser at least the 24 px a pointer needs.
+const TRASH_TARGET = Platform.OS === 'web' ? 32 : 44;
 // The 2-point border replaces the hairline one; the padding shrinks so the content stays put.
 const FOCUSED_PADDING = spacing.lg + StyleSheet.hairlineWidth - 2;
 
 const styles = StyleSheet.create({
-  card: { padding: 0 },
+  card: { padding: 0, flexDirection: 'row' },
+  main: { flex: 1, minWidth: 0 },
   focused: { borderWidth: 2, borderColor: roleAccents.ADMIN.primary },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   kindBox: {
@@ -116,8 +123,17 @@ const styles = StyleSheet.create({
   title: { ...typography.body, fontWeight: '700' },
   subtitle: { ...typography.caption, marginTop: 2 },
   meta: { ...typography.caption, fontSize: 12, marginTop: 4 },
-  side: { alignItems: 'flex-end', marginLeft: spacing.sm },
-  trashSlot: { marginTop: spacing.sm, width: TRASH_ICON + 2 * TRASH_PAD, height: TRASH_ICON + 2 * TRASH_PAD },
-  trash: { position: 'absolute', padding: TRASH_PAD },
+  side: { alignItems: 'flex-end' },
+  trash: {
+    marginTop: spacing.xs,
+    // The icon keeps its place at the column's right edge; the target grows to its left and down.
+    marginRight: -(TRASH_TARGET - TRASH_ICON) / 2,
+    width: TRASH_TARGET,
+    height: TRASH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: TRASH_TARGET / 2,
+  },
+  pressed: { backgroundColor: colors.surfaceAlt },
   bottom: { ...typography.small, marginTop: spacing.md },
 });

@@ -21,10 +21,12 @@ html,body{height:100%;margin:0;padding:0;overflow:hidden}
 .leaflet-popup-content{font-size:12px;line-height:1.4;margin:10px 14px}
 .qx-pin{position:absolute;left:0;top:0;width:40px;height:40px;margin:-48px 0 0 -20px;line-height:40px;text-align:center;font-size:18px;white-space:nowrap;cursor:pointer}
 .qx-pin::before{content:"";position:absolute;left:0;top:0;width:40px;height:40px;box-sizing:border-box;border:3px solid ${colors.onAccent};border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:${colors.textFaint};box-shadow:-2px 2px 6px rgba(22,33,61,.35);z-index:-1}
+.qx-pin span{pointer-events:none}
 .qx-on::before{background:${colors.success}}
 .qx-on::after{content:"";position:absolute;left:-6px;top:-6px;width:52px;height:52px;border-radius:50%;background:rgba(20,179,125,.35);pointer-events:none;transform:scale(1.05);opacity:.45;z-index:-2}
 .qx-on.qx-focus::after{animation:qx-pulse 2s ease-out infinite;will-change:transform,opacity}
 .qx-still .qx-on.qx-focus::after{animation:none}
+@media (prefers-reduced-motion:reduce){.qx-on.qx-focus::after{animation:none}}
 @keyframes qx-pulse{0%{transform:scale(.6);opacity:.9}100%{transform:scale(1.5);opacity:0}}
 `;
 
@@ -71,7 +73,9 @@ const PAGE_SCRIPT = String.raw`
   function finite(n) { return typeof n === 'number' && isFinite(n); }
   function pair(p) { return p && finite(p[0]) && finite(p[1]); }
 
-  var map = L.map('map', { zoomControl: false, attributionControl: true }).setView([23.8103, 90.4125], 12);
+  // Asked for less motion: no fading popups and tiles, no gliding zoom.
+  var moving = !(typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches);
+  var map = L.map('map', { zoomControl: false, attributionControl: true, fadeAnimation: moving, zoomAnimation: moving, markerZoomAnimation: moving }).setView([23.8103, 90.4125], 12);
   L.control.zoom({ position: 'bottomright' }).addTo(map);
   // In a browser frame the mouse wheel scrolls the app's page past the map, until the map is
   // clicked or takes the keyboard focus; from then until focus leaves it, the wheel zooms.
@@ -124,9 +128,10 @@ const PAGE_SCRIPT = String.raw`
       var map = this._map, pins = this._pins, html = new Array(pins.length);
       for (var i = 0; i < pins.length; i++) {
         var p = pins[i];
-        // One element per pin: the drop is ::before, the pulse ::after, the emoji its text.
+        // One element per pin: the drop is ::before, the pulse ::after, the emoji its text. A
+        // reader hears the pin's title and kind in words; the emoji only decorates.
         html[i] = '<div class="qx-pin leaflet-zoom-animated' + (p.online ? ' qx-on' : '') + (p.focus ? ' qx-focus' : '') + '" data-i="' + i +
-          '" style="transform:' + this._at(map.latLngToLayerPoint(p.latlng)) + '">' + p.emoji + '</div>';
+          '" role="img" aria-label="' + p.name + '" style="transform:' + this._at(map.latLngToLayerPoint(p.latlng)) + '"><span aria-hidden="true">' + p.emoji + '</span></div>';
       }
       // One parse and one layout for the whole set.
       this._el.innerHTML = html.join('');
@@ -192,6 +197,7 @@ const PAGE_SCRIPT = String.raw`
         latlng: latlng,
         online: m.online === true,
         emoji: esc(m.emoji) || '\uD83C\uDF92',
+        name: esc([m.title, m.subtitle].filter(function (part) { return typeof part === 'string' && part !== ''; }).join(', ')) || 'Tracker',
         html: '<b>' + esc(m.title) + '</b><br>' + esc(m.subtitle)
       };
       drawn.push(pin);
@@ -205,7 +211,7 @@ const PAGE_SCRIPT = String.raw`
     empty.hidden = points.length > 0;
 
     if (focus) {
-      map.setView(focus.latlng, Math.max(map.getZoom(), 16), { animate: true });
+      map.setView(focus.latlng, Math.max(map.getZoom(), 16), { animate: !calm() });
       openPin(focus, false);
       fitted = true;
     } else if (!fitted && points.length > 0) {
@@ -248,8 +254,11 @@ const PAGE_SCRIPT = String.raw`
     a.setAttribute('rel', 'noopener noreferrer');
   }, true);
 
-  // Still while the page is hidden or the app says its screen is out of view.
+  // Still while the page is hidden or the app says its screen is out of view (or asks for less motion).
   var paused = false;
+  function calm() {
+    return paused || (typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches);
+  }
   function still() {
     var on = paused || document.hidden === true;
     var cls = document.body.className.replace(/(^| )qx-still( |$)/g, ' ').replace(/^ +| +$/g, '');

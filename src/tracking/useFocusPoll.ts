@@ -19,6 +19,7 @@ export type FocusPoll<T> = {
 };
 
 // What a reply of an ended focus waits for: it never lands, and the load of the return replaces it.
+// So a refresh or load whose focus ends may never complete: callers start them, they never wait.
 const NEVER = new Promise<never>(() => {});
 
 /**

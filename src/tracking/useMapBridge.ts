@@ -5,6 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { Id } from '../api/records';
 import { buildMapUpdate, closedMapGate, mapGateStep, readMapMessage } from './mapPage';
 import type { MapMarker, MapPoint, MapSendGate } from './mapPage';
+import { useReducedMotion } from '../ui/reducedMotion';
 
 export type LiveMapProps = {
   markers: readonly MapMarker[];
@@ -60,6 +61,9 @@ export function useMapBridge(
   const sender = useRef(send);
   const pauser = useRef(pause);
   const focused = useScreenFocused();
+  // Asked for less motion: the page stays still as when its screen is out of view.
+  const reduced = useReducedMotion();
+  const still = !focused || reduced;
 
   useEffect(() => {
     onPress.current = onMarkerPress;
@@ -70,10 +74,10 @@ export function useMapBridge(
   // A page that is still running needs no word; one told to pause hears when to resume.
   const told = useRef(false);
   useEffect(() => {
-    if (readies === 0 || told.current === !focused) return;
-    told.current = !focused;
-    pauser.current?.(!focused);
-  }, [readies, focused]);
+    if (readies === 0 || told.current === still) return;
+    told.current = still;
+    pauser.current?.(still);
+  }, [readies, still]);
 
   const deliver = useCallback((event: 'payload' | 'ready') => {
     const step = mapGateStep(gate.current, latest.current, event);

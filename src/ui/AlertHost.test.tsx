@@ -74,8 +74,8 @@ describe('AlertHost with the web showAlert', () => {
       ),
     );
     const modal = screen.UNSAFE_getByType(Modal);
-    // Named by its title, like the alertdialog inside it.
-    expect(modal.props['aria-label']).toBe('Saved');
+    // The alert dialog alone is named by the title: its window is no second dialog.
+    expect(modal.props['aria-label']).toBeUndefined();
     expect(getAlertDialog()).toHaveAccessibleName('Saved');
     act(() => modal.props.onRequestClose());
     expect(queryAlertDialog()).toBeNull();

@@ -1,9 +1,11 @@
 import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, pendingAlerts, subscribeAlerts } from './alertQueue';
 import type { AlertButton, QueuedAlert } from './alertQueue';
+import { AlertLayer } from './AlertLayer';
 import { rescueFocus } from './focusRescue';
+import { useReducedMotion } from './reducedMotion';
 import { colors, radius, shadowStrong, spacing, typography, veils } from './theme';
 
 /**
@@ -44,9 +46,9 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     return () => document.removeEventListener('keyup', listener);
   }, []);
   const stacked = alert.buttons.length > 2;
+  const reduced = useReducedMotion();
   return (
-    // The modal's own frame is a dialog too; it carries the same name.
-    <Modal transparent visible animationType="fade" onRequestClose={onEscape} aria-label={alert.title}>
+    <AlertLayer fade={!reduced} onRequestClose={onEscape}>
       <View style={styles.backdrop}>
         <View
           role="alertdialog"
@@ -89,7 +91,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </AlertLayer>
   );
 }
 

@@ -36,6 +36,13 @@ function focusOn(el: HTMLElement) {
   el.focus();
 }
 
+/** Puts the keyboard focus on a drawn element (an error, a field), after it has been laid out. */
+export function moveFocus(target: unknown): void {
+  requestAnimationFrame(() => {
+    if (target instanceof HTMLElement && usable(target)) focusOn(target);
+  });
+}
+
 export function rescueFocus(preferred?: () => unknown): void {
   // After the change has been drawn: a new screen lays out and a closing dialog hands focus back first.
   requestAnimationFrame(() =>

@@ -30,6 +30,8 @@ function update() {
   const next = layers[layers.length - 1];
   for (const el of children) {
     if (el instanceof HTMLScriptElement || el instanceof HTMLStyleElement) continue;
+    // The page's live region must still be read while a dialog is open ("Publishing…").
+    if (el.hasAttribute('aria-live')) continue;
     const under = next !== undefined && el !== next;
     if (under && !el.hasAttribute('inert')) {
       el.setAttribute('inert', '');

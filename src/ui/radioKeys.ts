@@ -37,3 +37,12 @@ export function radioKeys(select: () => void): object {
     },
   };
 }
+
+/**
+ * A radio group is one tab stop: the checked radio, or the first while none is checked. The
+ * others are reached with the arrows. Phones move through radios one by one and keep theirs.
+ */
+export function radioTabStop(checked: boolean, index: number, anyChecked: boolean): object {
+  if (Platform.OS !== 'web') return {};
+  return { tabIndex: checked || (!anyChecked && index === 0) ? 0 : -1 };
+}

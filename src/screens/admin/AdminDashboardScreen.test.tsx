@@ -66,7 +66,7 @@ describe('AdminDashboardScreen', () => {
       routeName: 'Dashboard',
     });
     expect(await screen.findByText('Welcome')).toBeOnTheScreen();
-    expect(screen.getByText('?')).toBeOnTheScreen();
+    expect(screen.getByText('?', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('🛠️  Administrator')).toBeOnTheScreen();
   });
 });

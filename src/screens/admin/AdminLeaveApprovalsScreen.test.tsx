@@ -1,4 +1,5 @@
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { deferred } from '../../../test/deferred';
 import { httpFailure } from '../../../test/httpFailure';
@@ -147,6 +148,28 @@ describe('AdminLeaveApprovalsScreen decisions', () => {
     await act(async () => reload.resolve([rahim, karim]));
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Approve leave for / })[0]).toBeEnabled());
     expect(screen.getAllByRole('button', { name: /^Reject leave for / })[0]).toBeEnabled();
+  });
+
+  it.each([
+    ['Approve', 'Leave approved for Rahim Uddin'],
+    ['Reject', 'Leave rejected for Rahim Uddin'],
+  ])('%s is read out on a phone, and its reader moves on to the next applicant', async (word, spoken) => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    said.mockClear();
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    focus.mockClear();
+    jest.spyOn(AdminApi, 'pendingLeave').mockResolvedValueOnce([rahim, karim]).mockResolvedValue([karim]);
+    jest.spyOn(AdminApi, 'decideLeave').mockResolvedValue({});
+    await showApprovals();
+    fireEvent.press(await screen.findByRole('button', { name: `${word} leave for Rahim Uddin` }));
+    await waitFor(() => expect(said).toHaveBeenCalledWith(spoken));
+    await waitFor(() => expect(screen.queryByText('Rahim Uddin')).toBeNull());
+    // The card that held focus is gone: the reader lands on the applicant now first.
+    await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+    const [[target, kind]] = focus.mock.calls;
+    expect(kind).toBe('focus');
+    // The applicant's name, the heading of the card now first.
+    expect((target as unknown as { props: { children: unknown } }).props.children).toBe('Karim Ali');
   });
 
   it('shows "Could not update" with the server message, keeps the row and does not reload', async () => {

@@ -9,16 +9,24 @@ import type { Id, PendingLeave } from '../../api/records';
 import { showAlert } from '../../ui/alert';
 import { Card } from '../../ui/components/Card';
 import { RecordList } from '../../ui/components/RecordList';
+import { announce } from '../../ui/announce';
 import { rescueFocus } from '../../ui/focusRescue';
 import { formatWeekdayDate } from '../../ui/format';
+import { heading } from '../../ui/heading';
 import { colors, radius, spacing, typography } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
 
 // The two buttons of a card, in order.
-const DECISIONS: readonly { label: string; status: LeaveDecision; color: string; fill: string }[] = [
-  { label: 'Reject', status: 'REJECTED', color: colors.danger, fill: colors.dangerFill },
-  { label: 'Approve', status: 'APPROVED', color: colors.success, fill: colors.successFill },
+const DECISIONS: readonly { label: string; status: LeaveDecision; color: string; fill: string; done: string }[] = [
+  { label: 'Reject', status: 'REJECTED', color: colors.danger, fill: colors.dangerFill, done: 'Leave rejected' },
+  { label: 'Approve', status: 'APPROVED', color: colors.success, fill: colors.successFill, done: 'Leave approved' },
 ];
+
+/** What is read once a decision has gone through: the card just leaves the list, with no alert. */
+export function decisionAnnouncement(status: LeaveDecision, name: string): string {
+  const done = DECISIONS.find((d) => d.status === status)?.done ?? 'Leave updated';
+  return name !== '' ? `${done} for ${name}` : done;
+}
 
 function leaveCaption(row: Partial<PendingLeave>): string {
   const days = text(row.TOTAL_DAYS);
@@ -61,7 +69,7 @@ export function AdminLeaveApprovalsScreen() {
     drawnRows.current = rows;
   }, [rows]);
 
-  const decide = async (index: number, id: Id, status: LeaveDecision) => {
+  const decide = async (index: number, id: Id, status: LeaveDecision, name: string) => {
     const before = rows;
     setBusy({ id });
     try {
@@ -71,6 +79,7 @@ export function AdminLeaveApprovalsScreen() {
       setBusy(null);
       return;
     }
+    announce(decisionAnnouncement(status, name));
     await refresh();
     setBusy(null);
     // A card not drawn, or an empty list: the screen's first heading.
@@ -91,7 +100,7 @@ export function AdminLeaveApprovalsScreen() {
       <Card>
         <Text
           style={styles.name}
-          accessibilityRole="header"
+          {...heading(3)}
           ref={(el) => {
             if (el) names.current.set(index, el);
             else names.current.delete(index);
@@ -110,7 +119,7 @@ export function AdminLeaveApprovalsScreen() {
               accessibilityLabel={name !== '' ? `${label} leave for ${name}` : `${label} leave`}
               disabled={disabled}
               onPress={() => {
-                if (id !== undefined) void decide(index, id, status);
+                if (id !== undefined) void decide(index, id, status, name);
               }}
               style={({ pressed }) => [styles.button, { backgroundColor: fill }, (pressed || disabled) && styles.dimmed]}
             >

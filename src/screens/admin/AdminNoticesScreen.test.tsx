@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import React from 'react';
 
 import { deferred } from '../../../test/deferred';
@@ -80,6 +81,8 @@ describe('ComposeModal', () => {
     expect(publish).toHaveBeenCalledWith('Fire drill', 'Line one\nLine two', 'TEACHER');
     expect(list).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Publish a notice')).toBeNull();
+    // The sheet just closes: a screen reader is told the notice went out.
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Notice published');
 
     openSheet();
     expect(screen.getByLabelText('Title').props.value).toBe('');

@@ -9,13 +9,14 @@ import { RecordList } from '../../ui/components/RecordList';
 import { formatLocaleDate } from '../../ui/format';
 import { colors, roleAccents, spacing, typography } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
+import { heading } from '../../ui/heading';
 import { ComposeModal } from './ComposeModal';
 
 function PublishedNoticeCard(row: Partial<Notice>) {
   return (
     <Card>
       <View style={styles.header}>
-        <Text style={styles.title}>{text(row.TITLE)}</Text>
+        <Text style={styles.title} {...heading(3)}>{text(row.TITLE)}</Text>
         <Text style={styles.date}>{formatLocaleDate(row.PUBLISHED_DATE)}</Text>
       </View>
       <Text style={styles.body}>{text(row.BODY)}</Text>

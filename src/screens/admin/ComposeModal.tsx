@@ -7,6 +7,7 @@ import { BottomSheet } from '../../ui/components/BottomSheet';
 import { SheetActions } from '../../ui/components/Button';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
 import { FieldLabel, TextField } from '../../ui/components/TextField';
+import { announce } from '../../ui/announce';
 import { roleAccents } from '../../ui/theme';
 
 export const AUDIENCES = ['ALL', 'STUDENT', 'GUARDIAN', 'TEACHER', 'EMPLOYEE', 'ADMIN'] as const;
@@ -45,6 +46,8 @@ export function ComposeModal({ visible, onClose, onSaved }: ComposeModalProps) {
     setAudience('ALL');
     setPublishing(false);
     onSaved();
+    // The sheet closes and the notice joins the list; nothing else says it went out.
+    announce('Notice published');
   };
 
   const accent = roleAccents.ADMIN.primary;

@@ -7,6 +7,7 @@ import { useAuth } from '../../core/AuthProvider';
 import { Button } from '../../ui/components/Button';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { TextField, type TextFieldProps } from '../../ui/components/TextField';
+import { heading } from '../../ui/heading';
 import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
 import { colors, radius, roleAccents, shadow, spacing, typography } from '../../ui/theme';
 import { meetsAllRules, passwordRules } from './passwordRules';
@@ -59,7 +60,7 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
+    <KeyboardAvoidingView role="main" style={styles.page} behavior={keyboardBehavior}>
       <ScrollView
         {...keepInView}
         style={styles.page}
@@ -74,7 +75,7 @@ export function ChangePasswordScreen() {
           <View style={styles.monogram}>
             <Text style={styles.monogramText}>MV</Text>
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...heading(1)}>
             Change Your Password
           </Text>
           <Text style={styles.subtitle}>For your security, you must set a new password before continuing.</Text>
@@ -119,6 +120,11 @@ export function ChangePasswordScreen() {
             autoComplete="new-password"
             textContentType="newPassword"
             returnKeyType="done"
+            // Enter in the last field changes the password as the button does, and the focus stays put.
+            submitBehavior="submit"
+            onSubmitEditing={() => {
+              if (canPress) void onSubmit();
+            }}
           />
 
           <View ref={submitRef}>

@@ -11,6 +11,7 @@ import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { TextField } from '../../ui/components/TextField';
 import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
 import { brand, colors, initials, radius, shadowStrong, spacing } from '../../ui/theme';
+import { heading } from '../../ui/heading';
 
 const logo = require('../../assets/screenLogo.png');
 
@@ -71,7 +72,7 @@ export function LockScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior}>
+    <KeyboardAvoidingView role="main" style={styles.screen} behavior={keyboardBehavior}>
       <ScrollView
         {...keepInView}
         style={styles.screen}
@@ -91,7 +92,9 @@ export function LockScreen() {
             <Text style={styles.avatarText}>{initials(session?.displayName)}</Text>
           </View>
           <Text style={styles.name}>{displayName}</Text>
-          <Text style={styles.lockedLine}>OLVA Quillotrex is locked</Text>
+          <Text style={styles.lockedLine} {...heading(1)}>
+            OLVA Quillotrex is locked
+          </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Unlock with ${label}`}

@@ -8,6 +8,9 @@ import { prefetchWorkspaces } from '../../core/PersonaRouter';
 import { forgetRemembered, isBiometricEnabled, type Remembered } from '../../core/deviceCredentials';
 import { websiteHost, websiteUrl } from '../../core/settings';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
+import { moveFocus } from '../../ui/focusRescue';
+import { heading } from '../../ui/heading';
+import { decoration, spokenAs } from '../../ui/decoration';
 import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
 import { brand, colors, radius, roleAccents, shadowStrong, spacing, typography } from '../../ui/theme';
 import type { RoleKey } from '../../ui/theme';
@@ -45,6 +48,9 @@ export function LoginScreen() {
   const [rememberMe, setRememberMe] = useState(true);
   const [codeFieldShown, setCodeFieldShown] = useState(false);
   const passwordRef = useRef<TextInputInstance>(null);
+  const errorRef = useRef<ViewInstance>(null);
+  // Counts failed password sign-ins: each one sends the focus to the error, even when its text is unchanged.
+  const [failures, setFailures] = useState(0);
   const submitRef = useRef<ViewInstance>(null);
   const keepInView = useKeepAboveKeyboard(submitRef);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -82,9 +88,15 @@ export function LoginScreen() {
         }
       } catch {
         // login has already put the text into the context error, which the error box shows.
+        setFailures((count) => count + 1);
       }
     });
   };
+
+  // The button that was pressed is busy and then redrawn; the keyboard and the reader go to the error.
+  useEffect(() => {
+    if (failures > 0) moveFocus(errorRef.current);
+  }, [failures]);
 
   const usePassword = () => {
     quick.showPasswordForm();
@@ -105,7 +117,7 @@ export function LoginScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
+    <KeyboardAvoidingView role="main" style={styles.page} behavior={keyboardBehavior}>
       <ScrollView
         {...keepInView}
         style={styles.page}
@@ -120,14 +132,17 @@ export function LoginScreen() {
           <View style={styles.logoBox}>
             <Image source={logo} style={styles.logo} accessibilityLabel="OLVA Quillotrex logo" accessibilityRole="image" />
           </View>
-          <Text style={styles.appName} accessibilityRole="header">
+          <Text style={styles.appName} {...heading(1)}>
             OLVA Quillotrex
           </Text>
           <Text style={styles.tagline}>Your school, in your pocket</Text>
           <View style={styles.chips}>
             {ROLE_CHIPS.map((role) => (
               <View key={role} style={styles.chip}>
-                <Text style={styles.chipText}>{`${roleAccents[role].emoji} ${roleAccents[role].label}`}</Text>
+                <Text style={styles.chipText} {...spokenAs(roleAccents[role].label)}>
+                  <Text {...decoration}>{`${roleAccents[role].emoji} `}</Text>
+                  {roleAccents[role].label}
+                </Text>
               </View>
             ))}
           </View>
@@ -135,7 +150,7 @@ export function LoginScreen() {
 
         <View style={styles.cardWrap}>
           <View style={styles.card}>
-            {error ? <ErrorBanner message={error} style={styles.errorBox} /> : null}
+            {error ? <ErrorBanner message={error} style={styles.errorBox} bannerRef={errorRef} /> : null}
 
             {quickMode && bioInfo ? (
               <QuickSignInPanel
@@ -153,7 +168,7 @@ export function LoginScreen() {
               />
             ) : (
               <View style={styles.titleBlock}>
-                <Text style={styles.title} accessibilityRole="header">
+                <Text style={styles.title} {...heading(2)}>
                   Sign in
                 </Text>
                 <Text style={styles.subtitle}>

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInputInstance, ViewInstance } from 'react-native';
@@ -52,11 +52,21 @@ export function PasswordForm({
   submitRef,
 }: PasswordFormProps) {
   const usernameRef = useRef<TextInputInstance>(null);
+  const codeRef = useRef<TextInputInstance>(null);
+  // The link that opened the field is gone; the focus goes into the field it opened.
+  const codeAsked = useRef(false);
+  useEffect(() => {
+    if (codeFieldShown && codeAsked.current) {
+      codeAsked.current = false;
+      codeRef.current?.focus();
+    }
+  }, [codeFieldShown]);
 
   return (
     <View>
       {codeFieldShown ? (
         <TextField
+          inputRef={codeRef}
           icon="shield-checkmark-outline"
           label="School security code"
           placeholder="e.g. HVQK-CPK-940774"
@@ -73,7 +83,10 @@ export function PasswordForm({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="My school gave me a security code"
-          onPress={onShowCodeField}
+          onPress={() => {
+            codeAsked.current = true;
+            onShowCodeField();
+          }}
           style={styles.codeLink}
           hitSlop={6}
         >

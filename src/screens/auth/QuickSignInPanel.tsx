@@ -4,6 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { BiometricInfo } from '../../core/deviceCredentials';
 import { Icon } from '../../ui/components/Icon';
 import { brand, colors, shadowStrong, spacing, typography } from '../../ui/theme';
+import { decoration, spokenAs } from '../../ui/decoration';
+import { heading } from '../../ui/heading';
 
 export type QuickSignInPanelProps = {
   bioInfo: BiometricInfo;
@@ -28,9 +30,13 @@ export function QuickSignInPanel({
   onUsePassword,
   onUseAnotherAccount,
 }: QuickSignInPanelProps) {
+  const welcome = `Welcome back${firstName ? `, ${firstName}` : ''}`;
   return (
     <View style={styles.quick}>
-      <Text style={styles.quickTitle}>{`Welcome back${firstName ? `, ${firstName}` : ''} 👋`}</Text>
+      <Text style={styles.quickTitle} {...heading(2)} {...spokenAs(welcome)}>
+        {welcome}
+        <Text {...decoration}> 👋</Text>
+      </Text>
       <Text style={styles.quickSubtitle}>
         Signed in before as <Text style={styles.bold}>{username}</Text>
       </Text>

@@ -128,7 +128,7 @@ describe('payslips', () => {
     await showWorkspace();
     tab('Payslips');
     expect(await screen.findByText('No published payslips yet')).toBeOnTheScreen();
-    expect(screen.getByText('\u{1F4B0}')).toBeOnTheScreen();
+    expect(screen.getByText('\u{1F4B0}', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('a failed load shows the banner above the empty state', async () => {

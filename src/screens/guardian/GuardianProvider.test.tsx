@@ -72,7 +72,7 @@ describe('GuardianProvider and GuardianScreenWrapper', () => {
   ])('%s shows the no-children state', async (_case, body) => {
     await show(() => Promise.resolve(body));
     expect(screen.getByText('No students are linked to your guardian account yet')).toBeOnTheScreen();
-    expect(screen.getByText('\u{1F468}\u{1F469}\u{1F467}')).toBeOnTheScreen();
+    expect(screen.getByText('\u{1F468}\u{1F469}\u{1F467}', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByText(/content for/)).toBeNull();
   });
 

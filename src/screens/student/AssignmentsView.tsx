@@ -8,6 +8,7 @@ import { RecordList } from '../../ui/components/RecordList';
 import { formatWeekdayDate } from '../../ui/format';
 import { spacing, statusColor, typography } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
+import { heading } from '../../ui/heading';
 import type { RecordViewProps } from './RecordViewProps';
 
 export function submissionStatus(assignment: Partial<Assignment>): string {
@@ -31,7 +32,7 @@ function AssignmentCard(assignment: Partial<Assignment>) {
   return (
     <Card>
       <View style={styles.top}>
-        <Text style={styles.title}>{text(assignment.ASSIGNMENT_TITLE)}</Text>
+        <Text style={styles.title} {...heading(3)}>{text(assignment.ASSIGNMENT_TITLE)}</Text>
         <Badge text={status} color={statusColor(status)} />
       </View>
       <Text style={styles.caption}>{dueLine(assignment)}</Text>

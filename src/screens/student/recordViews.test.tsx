@@ -138,7 +138,7 @@ describe('every record view', () => {
     async (_name, body, of) => {
       await show(of, () => Promise.resolve(body));
       expect(screen.getByText(of.emptyText)).toBeOnTheScreen();
-      expect(screen.getByText(of.emptyIcon)).toBeOnTheScreen();
+      expect(screen.getByText(of.emptyIcon, { includeHiddenElements: true })).toBeOnTheScreen();
     },
   );
 
@@ -149,7 +149,7 @@ describe('every record view', () => {
       await show(of, () => Promise.reject(httpFailure(status, { message })));
       expect(screen.getByText(message)).toHaveStyle({ color: colors.danger });
       expect(screen.getByText(of.emptyText)).toBeOnTheScreen();
-      expect(screen.getByText(of.emptyIcon)).toBeOnTheScreen();
+      expect(screen.getByText(of.emptyIcon, { includeHiddenElements: true })).toBeOnTheScreen();
       of.alsoShown?.();
     },
   );

@@ -7,6 +7,7 @@ import { BottomSheet } from '../../ui/components/BottomSheet';
 import { SheetActions } from '../../ui/components/Button';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
 import { FieldLabel, TextField } from '../../ui/components/TextField';
+import { announce } from '../../ui/announce';
 import { useApi } from '../../ui/useApi';
 import { useMounted } from '../../ui/useMounted';
 import type { LeaveEndpoints } from './LeaveEndpoints';
@@ -59,6 +60,8 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
         setReason('');
         onSubmitted();
       }
+      // The sheet closes and the application joins the list; nothing else says it was filed.
+      announce('Leave submitted');
     } catch (failure) {
       showAlert('Could not submit', toApiError(failure).message);
     } finally {

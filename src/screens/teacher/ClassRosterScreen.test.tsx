@@ -2,7 +2,7 @@
  * @jest-environment ./test/aheadOfUtcEnvironment.ts
  */
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { httpFailure } from '../../../test/httpFailure';
 import { captureAppState, sendAppState } from '../../../test/appStateEvents';
@@ -475,6 +475,19 @@ describe('unsaved marks outside the roster screen', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));
       await screen.findByText('Save attendance');
       expect(isFilled('ABSENT', 'Amina')).toBeUndefined();
+    });
+
+    (Platform.OS === 'android' ? it : it.skip)('asks on the hardware back button too', async () => {
+      render(<App />);
+      await screen.findByText('Tania');
+      await openClass();
+      tap('LATE', 'Amina');
+      await act(async () => {
+        DeviceEventEmitter.emit('hardwareBackPress', {});
+      });
+      expect(lastAlert().title).toBe('Discard unsaved marks?');
+      await act(async () => lastAlert().press('Keep marking'));
+      expect(isFilled('LATE', 'Amina')).toBe(colors.warning);
     });
 
     it.each([

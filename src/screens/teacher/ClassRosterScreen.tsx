@@ -131,6 +131,7 @@ export function ClassRosterScreen() {
     <ListFrame
       // No pull-to-refresh: a reload would drop the marks not yet saved.
       state={{ loading: state.loading, error: state.error }}
+      label={classTitle(className, sectionName)}
       header={<Text style={styles.dateLine}>{`Attendance for ${date}`}</Text>}
       rows={roster}
       rowKey={entryKey}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { deferred } from '../../../test/deferred';
 import { httpFailure } from '../../../test/httpFailure';
@@ -137,6 +137,8 @@ describe('apply sheet', () => {
     expect(applyLeave).toHaveBeenCalledWith('S', ' 21/09/2026', '2026-09-20', '');
     expect(myLeave).toHaveBeenCalledTimes(2);
     expect(showAlert).not.toHaveBeenCalled();
+    // No alert says it went out, so a screen reader is told.
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Leave submitted');
 
     await openSheet();
     expect(field('Start date (YYYY-MM-DD)').props.value).toBe('');

@@ -9,6 +9,7 @@ import { formatWeekdayDate } from '../../ui/format';
 import { spacing, statusColor, typography } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
 import { ApplyLeaveModal } from './ApplyLeaveModal';
+import { heading } from '../../ui/heading';
 import type { LeaveEndpoints } from './LeaveEndpoints';
 
 function LeaveCard(leave: Partial<LeaveApplication>) {
@@ -16,7 +17,7 @@ function LeaveCard(leave: Partial<LeaveApplication>) {
   return (
     <Card>
       <View style={styles.header}>
-        <Text style={styles.title}>{text(leave.LEAVE_NAME)}</Text>
+        <Text style={styles.title} {...heading(3)}>{text(leave.LEAVE_NAME)}</Text>
         <Badge text={status} color={statusColor(leave.APPLICATION_STATUS)} />
       </View>
       <Text style={styles.period}>

@@ -8,12 +8,13 @@ import { RecordList } from '../../ui/components/RecordList';
 import { formatLocaleDate } from '../../ui/format';
 import { colors, spacing, typography } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
+import { heading } from '../../ui/heading';
 
 function NoticeCard(notice: Partial<Notice>) {
   return (
     <Card>
       <View style={styles.header}>
-        <Text style={styles.title}>{text(notice.TITLE)}</Text>
+        <Text style={styles.title} {...heading(3)}>{text(notice.TITLE)}</Text>
         <Text style={styles.date}>{formatLocaleDate(notice.PUBLISHED_DATE)}</Text>
       </View>
       <Text style={styles.body}>{text(notice.BODY)}</Text>

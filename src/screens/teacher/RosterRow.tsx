@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { radioKeys } from '../../ui/radioKeys';
+import { radioKeys, radioTabStop } from '../../ui/radioKeys';
 import { listRowLine } from '../../ui/components/ListRow';
 import { colors, spacing, typography } from '../../ui/theme';
 import { ATTENDANCE_CODES, CHIP_COLORS, type AttendanceCode } from './rollCall';
@@ -17,6 +17,7 @@ export type RosterRowProps = {
 };
 
 export function RosterRowView({ studentId, name, roll, mark, onMark }: RosterRowProps) {
+  const anyChecked = ATTENDANCE_CODES.some((code) => code === mark);
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
@@ -25,7 +26,7 @@ export function RosterRowView({ studentId, name, roll, mark, onMark }: RosterRow
       </View>
       {/* One choice of four per student: a radio group, so a reader announces which mark is set. */}
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={`Attendance for ${name}`}>
-        {ATTENDANCE_CODES.map((code) => {
+        {ATTENDANCE_CODES.map((code, index) => {
           const selected = mark === code;
           const color = CHIP_COLORS[code];
           const choose = () => {
@@ -39,6 +40,7 @@ export function RosterRowView({ studentId, name, roll, mark, onMark }: RosterRow
               accessibilityState={{ checked: selected }}
               aria-checked={selected}
               {...radioKeys(choose)}
+              {...radioTabStop(selected, index, anyChecked)}
               onPress={choose}
               style={[styles.chip, { borderColor: color }, selected && { backgroundColor: color }]}
             >

@@ -52,7 +52,13 @@ export function TeacherClassesScreen() {
     [navigation],
   );
   return (
-    <RecordList list={state} keyField="TEACHER_CLASS_ASSIGN_ID" renderRow={renderClass} empty={['\u{1F3EB}', 'No classes assigned yet']} />
+    <RecordList
+      list={state}
+      label="My Classes"
+      keyField="TEACHER_CLASS_ASSIGN_ID"
+      renderRow={renderClass}
+      empty={['\u{1F3EB}', 'No classes assigned yet']}
+    />
   );
 }
 

@@ -1,10 +1,12 @@
-import React, { useId, useRef } from 'react';
+import React, { useEffect, useEffectEvent, useId, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScrollViewInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { heading } from '../heading';
 import { keyboardBehavior, useKeepAboveKeyboard } from '../keyboard';
+import { useReducedMotion } from '../reducedMotion';
 import { colors, radius, spacing, typography, veils } from '../theme';
 import { Icon } from './Icon';
 
@@ -31,12 +33,14 @@ export type BottomSheetProps = {
 export function BottomSheet({ visible, title, onClose, children, fullScreen = false, bodyRef }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const titleId = useId();
+  const reduced = useReducedMotion();
+  useEscape(visible, onClose);
   // The form's last control (its submit button) ends the body: keep that end above the keyboard.
   const bodyEnd = useRef<ViewInstance>(null);
   const keepInView = useKeepAboveKeyboard(bodyEnd, bodyRef);
 
-  const heading = (
-    <Text nativeID={titleId} accessibilityRole="header" style={fullScreen ? styles.pageTitle : styles.cardTitle}>
+  const titleText = (
+    <Text nativeID={titleId} {...heading(1)} style={fullScreen ? styles.pageTitle : styles.cardTitle}>
       {title}
     </Text>
   );
@@ -62,7 +66,7 @@ export function BottomSheet({ visible, title, onClose, children, fullScreen = fa
       visible={visible}
       transparent={!fullScreen}
       presentationStyle={fullScreen ? 'fullScreen' : undefined}
-      animationType="slide"
+      animationType={reduced ? 'none' : 'slide'}
       onRequestClose={onClose}
       aria-labelledby={titleId}
     >
@@ -71,7 +75,7 @@ export function BottomSheet({ visible, title, onClose, children, fullScreen = fa
         <KeyboardAvoidingView style={[styles.page, { paddingBottom: insets.bottom }]} behavior={keyboardBehavior}>
           <View accessibilityViewIsModal style={styles.page}>
             <View style={[styles.pageHeader, { paddingTop: insets.top + spacing.md }]}>
-              {heading}
+              {titleText}
               <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={onClose}>
                 <Icon name="close" size={26} color={colors.text} />
               </Pressable>
@@ -82,13 +86,30 @@ export function BottomSheet({ visible, title, onClose, children, fullScreen = fa
       ) : (
         <KeyboardAvoidingView style={[styles.backdrop, { paddingTop: insets.top + spacing.xl }]} behavior={keyboardBehavior}>
           <View accessibilityViewIsModal style={styles.card}>
-            <View style={styles.cardHeader}>{heading}</View>
+            <View style={styles.cardHeader}>{titleText}</View>
             {body}
           </View>
         </KeyboardAvoidingView>
       )}
     </Modal>
   );
+}
+
+/**
+ * Escape closes the sheet from its first frame. The browser's modal hears Escape only once its
+ * slide has ended; an alert standing over the sheet takes Escape for itself.
+ */
+function useEscape(visible: boolean, onClose: () => void) {
+  const close = useEffectEvent(onClose);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible) return undefined;
+    const listener = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || document.querySelector('[role="alertdialog"]')) return;
+      close();
+    };
+    document.addEventListener('keyup', listener);
+    return () => document.removeEventListener('keyup', listener);
+  }, [visible]);
 }
 
 const styles = StyleSheet.create({

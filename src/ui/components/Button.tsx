@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { IconName } from '../icons';
 import { colors, radius, shadow, spacing, veils } from '../theme';
+import { useBusyAnnouncement } from '../useAnnouncement';
 import { Icon } from './Icon';
 
 export type ButtonVariant = 'filled' | 'plain' | 'destructive';
@@ -12,6 +13,8 @@ export type ButtonSize = 'small' | 'medium' | 'large';
 export type ButtonProps = {
   /** The text shown, which also names the button. */
   label: string;
+  /** A fuller name for a reader, starting with the text shown ("Get directions to Rilo's ID card"). */
+  accessibilityLabel?: string;
   onPress: () => void;
   /** `filled`: white text on `color`; `plain`: muted text, no fill; `destructive`: white on `colors.danger`. */
   variant?: ButtonVariant;
@@ -44,6 +47,7 @@ export type ButtonProps = {
 /** The one button of the app: every filled, plain and destructive button draws through it. */
 export function Button({
   label,
+  accessibilityLabel,
   onPress,
   variant = 'filled',
   color = colors.info,
@@ -61,14 +65,17 @@ export function Button({
   const off = disabled || busy;
   const shown = busy && busyLabel ? busyLabel : label;
   const spinnerOnly = busy && !busyLabel;
+  // The busy label is read as it appears: a live region on Android, the announcer elsewhere.
+  const busyProps = useBusyAnnouncement(busy, busyLabel);
   const fill = variant === 'filled' ? color : variant === 'destructive' ? colors.danger : undefined;
   const ink = fill === undefined ? colors.textMuted : colors.onAccent;
   const glyph = icon ? <Icon name={icon} size={iconSize} color={ink} /> : null;
 
   return (
     <Pressable
+      {...busyProps}
       accessibilityRole="button"
-      accessibilityLabel={shown}
+      accessibilityLabel={busy ? shown : (accessibilityLabel ?? shown)}
       accessibilityState={{ disabled: off, busy }}
       // react-native-web reads the aria props only.
       aria-disabled={off}

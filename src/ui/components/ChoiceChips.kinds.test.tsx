@@ -40,9 +40,10 @@ const KINDS: { kind: string; show: () => Promise<unknown>; first: string; checke
   {
     kind: 'tracker type',
     show: () => renderWithProviders(<AddTrackerModal visible onClose={none} onSaved={none} />),
-    first: '🪪 GPS ID card',
-    checked: '🪪 GPS ID card',
-    tap: '⌚ GPS wristband',
+    // Read by the kind's name; the emoji drawn before it only decorates.
+    first: 'GPS ID card',
+    checked: 'GPS ID card',
+    tap: 'GPS wristband',
   },
   {
     kind: 'child switcher',

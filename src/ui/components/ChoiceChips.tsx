@@ -2,13 +2,15 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { radioKeys } from '../radioKeys';
+import { radioKeys, radioTabStop } from '../radioKeys';
 import { colors, radius, spacing } from '../theme';
 
 export type ChoiceChip = {
   /** Unique within the row. */
   key: string;
   label: string;
+  /** What a reader hears when the label carries decoration ("GPS ID card" for "🪪 GPS ID card"). */
+  spokenLabel?: string;
   checked: boolean;
   onPress: () => void;
 };
@@ -50,15 +52,17 @@ export function ChoiceChips({
   const checkedChip: ViewStyle =
     look === 'tinted' ? { borderColor: color, backgroundColor: soft } : { backgroundColor: color, borderColor: color };
   const checkedText: TextStyle = look === 'tinted' ? { fontWeight: '700', color } : { color: colors.onAccent };
-  const items = chips.map((chip) => (
+  const anyChecked = chips.some((chip) => chip.checked);
+  const items = chips.map((chip, index) => (
     <Pressable
       key={chip.key}
       accessibilityRole="radio"
-      accessibilityLabel={chip.label}
+      accessibilityLabel={chip.spokenLabel ?? chip.label}
       accessibilityState={{ checked: chip.checked }}
       // react-native-web reads the aria prop only; a phone reads either.
       aria-checked={chip.checked}
       {...radioKeys(chip.onPress)}
+      {...radioTabStop(chip.checked, index, anyChecked)}
       onPress={chip.onPress}
       style={[styles.chip, looks.chip, chip.checked && checkedChip]}
     >

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { hiddenProps } from '../hiddenProps';
 import { colors, spacing, typography } from '../theme';
 
 export type EmptyStateProps = { icon?: string; message: string };
@@ -7,7 +8,8 @@ export type EmptyStateProps = { icon?: string; message: string };
 export function EmptyState({ icon, message }: EmptyStateProps) {
   return (
     <View style={styles.wrap}>
-      <View style={styles.bubble}>
+      {/* The emoji only decorates; the message says it all. */}
+      <View style={styles.bubble} {...hiddenProps(true)}>
         <Text style={styles.icon} numberOfLines={1}>
           {icon || '\u{1F4ED}'}
         </Text>

@@ -1,8 +1,10 @@
 import { Icon } from './Icon';
-import { StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import React from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewInstance, ViewStyle } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../theme';
+import { useAnnouncement } from '../useAnnouncement';
 
 export type ErrorBannerProps = {
   message: string;
@@ -10,18 +12,22 @@ export type ErrorBannerProps = {
   style?: StyleProp<ViewStyle>;
   /** banner: icon and text on the soft red; box: a form's centred text on a pale red box. */
   look?: 'banner' | 'box';
+  /** The banner itself, for a screen that moves focus to it (a failed sign-in). */
+  bannerRef?: React.Ref<ViewInstance>;
 };
 
-export function ErrorBanner({ message, style, look = 'banner' }: ErrorBannerProps) {
+export function ErrorBanner({ message, style, look = 'banner', bannerRef }: ErrorBannerProps) {
+  // The browser reads an alert element as it appears; TalkBack and VoiceOver do not.
+  useAnnouncement(message, Platform.OS !== 'web');
   if (look === 'box') {
     return (
-      <View style={[styles.box, style]} accessibilityRole="alert">
+      <View ref={bannerRef} style={[styles.box, style]} accessibilityRole="alert" accessible>
         <Text style={styles.boxText}>{message}</Text>
       </View>
     );
   }
   return (
-    <View style={[styles.banner, style]} accessibilityRole="alert">
+    <View ref={bannerRef} style={[styles.banner, style]} accessibilityRole="alert" accessible>
       <Icon name="alert-circle" size={20} color={colors.danger} style={styles.icon} />
       <Text style={styles.text}>{message}</Text>
     </View>

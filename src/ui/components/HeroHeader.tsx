@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { brand, colors, greeting, initials, radius, roleAccents, shadowStrong, spacing, typography } from '../theme';
 import type { RoleKey } from '../theme';
+import { decoration, spokenAs } from '../decoration';
+import { hiddenProps } from '../hiddenProps';
 
 export type HeroHeaderProps = {
   role: RoleKey;
@@ -20,7 +22,10 @@ export function HeroHeader({ role, name, subtitle, children }: HeroHeaderProps) 
       <View style={styles.circleAmber} pointerEvents="none" />
       <View style={styles.row}>
         <View style={styles.texts}>
-          <Text style={styles.greeting}>{`${greeting()} \u{1F44B}`}</Text>
+          <Text style={styles.greeting} {...spokenAs(greeting())}>
+            {greeting()}
+            <Text {...decoration}>{' \u{1F44B}'}</Text>
+          </Text>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {name || 'Welcome'}
           </Text>
@@ -30,12 +35,16 @@ export function HeroHeader({ role, name, subtitle, children }: HeroHeaderProps) 
             </Text>
           ) : null}
         </View>
-        <View style={styles.avatar}>
+        {/* The initials repeat the name beside them. */}
+        <View style={styles.avatar} {...hiddenProps(true)}>
           <Text style={[styles.avatarText, { color: accent.deep }]}>{initials(name)}</Text>
         </View>
       </View>
       <View style={styles.pill}>
-        <Text style={styles.pillText}>{`${accent.emoji}  ${accent.label}`}</Text>
+        <Text style={styles.pillText} {...spokenAs(accent.label)}>
+          <Text {...decoration}>{`${accent.emoji}  `}</Text>
+          {accent.label}
+        </Text>
       </View>
       {children}
     </View>

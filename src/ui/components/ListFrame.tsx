@@ -1,8 +1,17 @@
-import React, { useCallback, useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent, ListRenderItem, StyleProp, ViewStyle } from 'react-native';
+import React, { isValidElement, useCallback, useState } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
+import { FlatList, Platform, StyleSheet, ScrollView, View } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  ListRenderItem,
+  ScrollViewInstance,
+  ScrollViewProps,
+  StyleProp,
+  ViewProps,
+  ViewStyle,
+} from 'react-native';
 
+import { useScreenName } from '../screenName';
 import type { LoadState } from '../useApi';
 import { ErrorBanner } from './ErrorBanner';
 import { FloatingButton, type FloatingButtonProps } from './FloatingButton';
@@ -25,6 +34,8 @@ export type ListFrameProps<T> = {
   footer?: ReactNode;
   /** Over the content's own layout. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** Names the scrolling region for assistive technology; by default the screen's route name. */
+  label?: string;
   /** A button floating over the bottom of the list once it has loaded; the rows get room below it. */
   floating?: FloatingButtonProps & { shown?: boolean };
   /** A sheet kept mounted whatever the list's state, so that its form keeps what was typed. */
@@ -53,6 +64,7 @@ export function ListFrame<T>({
   empty,
   footer,
   contentStyle,
+  label,
   floating,
   sheet,
   nestedScrollEnabled,
@@ -60,6 +72,7 @@ export function ListFrame<T>({
 }: ListFrameProps<T>) {
   const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
   const overflows = useOverflow();
+  const screenName = useScreenName();
   // Busy through a full load too: the button stays in the header while the loading view shows.
   useHeaderRefresh(refresh, (refreshing ?? false) || loading);
   const list = loading ? (
@@ -67,6 +80,7 @@ export function ListFrame<T>({
   ) : (
     <FlatList
       testID={testID}
+      {...listSemantics(label ?? screenName)}
       data={rows}
       keyExtractor={rowKey}
       renderItem={renderItem}
@@ -118,4 +132,50 @@ function useOverflow() {
   if (Platform.OS !== 'web') return { props: {} };
   const scrolls = frame > 0 && content > frame + 1;
   return { props: { onLayout, onContentSizeChange, ...(scrolls ? { tabIndex: 0 as const } : {}) } };
+}
+
+type CellProps = ViewProps & { children?: ReactNode; cellKey?: string; index?: number; item?: unknown };
+
+/** Each row's cell is an item of the list. */
+function RowCell({ children, style, onLayout, onFocusCapture }: CellProps) {
+  return (
+    <View role="listitem" style={style} onLayout={onLayout} onFocusCapture={onFocusCapture}>
+      {children}
+    </View>
+  );
+}
+
+// The cells the list draws around its rows, by the keys it gives them.
+const OUTSIDE_ROWS = new Set(['$header', '$footer', '$empty']);
+
+/**
+ * The scrolling area of the list in the browser: a named region whose rows stand in a list
+ * element of their own, apart from the banner, tiles and map above them, which a list
+ * may not hold.
+ */
+function ListScroll({ children, ref, ...props }: ScrollViewProps & { ref?: Ref<ScrollViewInstance> }) {
+  const cells = (Array.isArray(children) ? children : [children]).flat();
+  const keyed = (cell: unknown) => (isValidElement(cell) && typeof cell.key === 'string' ? cell.key : '');
+  const before = cells.filter((cell) => keyed(cell) === '$header');
+  const rows = cells.filter((cell) => !OUTSIDE_ROWS.has(keyed(cell)));
+  const after = cells.filter((cell) => keyed(cell) === '$footer' || keyed(cell) === '$empty');
+  const hasRows = rows.some((cell) => isValidElement(cell) && !keyed(cell).startsWith('$'));
+  return (
+    <ScrollView ref={ref} {...props}>
+      {before}
+      {/* A list without items is no list: the empty state stands alone. */}
+      {hasRows ? <View role="list">{rows}</View> : rows}
+      {after}
+    </ScrollView>
+  );
+}
+
+function listSemantics(label: string | undefined): object {
+  if (Platform.OS !== 'web') return { role: 'list' };
+  return {
+    role: 'region',
+    'aria-label': label,
+    CellRendererComponent: RowCell,
+    renderScrollComponent: (props: ScrollViewProps) => <ListScroll {...props} />,
+  };
 }

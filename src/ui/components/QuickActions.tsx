@@ -30,7 +30,7 @@ export function QuickActions({ actions }: QuickActionsProps) {
           <View style={[styles.iconBox, { backgroundColor: action.soft }]}>
             <Icon name={action.icon} size={22} color={action.color} />
           </View>
-          <Text style={styles.label} numberOfLines={1}>
+          <Text style={styles.label} numberOfLines={2}>
             {action.label}
           </Text>
         </Pressable>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
+import { useScreenName } from '../screenName';
 import { colors, spacing } from '../theme';
 import { useHeaderRefresh } from './HeaderRefresh';
 
@@ -13,9 +14,12 @@ export type ScreenContainerProps = Omit<ScrollViewProps, 'refreshControl' | 'con
 };
 
 export function ScreenContainer({ children, onRefresh, refreshing, contentStyle, style, ...rest }: ScreenContainerProps) {
+  const screenName = useScreenName();
   useHeaderRefresh(onRefresh, refreshing ?? false);
   return (
     <ScrollView
+      // A page the browser lets the keyboard scroll (it holds no control) is a tab stop: it needs a name.
+      {...(Platform.OS === 'web' && screenName ? { role: 'region' as const, 'aria-label': screenName } : {})}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       {...rest}

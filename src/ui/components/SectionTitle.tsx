@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../heading';
 import { spacing, typography } from '../theme';
 
 export type SectionTitleProps = { children?: ReactNode; action?: ReactNode };
@@ -8,7 +9,7 @@ export type SectionTitleProps = { children?: ReactNode; action?: ReactNode };
 export function SectionTitle({ children, action }: SectionTitleProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(2)}>
         {children}
       </Text>
       {action ? <View style={styles.action}>{action}</View> : null}

@@ -33,7 +33,8 @@ export function StatTile({ label, value, accent = colors.info, icon, tint, onPre
         <Text style={styles.label} numberOfLines={2}>
           {`${label} `}
         </Text>
-        <FitLine style={styles.value} minimumScale={0.3}>
+        {/* Shrinks to fit, but never below three quarters of its size: smaller is no longer read. */}
+        <FitLine style={styles.value} minimumScale={0.75}>
           {shown}
         </FitLine>
       </View>

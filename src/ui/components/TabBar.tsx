@@ -181,7 +181,8 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
               onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
               {...(Platform.OS === 'web' ? { tabIndex: stop ? 0 : -1 } : {})}
               {...tabKeys(open)}
-              style={[styles.item, { width: plan.widths[at] }]}
+              android_ripple={{ color: colors.border, borderless: true }}
+              style={({ pressed }) => [styles.item, { width: plan.widths[at] }, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
             >
               <View style={[styles.iconBox, { width: plan.iconSize, height: plan.iconSize }]}>
                 <View style={iconScale < 1 ? { transform: [{ scale: iconScale }] } : null}>
@@ -208,8 +209,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    // The label measurer stands outside the bar; nothing of it may show or widen the page.
-    overflow: 'hidden',
   },
   list: { flexDirection: 'row' },
   item: {
@@ -219,10 +218,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-start',
   },
+  pressed: { opacity: 0.6 },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 11, fontWeight: '700', lineHeight: LABEL_LINE, fontFamily },
   shownLabel: { marginTop: LABEL_GAP, textAlign: 'center', alignSelf: 'stretch' },
-  // Far to the left, where an overflow never makes the page scroll, and clipped to nothing.
+  // Reaching out to the left, where an overflow never makes the page scroll, and clipped to nothing.
   measurer: {
     position: 'absolute',
     top: 0,

@@ -39,4 +39,20 @@ describe('TextField', () => {
     expect(screen.getByText('Already registered')).toBeOnTheScreen();
     expect(boxOf(screen.getByLabelText('IMEI')).borderColor).toBe(colors.danger);
   });
+
+  test.each([
+    ['a hint', { hint: 'Printed on the tracker.' }, 'Printed on the tracker.'],
+    ['an error and a hint', { hint: 'Printed on the tracker.', error: 'Already registered' }, 'Already registered. Printed on the tracker.'],
+    ['neither', {}, undefined],
+  ])('on a phone %s under the box is read as the input\'s hint', (_case, notes, spoken) => {
+    render(<TextField label="IMEI" value="" onChangeText={() => {}} {...notes} />);
+    expect(screen.getByLabelText('IMEI').props.accessibilityHint).toBe(spoken);
+  });
+
+  test('focus thickens the border outwards, so nothing inside the box moves', () => {
+    render(<TextField label="Title" value="" onChangeText={() => {}} />);
+    const input = screen.getByLabelText('Title');
+    fireEvent(input, 'focus');
+    expect(boxOf(input)).toEqual(expect.objectContaining({ borderWidth: 2, margin: -1 }));
+  });
 });

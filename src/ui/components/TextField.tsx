@@ -1,6 +1,6 @@
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputInstance, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import type { IconName } from '../icons';
@@ -61,6 +61,22 @@ export function TextField({
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const looks = fieldLooks[look];
+  // The browser's input knows only the older switch: without it Enter drops the focus to the page.
+  const keepFocus = Platform.OS === 'web' && input.submitBehavior === 'submit' ? ({ blurOnSubmit: false } as object) : {};
+  const errorId = useId();
+  const hintId = useId();
+  // The note and the failure under the box belong to the input: the browser points at them, a
+  // phone reads them as the input's hint.
+  const notes = [error ? errorId : null, hint ? hintId : null].filter((id) => id !== null).join(' ');
+  const noteText = [error, hint].filter(Boolean).join('. ');
+  const described =
+    Platform.OS === 'web'
+      ? notes !== ''
+        ? ({ 'aria-describedby': notes } as object)
+        : {}
+      : noteText !== ''
+        ? { accessibilityHint: noteText }
+        : {};
 
   return (
     <View style={looks.container}>
@@ -70,7 +86,8 @@ export function TextField({
           styles.box,
           looks.box,
           height === undefined ? null : { height },
-          focused && { borderColor: focusColor, backgroundColor: colors.surface },
+          focused && [styles.boxFocused, { borderColor: focusColor, backgroundColor: colors.surface }],
+          focused && Platform.OS === 'web' ? { outlineColor: focusColor } : null,
           error ? styles.boxError : null,
         ]}
       >
@@ -80,6 +97,8 @@ export function TextField({
           accessibilityLabel={label}
           aria-invalid={error ? true : undefined}
           placeholderTextColor={colors.textFaint}
+          {...described}
+          {...keepFocus}
           secureTextEntry={revealable ? !revealed : secureTextEntry}
           {...input}
           onFocus={(event) => {
@@ -97,18 +116,28 @@ export function TextField({
             accessibilityRole="button"
             accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
             onPress={() => setRevealed((shown) => !shown)}
-            hitSlop={10}
+            style={styles.eye}
           >
             <Icon name={revealed ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textMuted} />
           </Pressable>
         ) : null}
         {right}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
-      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      {error ? (
+        <Text nativeID={errorId} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      {hint ? (
+        <Text nativeID={hintId} style={styles.hint}>
+          {hint}
+        </Text>
+      ) : null}
     </View>
   );
 }
+
+const EYE_TARGET = Platform.OS === 'web' ? 32 : 44;
 
 const styles = StyleSheet.create({
   label: { ...typography.caption, fontWeight: '600', marginBottom: spacing.xs },
@@ -123,6 +152,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   boxError: { borderColor: colors.danger },
+  // A thicker border (grown outwards, so nothing inside moves), and in the browser a ring
+  // around the box as well: a colour change alone is easy to miss.
+  boxFocused: {
+    borderWidth: 2,
+    margin: -1,
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 1 } : {}),
+  } as ViewStyle,
+  // A target a finger finds on a phone, and at least 24 px in the browser; the icon stays put.
+  eye: {
+    width: EYE_TARGET,
+    height: EYE_TARGET,
+    marginVertical: -(EYE_TARGET - 20) / 2,
+    marginRight: -(EYE_TARGET - 20) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The box's border shows focus; the browser's own ring would double it. Chromium draws its
   // "auto" ring whatever the width, so the style is set too.
   input: {

@@ -38,9 +38,10 @@ describe('HeroHeader', () => {
   test.each([[undefined], ['']])('name %p shows "Welcome" beside "?"', (name) => {
     render(<HeroHeader role="STUDENT" name={name} subtitle="" />);
     expect(screen.getByText('Welcome')).toBeTruthy();
-    expect(screen.getByText('?')).toBeTruthy();
-    // Greeting, name, avatar and pill: no empty subtitle line.
-    expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(4);
+    // The avatar repeats the name, so only the eye meets it.
+    expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
+    // Greeting, name, avatar and pill (the last with their emoji): no empty subtitle line.
+    expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(6);
   });
 
   test('shows name, initials, subtitle and the role pill as one text', () => {
@@ -52,7 +53,7 @@ describe('HeroHeader', () => {
       jest.useRealTimers();
     }
     expect(screen.getByText('Farzana Akter Mim')).toBeTruthy();
-    expect(screen.getByText('FM')).toBeTruthy();
+    expect(screen.getByText('FM', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Accounts')).toBeTruthy();
     expect(screen.getByText(`${roleAccents.EMPLOYEE.emoji}  Staff`)).toBeTruthy();
   });
@@ -64,7 +65,7 @@ describe('EmptyState', () => {
     ['\u{1F4DA}', '\u{1F4DA}'],
   ])('icon %p shows %p with the message', (icon, shown) => {
     render(<EmptyState icon={icon} message="No homework yet" />);
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('No homework yet')).toBeTruthy();
   });
 });
