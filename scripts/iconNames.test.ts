@@ -44,7 +44,7 @@ describe('the icon font carries every glyph the app names', () => {
     expect(missing).toEqual([]);
   });
 
-  it('keeps no glyph the sources stopped naming', () => {
+  it('keeps no glyph the sources stopped naming (npm run icons drops it)', () => {
     expect(Object.keys(subsetGlyphs).sort()).toEqual([...iconNamesInSources().keys()].sort());
   });
 

@@ -11,7 +11,7 @@ import { navigationTheme } from '../ui/navigationTheme';
 import { useAuth } from './AuthProvider';
 import { PersonaRouter, prefetchWorkspaces } from './PersonaRouter';
 import type { RootParamList } from './rootParamList';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../ui/whenIdle';
 
 const APP_TITLE = 'OLVA Quillotrex';
 const navigation = createNavigationContainerRef<RootParamList>();

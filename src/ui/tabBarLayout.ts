@@ -32,7 +32,7 @@ export const LABEL_GAP = 2;
 /** The usual height of the bar's items. */
 export const ITEM_MIN_HEIGHT = 49;
 // Least room beside a shrunk icon, so shrunk icons still stand apart.
-const ICON_MIN_GAP = 2;
+const ICON_MIN_GAP = 4;
 // The label is cut short by rounding otherwise.
 const SLACK = 1;
 

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { Platform, View } from 'react-native';
 
 import glyphs from '../../assets/fonts/IoniconsSubset.json';
+import { whenIdle } from '../whenIdle';
 
 const FONT_FAMILY = 'ionicons-subset';
 const DEFAULT_SIZE = 12;
@@ -23,10 +24,10 @@ type IconProps = ComponentProps<typeof Ionicons>;
 let fontAfterFirstFrame: Promise<void> | null = null;
 let fontLoaded = false;
 
-// In the browser the font is asked for once the first frame is drawn: the page's first paint
-// never waits for it (the icon set itself would ask while the first frame is being built).
+// In the browser the font is asked for once the page has been painted: its first paint never
+// waits for it (the icon set itself would ask while the first frame is being built).
 function iconFont(): Promise<void> {
-  fontAfterFirstFrame ??= new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  fontAfterFirstFrame ??= new Promise<void>((resolve) => whenIdle(resolve))
     .then(() => Ionicons.loadFont())
     .then(() => {
       fontLoaded = true;

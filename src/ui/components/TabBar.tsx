@@ -56,7 +56,8 @@ function tabKeys(open: () => void): object {
     onKeyDown: (event: KeyEvent) => {
       const tab = event.currentTarget;
       if (!(tab instanceof HTMLElement)) return;
-      if (event.key === ' ' || event.key === 'Spacebar' || event.key === 'Enter') {
+      // react-native-web presses on Enter itself, but on Space only for buttons.
+      if (event.key === ' ' || event.key === 'Spacebar') {
         event.preventDefault();
         open();
         return;
