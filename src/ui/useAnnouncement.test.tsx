@@ -32,7 +32,13 @@ describe('statuses on a phone', () => {
     const { rerender } = render(<ErrorBanner message="Network error" />);
     rerender(<ErrorBanner message="Network error" />);
     rerender(<ErrorBanner message="Session expired" />);
-    expect(heard()).toEqual(['Network error', 'Session expired']);
+    if (Platform.OS === 'android') {
+      // TalkBack reads a live region's new text itself: only the first appearance is announced.
+      expect(screen.getByRole('alert').props.accessibilityLiveRegion).toBe('polite');
+      expect(heard()).toEqual(['Network error']);
+    } else {
+      expect(heard()).toEqual(['Network error', 'Session expired']);
+    }
   });
 
   test('a busy label is heard once its action starts: a live region on Android, an announcement on iOS', () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import type { ViewProps } from 'react-native';
 
@@ -23,4 +23,20 @@ export function useBusyAnnouncement(busy: boolean, busyLabel: string | undefined
     if (busy && busyLabel && !live) announce(busyLabel);
   }, [busy, busyLabel, live]);
   return live && busyLabel ? { accessibilityLiveRegion: 'polite' } : {};
+}
+
+/**
+ * A status element shown on a phone (an error banner): read as it appears. On Android the element
+ * is also a polite live region, so TalkBack itself reads a new text while it stays shown; iOS has
+ * no live regions and is told of every new text. The browser reads its alert role instead.
+ */
+export function useShownStatus(message: string): ViewProps {
+  const android = Platform.OS === 'android';
+  const shown = useRef(false);
+  useEffect(() => {
+    if (Platform.OS === 'web' || !message) return;
+    if (!android || !shown.current) announce(message);
+    shown.current = true;
+  }, [message, android]);
+  return android ? { accessibilityLiveRegion: 'polite' } : {};
 }

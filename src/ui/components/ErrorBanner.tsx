@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewInstance, ViewStyle } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../theme';
-import { useAnnouncement } from '../useAnnouncement';
+import { useShownStatus } from '../useAnnouncement';
 
 export type ErrorBannerProps = {
   message: string;
@@ -17,17 +17,17 @@ export type ErrorBannerProps = {
 };
 
 export function ErrorBanner({ message, style, look = 'banner', bannerRef }: ErrorBannerProps) {
-  // The browser reads an alert element as it appears; TalkBack and VoiceOver do not.
-  useAnnouncement(message, Platform.OS !== 'web');
+  // The browser reads an alert element as it appears; TalkBack and VoiceOver are told.
+  const status = useShownStatus(message);
   if (look === 'box') {
     return (
-      <View ref={bannerRef} style={[styles.box, style]} accessibilityRole="alert" accessible>
+      <View ref={bannerRef} {...status} style={[styles.box, style]} accessibilityRole="alert" accessible>
         <Text style={styles.boxText}>{message}</Text>
       </View>
     );
   }
   return (
-    <View ref={bannerRef} style={[styles.banner, style]} accessibilityRole="alert" accessible>
+    <View ref={bannerRef} {...status} style={[styles.banner, style]} accessibilityRole="alert" accessible>
       <Icon name="alert-circle" size={20} color={colors.danger} style={styles.icon} />
       <Text style={styles.text}>{message}</Text>
     </View>
