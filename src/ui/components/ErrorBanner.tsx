@@ -1,6 +1,6 @@
 import { Icon } from './Icon';
 import React from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewInstance, ViewStyle } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../theme';
