@@ -2,7 +2,6 @@
 // Platform.OS branch run. The server and the build scripts are plain Node code and
 // run once, in their own project.
 const shared = {
-  testTimeout: 15000,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [
@@ -23,6 +22,8 @@ const dateTimeTests = [
 const zones = ['Asia/Kolkata', 'America/St_Johns'];
 
 module.exports = {
+  // A project cannot set it; the whole run does.
+  testTimeout: 15000,
   projects: [
     { ...shared, preset: 'jest-expo/android', testMatch: app },
     { ...shared, preset: 'jest-expo/ios', testMatch: app },
