@@ -5,12 +5,18 @@ function isHost(value: unknown): value is HostInstance {
   return typeof value === 'object' && value !== null && 'measure' in value;
 }
 
-/** Moves the screen reader's focus to a drawn element (a heading, an error), after it has been laid out. */
-export function moveFocus(target: unknown): void {
+// The platform module is read when focus is asked for, not when the timer fires: a timer can
+// outlive the screen that set it (under jest, even the test environment).
+function focusSoon(reader: typeof AccessibilityInfo, target: unknown): void {
   // A frame later: the element must be on screen before the reader can land on it.
   setTimeout(() => {
-    if (isHost(target)) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+    if (isHost(target)) reader.sendAccessibilityEvent(target, 'focus');
   }, 0);
+}
+
+/** Moves the screen reader's focus to a drawn element (a heading, an error), after it has been laid out. */
+export function moveFocus(target: unknown): void {
+  focusSoon(AccessibilityInfo, target);
 }
 
 /**
@@ -20,6 +26,7 @@ export function moveFocus(target: unknown): void {
  */
 export function rescueFocus(preferred?: () => unknown): void {
   if (!preferred) return;
+  const reader = AccessibilityInfo;
   // Asked after the change has been drawn, as the browser build does.
-  setTimeout(() => moveFocus(preferred()), 0);
+  setTimeout(() => focusSoon(reader, preferred()), 0);
 }
