@@ -311,7 +311,12 @@ async function bench() {
     const peakRss = Math.max(...flooded.map((m) => m.peakRss));
     const peakAlone = Math.max(...mixResults.get(mixes[0][0])!.map((m) => m.peakRss));
     out(`floods: ${sentInFloods.toLocaleString('en')} refused sign-ins in all (${unknownNames.toLocaleString('en')} distinct unknown names)`);
-    out(`server rss held after a flood (after a collection) at most ${mb(heldRss)}: ${(heldRss / before.rss).toFixed(2)}× its start (${mb(before.rss)})`);
+    // Held memory is taken with the clients still connected, so the baseline is the same reading
+    // after the round's valid sign-ins alone; an idle server (the start) holds no connections.
+    const aloneHeld = mixResults.get(mixes[0][0])!.map((m) => m.heldRss);
+    const heldRatios = floods.flatMap((rs) => rs.map((m, round) => m.heldRss / aloneHeld[round]));
+    const worstHeldRatio = Math.max(...heldRatios);
+    out(`server rss held after a flood (after a collection) at most ${mb(heldRss)}: ${worstHeldRatio.toFixed(2)}× at most (median ${median(heldRatios).toFixed(2)}×) the same reading after that round's valid sign-ins alone; ${(heldRss / before.rss).toFixed(2)}× the idle server's start (${mb(before.rss)})`);
     out(`server rss peak under load (no collection): ${mb(peakRss)} while flooded, ${mb(peakAlone)} with the valid sign-ins alone (${(peakRss / peakAlone).toFixed(2)}×)`);
     out(`the username shut out before the floods, with its right password after each of them: ${shutAfterFloods.join(', ')}`);
     out();
@@ -327,7 +332,7 @@ async function bench() {
       ['the child answer has no more trail points after 10,000 polls than after 10 (the timer may add one)', afterMany.points <= afterTen.points + 1],
       [`server rss after the run within ${MEMORY_TARGET}× of before`, after.rss <= before.rss * MEMORY_TARGET],
       [`valid sign-ins' median p99 under ${P99_TARGET_MS} ms beside each flood (worst ${ms(worstFloodedP99)})`, worstFloodedP99 < P99_TARGET_MS],
-      [`server rss held after each flood within ${MEMORY_TARGET}× of its start (worst ${(heldRss / before.rss).toFixed(2)}×)`, heldRss <= before.rss * MEMORY_TARGET],
+      [`server rss held after each flood within ${MEMORY_TARGET}× of the valid sign-ins alone in the same round (worst ${worstHeldRatio.toFixed(2)}×)`, worstHeldRatio <= MEMORY_TARGET],
       ['the username shut out before the floods is still shut out after each of them (429)', shutAfterFloods.every((s) => s === 429)],
       ['every answer had the expected status', unexpected === 0],
     ];
