@@ -3,7 +3,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { TOKEN_KEY, withholdToken } from '../api/client';
-import { AuthApi } from '../api/endpoints';
+import { AuthApi, dropFirstLoad, startFirstLoad } from '../api/endpoints';
 import { friendlyLoginError, NO_ERROR, ownMessage, toApiError, type ErrorText } from '../api/failure';
 import { dismissAllAlerts } from '../ui/alertQueue';
 import { clock, elapsedSince, type Instant } from './clock';
@@ -12,6 +12,7 @@ import { setScreenCaptureBlocked } from './screenCapture';
 import * as secureStorage from './secureStorage';
 import { SESSION_KEY } from './storageKeys';
 import { sessionFromLogin, sessionFromStored, type Session } from './session';
+import { workspaceFor } from './workspaceFor';
 
 export { friendlyLoginError } from '../api/failure';
 export { sessionFromLogin } from './session';
@@ -198,12 +199,15 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         await secureStorage.setItem(TOKEN_KEY, next.token);
         tokenWritten = true;
         withholdToken(false);
+        // The workspace's first request leaves now, not after the workspace has been drawn.
+        if (!next.passwordChangeRequired) startFirstLoad(workspaceFor(next.userType));
         await secureStorage.setItem(SESSION_KEY, JSON.stringify(next));
         await credentials.remember(username, schoolSecurityCode);
         setLocked(false);
         applySession(next);
         return next;
       } catch (failure) {
+        dropFirstLoad();
         // A half-finished sign-in must not leave a token for signed-out requests to carry.
         if (tokenWritten && !sessionRef.current) {
           withholdToken(true);
@@ -294,6 +298,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const logout = useCallback(async () => {
     // No request after this carries the token, whatever the storage does below.
     withholdToken(true);
+    dropFirstLoad();
     const tokenCleared = await clearItem(TOKEN_KEY);
     const sessionCleared = await clearItem(SESSION_KEY);
     if (tokenCleared && !sessionCleared) {

@@ -1,0 +1,115 @@
+// Writes the signed-out first frame (the sign-in form as it first appears) into an exported
+// web app's index.html, so the form is painted from the HTML before any script has run. The
+// frame is drawn by the export's own bundle in Debian's Chromium, with no stored session, and
+// taken with react-native-web's style sheet: the markup and classes are exactly what the app's
+// first frame draws, so the script's first commit replaces it without a visible change.
+//
+// A stored session (a reload of a signed-in tab) must never flash the form: a small script in
+// the head hides the prerendered markup before the body is painted, and the loading view of the
+// app comes first as before.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { SESSION_KEY } from '../src/core/storageKeys';
+import { findChromium, launch } from './benchKit';
+import { serveStaticApp } from './staticServer';
+
+export const PRERENDER_ATTR = 'data-prerendered';
+const MARK = '<!-- prerendered sign-in -->';
+
+/** The head script: hides the prerendered form when a session is stored, or storage cannot be read. */
+export function sessionGateScript(): string {
+  const key = JSON.stringify(SESSION_KEY);
+  return `try{if(window.sessionStorage.getItem(${key})!==null)document.documentElement.setAttribute("data-session","")}catch(e){document.documentElement.setAttribute("data-session","")}`;
+}
+
+/** The script's hash, for a Content-Security-Policy that allows this one inline script. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const m of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)) {
+    hashes.push(`'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+type Frame = { markup: string; css: string };
+
+async function drawFirstFrame(dir: string): Promise<Frame> {
+  const server = await serveStaticApp({ dir });
+  const browser = await launch();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    // No request beyond the app's own files: the form's first frame needs none.
+    await page.route('**/api/**', (route) => route.abort());
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor({ timeout: 60_000 });
+    return await page.evaluate((attr) => {
+      const root = document.getElementById('root')!;
+      const sheet = (document.getElementById('react-native-stylesheet') as HTMLStyleElement | null)?.sheet;
+      const css = sheet ? [...sheet.cssRules].map((r) => r.cssText).join('\n') : '';
+      const copy = root.cloneNode(true) as HTMLElement;
+      for (const child of [...copy.children]) child.setAttribute(attr, '');
+      // Typed values are never part of the page.
+      for (const input of copy.querySelectorAll('input, textarea')) {
+        input.removeAttribute('value');
+        input.removeAttribute('autofocus');
+      }
+      return { markup: copy.innerHTML, css };
+    }, PRERENDER_ATTR);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** Puts the frame into the HTML; an index.html that already holds one is rebuilt from its own parts. */
+export function withFrame(html: string, frame: Frame): string {
+  if (html.includes(MARK)) throw new Error('index.html already holds a prerendered sign-in form');
+  const head = [
+    MARK,
+    `<script>${sessionGateScript()}</script>`,
+    `<style>html[data-session] [${PRERENDER_ATTR}]{display:none!important}</style>`,
+    // react-native-web takes over a sheet of this id and keeps its rules.
+    `<style id="react-native-stylesheet">${frame.css.replace(/<\/style/gi, '<\\/style')}</style>`,
+  ].join('\n');
+  const root = '<div id="root"></div>';
+  if (!html.includes(root)) throw new Error('index.html has no empty root element');
+  return html.replace('</head>', `${head}\n</head>`).replace(root, `<div id="root">${frame.markup}</div>`);
+}
+
+/**
+ * Prerenders the sign-in form into dir/index.html. Without Chromium the page stays as exported
+ * (the script draws the form, as before) and the reason is returned.
+ */
+export async function prerenderSignIn(dir: string): Promise<string | null> {
+  try {
+    findChromium();
+  } catch (err) {
+    return (err as Error).message;
+  }
+  const file = path.join(dir, 'index.html');
+  if (!existsSync(file)) throw new Error(`${file} is missing`);
+  const html = readFileSync(file, 'utf8');
+  const frame = await drawFirstFrame(dir);
+  writeFileSync(file, withFrame(html, frame));
+  return null;
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    process.stderr.write('usage: tsx scripts/prerenderSignIn.ts DIST_DIR\n');
+    process.exit(2);
+  }
+  prerenderSignIn(path.resolve(dir)).then(
+    (skipped) => {
+      process.stdout.write(skipped ? `Sign-in form not prerendered: ${skipped}\n` : `Sign-in form prerendered into ${dir}/index.html\n`);
+    },
+    (err: Error) => {
+      process.stderr.write(`${err.message}\n`);
+      process.exit(1);
+    },
+  );
+}
