@@ -1,8 +1,8 @@
 // Writes the signed-out first frame (the sign-in form as it first appears) into an exported
 // web app's index.html, so the form is painted from the HTML before any script has run. The
 // frame is drawn by the export's own bundle in Debian's Chromium, with no stored session, and
-// taken with react-native-web's style sheet: the markup and classes are exactly what the app's
-// first frame draws, so the script's first commit replaces it without a visible change.
+// taken with react-native-web's style sheet at its first commit: the markup and classes are
+// exactly what the script's first render makes, so the script hydrates it in place.
 //
 // A stored session (a reload of a signed-in tab) must never flash the form: a small script in
 // the head hides the prerendered markup before the body is painted, and the loading view of the
@@ -43,40 +43,72 @@ async function drawFirstFrame(dir: string): Promise<Frame> {
     const page = await context.newPage();
     // No request beyond the app's own files: the form's first frame needs none.
     await page.route('**/api/**', (route) => route.abort());
-    await page.goto(server.url);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor({ timeout: 60_000 });
-    return await page.evaluate((attr) => {
-      const root = document.getElementById('root')!;
-      const sheet = (document.getElementById('react-native-stylesheet') as HTMLStyleElement | null)?.sheet;
-      const css = sheet ? [...sheet.cssRules].map((r) => r.cssText).join('\n') : '';
-      const copy = root.cloneNode(true) as HTMLElement;
-      for (const child of [...copy.children]) child.setAttribute(attr, '');
-      // Typed values are never part of the page.
-      for (const input of copy.querySelectorAll('input, textarea')) {
-        input.removeAttribute('value');
-        input.removeAttribute('autofocus');
-      }
-      return { markup: copy.innerHTML, css };
+    // Taken at the first commit that shows the form, before any effect has run: the markup the
+    // script's own first render makes, which it then hydrates.
+    await page.addInitScript((attr) => {
+      const w = window as unknown as { __frame?: { markup: string; css: string } };
+      const observer = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (w.__frame || !root) return;
+        const ready = [...root.querySelectorAll('[role="button"]')].some((b) => b.textContent?.includes('Sign in'));
+        if (!ready) return;
+        observer.disconnect();
+        const sheet = (document.getElementById('react-native-stylesheet') as HTMLStyleElement | null)?.sheet;
+        const css = sheet ? [...sheet.cssRules].map((r) => r.cssText).join('\n') : '';
+        const copy = root.cloneNode(true) as HTMLElement;
+        for (const child of [...copy.children]) child.setAttribute(attr, '');
+        w.__frame = { markup: copy.innerHTML, css };
+      });
+      observer.observe(document, { childList: true, subtree: true });
     }, PRERENDER_ATTR);
+    await page.goto(server.url);
+    await page.waitForFunction(() => (window as unknown as { __frame?: unknown }).__frame !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => (window as unknown as { __frame: Frame }).__frame);
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-/** Puts the frame into the HTML; an index.html that already holds one is rebuilt from its own parts. */
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * Runs the start-up scripts only once the page has painted: deferred scripts that have arrived
+ * run straight after parsing, before any frame, so the form in the HTML would not be seen
+ * until the app had drawn it again. They are still fetched at once (preloaded in the head) and
+ * run in their order; a tab opened in the background starts them on its timer.
+ */
+export function loaderScript(sources: string[]): string {
+  return `(function(){var s=${JSON.stringify(sources)},d=false;function go(){if(d)return;d=true;s.forEach(function(u){var e=document.createElement("script");e.src=u;e.async=false;document.body.appendChild(e)})}requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,200)})()`;
+}
+
+/** The start-up scripts of an exported page, in order: its script tags, or the sources its loader starts. */
+export function startupScriptSources(html: string): string[] {
+  const tags = [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
+  if (tags.length > 0) return tags;
+  return [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)">/g)].map((m) => m[1]);
+}
+
+/** Puts the frame into the HTML; an index.html that already holds one is refused. */
 export function withFrame(html: string, frame: Frame): string {
   if (html.includes(MARK)) throw new Error('index.html already holds a prerendered sign-in form');
+  const sources = [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error('index.html starts no script');
+  html = html.replace(SCRIPT_TAG, '');
   const head = [
     MARK,
     `<script>${sessionGateScript()}</script>`,
     `<style>html[data-session] [${PRERENDER_ATTR}]{display:none!important}</style>`,
     // react-native-web takes over a sheet of this id and keeps its rules.
     `<style id="react-native-stylesheet">${frame.css.replace(/<\/style/gi, '<\\/style')}</style>`,
+    ...sources.map((src) => `<link rel="preload" as="script" href="${src}">`),
   ].join('\n');
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('index.html has no empty root element');
-  return html.replace('</head>', `${head}\n</head>`).replace(root, `<div id="root">${frame.markup}</div>`);
+  return html
+    .replace('</head>', `${head}\n</head>`)
+    .replace(root, `<div id="root">${frame.markup}</div>`)
+    .replace('</body>', `<script>${loaderScript(sources)}</script>\n</body>`);
 }
 
 /**

@@ -8,3 +8,5 @@ export function prerenderedCheck(_label: string, fallback: boolean): boolean {
 }
 
 export function restorePrerenderedFocus(): void {}
+
+export function adoptPrerenderedPage(): void {}

@@ -2,6 +2,7 @@
 // type into it (or flip its switch) before the app takes over. The app's first frame starts
 // from what those fields hold, and focus goes back to the field that had it, caret included.
 const PRERENDERED = '#root [data-prerendered]';
+const HYDRATE_BELOW_WIDTH = 600;
 
 type Taken = {
   texts: Map<string, string>;
@@ -41,14 +42,39 @@ export function prerenderedCheck(label: string, fallback: boolean): boolean {
   return take().checks.get(label) ?? fallback;
 }
 
+declare global {
+  // Read by the web entry of expo: hydrate the page's markup instead of drawing anew.
+  var __EXPO_ROUTER_HYDRATE__: unknown;
+}
+
 /**
- * After the form's first commit: the field that had focus in the prerendered form has it again,
- * and what was typed there is spent (a form drawn after a sign-out starts empty).
+ * Before the app starts: the prerendered form is hydrated when it is what the app will draw
+ * first; with a stored session (hidden by the page's head script) it is dropped instead, and
+ * the loading view comes first.
+ */
+export function adoptPrerenderedPage(): void {
+  if (typeof document === 'undefined') return;
+  const nodes = document.querySelectorAll(PRERENDERED);
+  if (nodes.length === 0) return;
+  if (document.documentElement.hasAttribute('data-session')) {
+    for (const node of nodes) node.remove();
+    return;
+  }
+  // The markup was taken at a phone's width: hydration keeps its attributes as they are, so a
+  // wider window (whose layout may differ) has it drawn anew instead, from what was typed.
+  if (window.innerWidth < HYDRATE_BELOW_WIDTH) globalThis.__EXPO_ROUTER_HYDRATE__ = true;
+}
+
+/**
+ * After the form's first commit: the page is the app's own, the field that had focus in the
+ * prerendered form has it again, and what was typed there is spent (a form drawn after a
+ * sign-out starts empty).
  */
 export function restorePrerenderedFocus(): void {
   const focus = take().focus;
   taken = { texts: new Map(), checks: new Map(), focus: null };
-  if (!focus) return;
+  for (const node of document.querySelectorAll(PRERENDERED)) node.removeAttribute('data-prerendered');
+  if (!focus || document.activeElement?.getAttribute('aria-label') === focus.label) return;
   const field = [...document.querySelectorAll<HTMLInputElement>('#root input')].find(
     (input) => input.getAttribute('aria-label') === focus.label,
   );
