@@ -18,10 +18,17 @@ import { serveStaticApp } from './staticServer';
 export const PRERENDER_ATTR = 'data-prerendered';
 const MARK = '<!-- prerendered sign-in -->';
 
-/** The head script: hides the prerendered form when a session is stored, or storage cannot be read. */
+/**
+ * The head script: hides the prerendered form when a session is stored (or storage cannot be
+ * read), and keeps the buttons and links tapped before the app was ready, for the app to press again
+ * (a switch keeps its own state, which the app reads).
+ */
 export function sessionGateScript(): string {
   const key = JSON.stringify(SESSION_KEY);
-  return `try{if(window.sessionStorage.getItem(${key})!==null)document.documentElement.setAttribute("data-session","")}catch(e){document.documentElement.setAttribute("data-session","")}`;
+  return (
+    `try{if(window.sessionStorage.getItem(${key})!==null)document.documentElement.setAttribute("data-session","")}catch(e){document.documentElement.setAttribute("data-session","")}` +
+    `window.__prerenderedTaps=[];document.addEventListener("click",function(e){var t=e.target&&e.target.closest&&e.target.closest("[${PRERENDER_ATTR}] [role=button],[${PRERENDER_ATTR}] [role=link]");if(t&&window.__prerenderedTaps)window.__prerenderedTaps.push({role:t.getAttribute("role"),name:t.getAttribute("aria-label")||t.textContent||""})},true);`
+  );
 }
 
 /** The script's hash, for a Content-Security-Policy that allows this one inline script. */

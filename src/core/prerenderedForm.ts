@@ -1,12 +1,10 @@
 // Phones draw the sign-in form from the bundle; only the web export carries a prerendered one.
-export function prerenderedText(_label: string): string {
-  return '';
+
+/** What the prerendered form held when the app took over, by field label. */
+export type PrerenderedForm = { texts: Map<string, string>; checks: Map<string, boolean> };
+
+export function adoptPrerenderedPage(): boolean {
+  return false;
 }
 
-export function prerenderedCheck(_label: string, fallback: boolean): boolean {
-  return fallback;
-}
-
-export function restorePrerenderedFocus(): void {}
-
-export function adoptPrerenderedPage(): void {}
+export function usePrerenderedForm(_apply: (form: PrerenderedForm) => void): void {}

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInputInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/AuthProvider';
 import { prefetchWorkspaces } from '../../core/PersonaRouter';
 import { forgetRemembered, isBiometricEnabled, type Remembered } from '../../core/deviceCredentials';
-import { prerenderedCheck, prerenderedText, restorePrerenderedFocus } from '../../core/prerenderedForm';
+import { usePrerenderedForm } from '../../core/prerenderedForm';
 import { websiteHost, websiteUrl } from '../../core/settings';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { moveFocus } from '../../ui/focusRescue';
@@ -43,11 +43,10 @@ export function LoginScreen() {
   const { login, error, clearError } = useAuth();
   const insets = useSafeAreaInsets();
 
-  // In the browser the form was painted from the page before the script ran: what was typed there stays.
-  const [schoolCode, setSchoolCode] = useState(() => prerenderedText('School security code'));
-  const [username, setUsername] = useState(() => prerenderedText('Username'));
-  const [password, setPassword] = useState(() => prerenderedText('Password'));
-  const [rememberMe, setRememberMe] = useState(() => prerenderedCheck('Remember me on this device', true));
+  const [schoolCode, setSchoolCode] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [rememberMe, setRememberMe] = useState(true);
   const [codeFieldShown, setCodeFieldShown] = useState(false);
   const passwordRef = useRef<TextInputInstance>(null);
   const errorRef = useRef<ViewInstance>(null);
@@ -63,7 +62,13 @@ export function LoginScreen() {
     },
     [],
   );
-  useLayoutEffect(() => restorePrerenderedFocus(), []);
+  // In the browser the form was painted from the page before the script ran: what was typed there stays.
+  usePrerenderedForm(({ texts, checks }) => {
+    setSchoolCode((typed) => texts.get('School security code') ?? typed);
+    setUsername((typed) => texts.get('Username') ?? typed);
+    setPassword((typed) => texts.get('Password') ?? typed);
+    setRememberMe((on) => checks.get('Remember me on this device') ?? on);
+  });
 
   const prefill = useCallback((remembered: Remembered) => {
     // Whatever the user typed while the device was read wins over the remembered values.
