@@ -1,6 +1,7 @@
 import { failureWords } from '../api/failure';
 import * as biometrics from './biometrics';
 import * as secureStorage from './secureStorage';
+import * as storage from './storage';
 
 import {
   APP_LOCK_KEY,
@@ -47,27 +48,27 @@ export async function getBiometricInfo(): Promise<BiometricInfo> {
 
 export async function getRemembered(): Promise<Remembered> {
   const [username, code] = await Promise.all([
-    secureStorage.getItem(LAST_USERNAME_KEY),
-    secureStorage.getItem(LAST_SCHOOL_CODE_KEY),
+    storage.getItem(LAST_USERNAME_KEY),
+    storage.getItem(LAST_SCHOOL_CODE_KEY),
   ]);
   return { username: username ?? '', schoolSecurityCode: code ?? '' };
 }
 
 export async function remember(username: string, schoolSecurityCode?: string | null): Promise<void> {
-  await secureStorage.setItem(LAST_USERNAME_KEY, username);
+  await storage.setItem(LAST_USERNAME_KEY, username);
   if (schoolSecurityCode) {
-    await secureStorage.setItem(LAST_SCHOOL_CODE_KEY, schoolSecurityCode);
+    await storage.setItem(LAST_SCHOOL_CODE_KEY, schoolSecurityCode);
   } else {
-    await secureStorage.deleteItem(LAST_SCHOOL_CODE_KEY);
+    await storage.deleteItem(LAST_SCHOOL_CODE_KEY);
   }
 }
 
 export async function forgetRemembered(): Promise<void> {
-  await Promise.all([secureStorage.deleteItem(LAST_USERNAME_KEY), secureStorage.deleteItem(LAST_SCHOOL_CODE_KEY)]);
+  await Promise.all([storage.deleteItem(LAST_USERNAME_KEY), storage.deleteItem(LAST_SCHOOL_CODE_KEY)]);
 }
 
-async function flag(key: string): Promise<boolean> {
-  return (await secureStorage.getItem(key)) === ON;
+async function flag(key: typeof BIO_ENABLED_KEY | typeof APP_LOCK_KEY): Promise<boolean> {
+  return (await storage.getItem(key)) === ON;
 }
 
 export function isBiometricEnabled(): Promise<boolean> {
@@ -91,9 +92,9 @@ export function watchAppLock(watcher: (on: boolean) => void): () => void {
 
 export async function setAppLock(on: boolean): Promise<void> {
   if (on) {
-    await secureStorage.setItem(APP_LOCK_KEY, ON);
+    await storage.setItem(APP_LOCK_KEY, ON);
   } else {
-    await secureStorage.deleteItem(APP_LOCK_KEY);
+    await storage.deleteItem(APP_LOCK_KEY);
   }
   for (const watcher of appLockWatchers) watcher(on);
 }
@@ -101,18 +102,18 @@ export async function setAppLock(on: boolean): Promise<void> {
 export async function enableBiometric(credentials: QuickCredentials, label: string): Promise<void> {
   const record: QuickCredentials = { username: credentials.username, password: credentials.password };
   if (credentials.schoolSecurityCode) record.schoolSecurityCode = credentials.schoolSecurityCode;
-  await secureStorage.setItem(BIO_CREDS_KEY, JSON.stringify(record), {
+  await storage.setItem(BIO_CREDS_KEY, record, {
     requireBiometrics: true,
     prompt: `Confirm with ${label} to turn on quick sign-in`,
   });
-  await secureStorage.setItem(BIO_ENABLED_KEY, ON);
+  await storage.setItem(BIO_ENABLED_KEY, ON);
   await setAppLock(true);
 }
 
 export async function disableBiometric(): Promise<void> {
   await Promise.all([
-    secureStorage.deleteItem(BIO_CREDS_KEY),
-    secureStorage.deleteItem(BIO_ENABLED_KEY),
+    storage.deleteItem(BIO_CREDS_KEY),
+    storage.deleteItem(BIO_ENABLED_KEY),
     setAppLock(false),
   ]);
 }
@@ -142,7 +143,7 @@ function failureCode(failure: unknown): string | undefined {
  * alone cannot tell; the error code, with the reason the library names for it, does. Only a
  * failure without a code falls back to the words "cancel" and "user".
  */
-export function isDismissedPrompt(failure: unknown): boolean {
+function isDismissedPrompt(failure: unknown): boolean {
   const code = failureCode(failure);
   if (code === undefined) {
     const words = failureWords(failure).toLowerCase();
@@ -155,17 +156,15 @@ export function isDismissedPrompt(failure: unknown): boolean {
 export async function loadBiometricCredentials(label: string): Promise<QuickCredentials | undefined> {
   let record: QuickCredentials;
   try {
-    const raw = await secureStorage.getItem(BIO_CREDS_KEY, {
+    const stored = await storage.getItem(BIO_CREDS_KEY, {
       requireBiometrics: true,
       prompt: `Sign in with ${label}`,
     });
-    if (raw === null || raw === undefined) {
+    if (stored === null) {
       await disableBiometric();
       return undefined;
     }
-    const parsed: unknown = JSON.parse(raw);
-    if (parsed === null || typeof parsed !== 'object') throw new Error('Stored credentials are unreadable');
-    record = parsed as QuickCredentials;
+    record = stored;
   } catch (failure) {
     if (isDismissedPrompt(failure)) return undefined;
     await disableBiometric();

@@ -100,7 +100,7 @@ export function geoLink(lat: number | string, lng: number | string, label: strin
   return `geo:${pos}?q=${pos}(${encodeLabel(typeof label === 'string' ? label : '')})`;
 }
 
-export function osmPageLink(lat: number | string, lng: number | string): string {
+function osmPageLink(lat: number | string, lng: number | string): string {
   const site = osmWebsiteUrl().replace(/\/+$/, '');
   return `${site}/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`;
 }

@@ -1,0 +1,79 @@
+import * as secureStorage from './secureStorage';
+import type { StorageOptions } from './secureStorage';
+import { sessionFromStored } from './session';
+import {
+  APP_LOCK_KEY,
+  BIO_CREDS_KEY,
+  BIO_ENABLED_KEY,
+  LAST_SCHOOL_CODE_KEY,
+  LAST_USERNAME_KEY,
+  SESSION_KEY,
+  TOKEN_KEY,
+  type QuickCredentials,
+  type StorageKey,
+  type StoredFlag,
+  type StoredValues,
+} from './storageKeys';
+
+// The key decides the value's type and how it is written: every read and write goes through here.
+
+type Codec<T> = {
+  write: (value: T) => string;
+  /** The stored text as a value; null when it holds none. Throws when it cannot be read at all. */
+  read: (raw: string) => T | null;
+};
+
+const plainText: Codec<string> = { write: (value) => value, read: (raw) => raw };
+
+const flag: Codec<StoredFlag> = { write: (value) => value, read: (raw) => (raw === '1' ? '1' : null) };
+
+const quickCredentials: Codec<QuickCredentials> = {
+  write: (value) => JSON.stringify(value),
+  read: (raw) => {
+    const parsed: unknown = JSON.parse(raw);
+    if (parsed === null || typeof parsed !== 'object') throw new Error('Stored credentials are unreadable');
+    return parsed as QuickCredentials;
+  },
+};
+
+const codecs: { readonly [K in StorageKey]: Codec<StoredValues[K]> } = {
+  // An unreadable session (or the empty text a failed sign-out leaves) is no session.
+  [SESSION_KEY]: { write: (value) => JSON.stringify(value), read: sessionFromStored },
+  // The empty text is kept: it is what a sign-out leaves when it could not delete the token.
+  [TOKEN_KEY]: plainText,
+  [LAST_USERNAME_KEY]: plainText,
+  [LAST_SCHOOL_CODE_KEY]: plainText,
+  [BIO_ENABLED_KEY]: flag,
+  [APP_LOCK_KEY]: flag,
+  [BIO_CREDS_KEY]: quickCredentials,
+};
+
+export type { StorageOptions };
+
+/** The stored value, or null when there is none. */
+export async function getItem<K extends StorageKey>(key: K, options?: StorageOptions): Promise<StoredValues[K] | null> {
+  // Options only when asked for: a plain read stays a plain call at the seam.
+  const raw = await (options ? secureStorage.getItem(key, options) : secureStorage.getItem(key));
+  if (raw === null || raw === undefined) return null;
+  return codecs[key].read(raw);
+}
+
+export async function setItem<K extends StorageKey>(key: K, value: StoredValues[K], options?: StorageOptions): Promise<void> {
+  const text = codecs[key].write(value);
+  await (options ? secureStorage.setItem(key, text, options) : secureStorage.setItem(key, text));
+}
+
+/** Overwrites an item with the empty text, which every reader takes for signed out. */
+export async function blankItem(key: typeof SESSION_KEY | typeof TOKEN_KEY): Promise<void> {
+  await secureStorage.setItem(key, '');
+}
+
+export async function deleteItem(key: StorageKey): Promise<void> {
+  await secureStorage.deleteItem(key);
+}
+
+/** Whether the store holds the item, where it can answer at once; undefined where it cannot. */
+export function peekItem(key: StorageKey): boolean | undefined {
+  const raw = secureStorage.peekItem(key);
+  return raw === undefined ? undefined : raw !== null;
+}
