@@ -6,6 +6,12 @@ import path from 'node:path';
 import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020';
 import { parse } from 'yaml';
 
+import { plainNumber } from '../src/api/records';
+import { sessionFromLogin } from '../src/core/session';
+import { ATTENDANCE_CODES } from '../src/screens/teacher/rollCall';
+import { readDate } from '../src/ui/format';
+import { colors, statusColor } from '../src/ui/theme';
+
 export const API_DOCUMENT_PATH = path.resolve(__dirname, '..', 'src', 'api', 'openapi.yaml');
 
 export const HTTP_METHODS = ['get', 'post', 'put', 'patch', 'delete'] as const;
@@ -26,8 +32,17 @@ export type Operation = {
   bearer: boolean;
 };
 
-/** One thing wrong with a body: where (a path like "receipts[].RECEIPT_NO") and what. */
-export type Fault = { at: string; problem: string };
+/**
+ * One finding in a body: where (a path like "receipts[].RECEIPT_NO") and what. An "incompatible"
+ * one leaves the user with less or wrong information; a "different" one is a value the app copes
+ * with as designed, and `problem` says how it shows it.
+ */
+export type Fault = { at: string; problem: string; kind: 'incompatible' | 'different' };
+
+/** A body nested deeper than this is not held against the document (no screen reads that deep). */
+export const MAX_DEPTH = 64;
+/** Findings kept per answer; the rest are counted. */
+export const MAX_FAULTS = 20;
 
 export type ApiContract = {
   operations: Operation[];
@@ -104,40 +119,118 @@ function shown(value: unknown): string {
   return json.length > 60 ? `${json.slice(0, 59)}…` : json;
 }
 
-function describe(error: ErrorObject, body: unknown): Fault {
-  const where = fieldPath(error.instancePath);
-  const value = valueAt(body, error.instancePath);
-  switch (error.keyword) {
-    case 'required': {
-      const missing = String((error.params as { missingProperty: string }).missingProperty);
-      return { at: at(where, missing), problem: 'missing' };
-    }
-    case 'type': {
-      const wanted = String((error.params as { type: string | string[] }).type).replace(/,/g, ' or ');
-      return { at: where || 'answer', problem: `is ${jsonType(value)}, expected ${wanted}` };
-    }
-    case 'enum': {
-      const allowed = (error.params as { allowedValues: unknown[] }).allowedValues.map((v) => JSON.stringify(v));
-      return { at: where || 'answer', problem: `is ${shown(value)}, expected one of ${allowed.join(', ')}` };
-    }
-    case 'minLength':
-      return { at: where || 'answer', problem: 'is an empty text' };
-    case 'pattern':
-      return { at: where || 'answer', problem: `is ${shown(value)}, not in the expected form` };
-    default:
-      return { at: where || 'answer', problem: error.message ?? 'does not fit' };
+/** How the app reads a value that the document marks with `x-app-reads`. */
+type Reading = 'date' | 'status' | 'mark' | 'truth';
+
+const MARKS: readonly string[] = ATTENDANCE_CODES;
+
+/** Whether the app reads the value as the field means it; the failures are told by `readingFault`. */
+function readsAsMeant(reading: Reading, value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  switch (reading) {
+    case 'date':
+      return typeof value !== 'string' || value === '' || readDate(value) !== null;
+    case 'status':
+      return typeof value !== 'string' || statusColor(value) !== colors.info || value === '';
+    case 'mark':
+      return typeof value !== 'string' || MARKS.includes(value);
+    case 'truth':
+      return typeof value === 'boolean';
   }
 }
 
-/** One fault per field and problem, in the order first met. */
+function readingFault(reading: Reading, where: string, value: unknown): Fault {
+  const at = where || 'answer';
+  switch (reading) {
+    case 'date':
+      return { at, problem: `is ${shown(value)}, a date the app cannot read: no date is shown`, kind: 'incompatible' };
+    case 'status':
+      return { at, problem: `is ${shown(value)}, a status the app does not know: shown as its text in the default colour`, kind: 'different' };
+    case 'mark':
+      return { at, problem: `is ${shown(value)}, not one of the four marks: no chip is selected, and it is sent back unchanged on save`, kind: 'different' };
+    case 'truth': {
+      const opens = sessionFromLogin({ token: 't', passwordChangeRequired: value }).passwordChangeRequired;
+      return {
+        at,
+        problem: opens
+          ? `is ${shown(value)}, read as true: the app opens the password change screen first`
+          : `is ${shown(value)}, read as false: the app opens the workspace`,
+        kind: 'different',
+      };
+    }
+  }
+}
+
+function bound(error: ErrorObject, value: unknown): string {
+  const { limit } = error.params as { limit: number };
+  const shownValue = typeof value === 'number' ? plainNumber(value) || String(value) : shown(value);
+  const side = error.keyword === 'minimum' || error.keyword === 'exclusiveMinimum' ? 'below' : 'above';
+  return `is ${shownValue}, ${side} ${plainNumber(limit)}: outside what the screen can show`;
+}
+
+function describe(error: ErrorObject, body: unknown): Fault {
+  const where = fieldPath(error.instancePath);
+  const value = valueAt(body, error.instancePath);
+  const fault = (problem: string): Fault => ({ at: where || 'answer', problem, kind: 'incompatible' });
+  switch (error.keyword) {
+    case 'required': {
+      const missing = String((error.params as { missingProperty: string }).missingProperty);
+      return { at: at(where, missing), problem: 'missing', kind: 'incompatible' };
+    }
+    case 'type': {
+      const wanted = String((error.params as { type: string | string[] }).type).replace(/,/g, ' or ');
+      return fault(`is ${jsonType(value)}, expected ${wanted}`);
+    }
+    case 'enum': {
+      const allowed = (error.params as { allowedValues: unknown[] }).allowedValues.map((v) => JSON.stringify(v));
+      return fault(`is ${shown(value)}, expected one of ${allowed.join(', ')}`);
+    }
+    case 'minLength':
+      return fault('is an empty text');
+    case 'pattern':
+      return fault(`is ${shown(value)}, not in the expected form`);
+    case 'minimum':
+    case 'maximum':
+    case 'exclusiveMinimum':
+    case 'exclusiveMaximum':
+      return fault(bound(error, value));
+    case 'x-app-reads':
+      return readingFault(error.schema as Reading, where, value);
+    default:
+      return fault(error.message ?? 'does not fit');
+  }
+}
+
+/** How deep a value nests, counted without recursion; stops counting past `most`. */
+export function depthOf(value: unknown, most = MAX_DEPTH): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (node === null || typeof node !== 'object') continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > most) return deepest;
+    for (const child of Array.isArray(node) ? node : Object.values(node)) {
+      if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+    }
+  }
+  return deepest;
+}
+
+/** One fault per field and problem, in the order first met, at most `MAX_FAULTS` and a count of the rest. */
 function distinct(faults: Fault[]): Fault[] {
   const seen = new Set<string>();
-  return faults.filter((f) => {
+  const kept: Fault[] = [];
+  let more = 0;
+  for (const f of faults) {
     const key = `${f.at}\u0000${f.problem.replace(/^is .*?, /, '')}`;
-    if (seen.has(key)) return false;
+    if (seen.has(key)) continue;
     seen.add(key);
-    return true;
-  });
+    if (kept.length < MAX_FAULTS) kept.push(f);
+    else more++;
+  }
+  if (more > 0) kept.push({ at: 'answer', problem: `has ${more} more findings not listed`, kind: kept.some((f) => f.kind === 'incompatible') ? 'incompatible' : 'different' });
+  return kept;
 }
 
 /** The documented answer for a status: its own, its range's, any success for a success, else the default. */
@@ -156,9 +249,18 @@ export function loadApiContract(file: string = API_DOCUMENT_PATH): ApiContract {
   const components = (isObject(doc.components) ? doc.components : {}) as JsonObject;
   const schemas = (isObject(components.schemas) ? components.schemas : {}) as JsonObject;
 
-  // Strict, so a keyword the validator does not know fails loudly instead of checking nothing;
-  // formats (only "password" here) are annotations.
-  const ajv = new Ajv2020({ allErrors: true, strict: true, allowUnionTypes: true, validateFormats: false });
+  // Strict, so a keyword the validator does not know fails loudly instead of checking nothing.
+  // Verbose, so a finding of `x-app-reads` knows which reading failed.
+  const ajv = new Ajv2020({ allErrors: true, strict: true, allowUnionTypes: true, verbose: true });
+  // A calendar date that exists: the app's own date reader decides, after the form.
+  ajv.addFormat('date', (value: string) => /^\d{4}-\d{2}-\d{2}$/.test(value) && readDate(value) !== null);
+  ajv.addFormat('password', () => true);
+  ajv.addKeyword({
+    keyword: 'x-app-reads',
+    schemaType: 'string',
+    metaSchema: { enum: ['date', 'status', 'mark', 'truth'] },
+    validate: (reading: Reading, value: unknown) => readsAsMeant(reading, value),
+  });
   ajv.addSchema({ $id: 'components', $defs: rewriteRefs(schemas) as JsonObject });
 
   const globalBearer = Array.isArray(doc.security) && doc.security.some((s) => isObject(s) && 'bearerAuth' in s);
@@ -201,7 +303,10 @@ export function loadApiContract(file: string = API_DOCUMENT_PATH): ApiContract {
   }
 
   function run(validate: ValidateFunction | null, body: unknown): Fault[] {
-    if (!validate || validate(body)) return [];
+    if (!validate) return [];
+    // Deeper than any record: validating it could exhaust the stack, and no screen reads it.
+    if (depthOf(body) > MAX_DEPTH) return [{ at: 'answer', problem: `is nested more than ${MAX_DEPTH} levels deep`, kind: 'incompatible' }];
+    if (validate(body)) return [];
     return distinct((validate.errors ?? []).map((e) => describe(e, body)));
   }
 
@@ -228,6 +333,9 @@ export function loadApiContract(file: string = API_DOCUMENT_PATH): ApiContract {
     },
   };
 }
+
+/** Whether any finding leaves the user with less or wrong information. */
+export const hasIncompatible = (faults: Fault[]) => faults.some((f) => f.kind === 'incompatible');
 
 /** Faults as one line: "receipts[].RECEIPT_NO missing; TITLE is number, expected string". */
 export function faultLine(faults: Fault[], most = 3): string {
