@@ -165,7 +165,8 @@ export function summary(result: WalkResult): string {
   if (result.stopped === 'credentials') {
     lines.push('The server refused these credentials: check the username, password and school code. Nothing else was checked.');
   } else if (result.stopped === 'sign-in-refused') {
-    lines.push(`The server refused the sign-in (${signIn.status}): ${signIn.detail.replace(/^refused: /, '')}. Nothing else was checked.`);
+    const said = signIn.detail.replace(/^refused: /, '').replace(/[.!]+$/, '');
+    lines.push(`The server refused the sign-in (${signIn.status}): ${said}. Nothing else was checked.`);
   } else if (result.stopped === 'password-change') {
     lines.push('Checked only the sign-in: change the password in the app first, then run again.');
   } else if (bad.length === 0) {
@@ -173,7 +174,9 @@ export function summary(result: WalkResult): string {
     const shownDifferently = different.length > 0 ? ` (${different.length} shown differently, as the rows say)` : '';
     lines.push(`${all} the API document${shownDifferently}: the app can use this server for this account.`);
   }
-  if (bad.length > 0) {
+  // A refused sign-in is the server's answer to these credentials, not a fault of the server.
+  const refusedSignIn = result.stopped === 'credentials' || result.stopped === 'sign-in-refused';
+  if (bad.length > 0 && !refusedSignIn) {
     const counts = new Map<VerdictKind, number>();
     for (const r of bad) counts.set(r.verdict, (counts.get(r.verdict) ?? 0) + 1);
     const parts = [...counts].map(([kind, n]) => `${n} ${VERDICT_WORDS[kind]}`);

@@ -69,18 +69,28 @@ function resolve(doc: JsonObject, node: Json | undefined): Json | undefined {
   return current;
 }
 
-/** Schema references point into one ajv schema holding every component schema under $defs. */
-function rewriteRefs(node: Json): Json {
-  if (Array.isArray(node)) return node.map(rewriteRefs);
+/**
+ * The schema with every component reference replaced by the component itself. The validator then
+ * runs as one piece: across references it would copy the list of errors at every call, which
+ * grows with the square of the rows of a faulty list. The document has no recursive schemas.
+ */
+function inlineRefs(node: Json, schemas: JsonObject, depth = 0): Json {
+  if (depth > 32) throw new Error('The API document nests its schemas too deep (a recursive reference?)');
+  if (Array.isArray(node)) return node.map((item) => inlineRefs(item, schemas, depth));
   if (!isObject(node)) return node;
   const out: JsonObject = {};
   for (const [key, value] of Object.entries(node)) {
-    out[key] =
-      key === '$ref' && typeof value === 'string' && value.startsWith('#/components/schemas/')
-        ? `components#/$defs/${value.slice('#/components/schemas/'.length)}`
-        : rewriteRefs(value);
+    if (key === '$ref') continue;
+    // Inside these, keys are names or examples, not schemas.
+    out[key] = key === 'examples' || key === 'enum' || key === 'const' ? value : inlineRefs(value, schemas, depth);
   }
-  return out;
+  const ref = node.$ref;
+  if (typeof ref !== 'string') return out;
+  const prefix = '#/components/schemas/';
+  if (!ref.startsWith(prefix) || !(ref.slice(prefix.length) in schemas)) throw new Error(`Unknown schema reference ${ref}`);
+  const target = inlineRefs(schemas[ref.slice(prefix.length)], schemas, depth + 1);
+  // A reference with its own keys (a description beside it) keeps them, with the component as a part.
+  return Object.keys(out).length === 0 ? target : { ...out, allOf: [...(Array.isArray(out.allOf) ? out.allOf : []), target] };
 }
 
 function jsonType(value: unknown): string {
@@ -261,7 +271,6 @@ export function loadApiContract(file: string = API_DOCUMENT_PATH): ApiContract {
     metaSchema: { enum: ['date', 'status', 'mark', 'truth'] },
     validate: (reading: Reading, value: unknown) => readsAsMeant(reading, value),
   });
-  ajv.addSchema({ $id: 'components', $defs: rewriteRefs(schemas) as JsonObject });
 
   const globalBearer = Array.isArray(doc.security) && doc.security.some((s) => isObject(s) && 'bearerAuth' in s);
   const operations: Operation[] = [];
@@ -297,7 +306,7 @@ export function loadApiContract(file: string = API_DOCUMENT_PATH): ApiContract {
       const content = isObject(media) ? media.content : undefined;
       const json = isObject(content) ? content['application/json'] : undefined;
       const schema = isObject(json) && json.schema !== undefined ? json.schema : undefined;
-      validators.set(key, schema === undefined ? null : ajv.compile(rewriteRefs(schema) as JsonObject));
+      validators.set(key, schema === undefined ? null : ajv.compile(inlineRefs(schema, schemas) as JsonObject));
     }
     return validators.get(key) ?? null;
   }
