@@ -115,7 +115,7 @@ export function draftsEpoch(): number {
 }
 
 export type DraftWriter = {
-  /** The draft changed: it is written a moment later, with what `body` gives then. */
+  /** The draft changed: it is written a moment later, with what the body function gives then. */
   changed: () => void;
   /** Writes a pending change now (the app is leaving, the screen closes). */
   flush: () => Promise<void>;
@@ -128,7 +128,7 @@ export type DraftWriter = {
 };
 
 /**
- * Keeps one draft in step with what `body` gives (null: nothing to keep, the draft goes). Writes
+ * Keeps one draft in step with what its body function gives (null: nothing to keep, the draft goes). Writes
  * never run inside the change that asked for them, one at a time, the last change winning; a
  * change while one is written is written after it. Going to the background (or, in a browser,
  * leaving the page) writes at once, since the system may end the app without another word.
