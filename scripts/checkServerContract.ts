@@ -51,6 +51,8 @@ export type ApiContract = {
   check(id: string, status: number, body: unknown): Fault[];
   /** The request body's faults against the document (for the endpoint table's own test). */
   checkRequest(id: string, body: unknown): Fault[];
+  /** Path and query values, as texts, against the document's parameters: the faults, by parameter name. */
+  checkParameters(id: string, values: Record<string, string>): Fault[];
 };
 
 const isObject = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -275,6 +277,7 @@ export function loadApiContract(file: string = API_DOCUMENT_PATH): ApiContract {
   const globalBearer = Array.isArray(doc.security) && doc.security.some((s) => isObject(s) && 'bearerAuth' in s);
   const operations: Operation[] = [];
   const raw = new Map<string, JsonObject>();
+  const parameters = new Map<string, JsonObject[]>();
   for (const [template, item] of Object.entries(isObject(doc.paths) ? doc.paths : {})) {
     if (!isObject(item)) continue;
     const shared = Array.isArray(item.parameters) ? item.parameters : [];
@@ -297,6 +300,7 @@ export function loadApiContract(file: string = API_DOCUMENT_PATH): ApiContract {
         bearer,
       });
       raw.set(id, op);
+      parameters.set(id, params);
     }
   }
 
@@ -334,6 +338,20 @@ export function loadApiContract(file: string = API_DOCUMENT_PATH): ApiContract {
       const responses = (isObject(op.responses) ? op.responses : {}) as JsonObject;
       const response = resolve(doc, responseFor(responses, status));
       return run(validator(`${id} ${status}`, response), body);
+    },
+    checkParameters(id, values) {
+      operation(id);
+      return (parameters.get(id) ?? []).flatMap((p) => {
+        const name = String(p.name);
+        const value = values[name];
+        if (value === undefined) return p.required === true ? [{ at: name, problem: 'missing', kind: 'incompatible' as const }] : [];
+        const schema = isObject(p.schema) ? inlineRefs(p.schema, schemas) : {};
+        // A query text stands for a number where the parameter is one, as a server reads it.
+        const typed = isObject(schema) && (schema.type === 'number' || schema.type === 'integer') && value.trim() !== '' ? Number(value) : value;
+        const key = `${id} parameter ${name}`;
+        if (!validators.has(key)) validators.set(key, ajv.compile(schema as JsonObject));
+        return run(validators.get(key) ?? null, typed).map((f) => ({ ...f, at: f.at === 'answer' ? name : `${name}.${f.at}` }));
+      });
     },
     checkRequest(id, body) {
       operation(id);

@@ -337,7 +337,11 @@ describe('nothing from the server reaches the terminal unfiltered', () => {
     ['a non-ASCII letter', 'tökén-123'],
   ])('a token with %s is a row, and nothing is sent with it', async (_what, token) => {
     planted = school('STUDENT', '/auth/login', (body: object) => ({ ...body, token }));
+    const timers = () => process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
+    const before = timers();
     const { code, report } = await asJson();
+    // No time-out of the run is left waiting to fire once it is over.
+    expect(timers()).toBe(before);
     expect(report.rows).toHaveLength(1);
     expect(report.rows[0]).toMatchObject({ verdict: 'mismatch', detail: expect.stringContaining('token is') });
     expect(report.notes.join(' ')).toContain('a token that a request header cannot carry');
