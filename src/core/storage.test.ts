@@ -1,9 +1,10 @@
 import { peekItem as seamPeek, store, setItem as seamSet } from '../../test/mocks/secureStorage';
-import { blankItem, deleteItem, getItem, peekItem, setItem } from './storage';
+import { blankItem, deleteItem, getItem, hasItem, peekItem, setItem } from './storage';
 import {
   APP_LOCK_KEY,
   BIO_CREDS_KEY,
   BIO_ENABLED_KEY,
+  DRAFTS_KEY,
   LAST_USERNAME_KEY,
   SESSION_KEY,
   TOKEN_KEY,
@@ -21,6 +22,7 @@ const written: [StorageKey, unknown, string][] = [
   [LAST_USERNAME_KEY, 'rima.student', 'rima.student'],
   [APP_LOCK_KEY, '1', '1'],
   [BIO_CREDS_KEY, creds, JSON.stringify(creds)],
+  [DRAFTS_KEY, { k1: { marks: [[7, 'P']] } }, '{"k1":{"marks":[[7,"P"]]}}'],
 ];
 
 describe('storage typed by key', () => {
@@ -39,6 +41,8 @@ describe('storage typed by key', () => {
     ['a stored session with a field of the wrong kind', SESSION_KEY, '{"userType":7,"passwordChangeRequired":1}', { passwordChangeRequired: true }],
     ['the empty token a failed sign-out leaves', TOKEN_KEY, '', ''],
     ['a flag holding another text', BIO_ENABLED_KEY, 'true', null],
+    ['a draft book that is not JSON', DRAFTS_KEY, '{half', null],
+    ['a draft book that is a list', DRAFTS_KEY, '[]', null],
   ] as const)('%s reads as what the app can use', async (_case, key, raw, value) => {
     store.set(key, raw);
     expect(await getItem(key)).toEqual(value);
@@ -58,6 +62,9 @@ describe('storage typed by key', () => {
     await blankItem(SESSION_KEY);
     expect(store.get(SESSION_KEY)).toBe('');
     expect(await getItem(SESSION_KEY)).toBeNull();
+    expect(await hasItem(SESSION_KEY)).toBe(false);
+    store.set(DRAFTS_KEY, 'unreadable');
+    expect(await hasItem(DRAFTS_KEY)).toBe(true);
   });
 
   test.each([

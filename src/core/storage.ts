@@ -5,6 +5,7 @@ import {
   APP_LOCK_KEY,
   BIO_CREDS_KEY,
   BIO_ENABLED_KEY,
+  DRAFTS_KEY,
   LAST_SCHOOL_CODE_KEY,
   LAST_USERNAME_KEY,
   SESSION_KEY,
@@ -36,6 +37,19 @@ const quickCredentials: Codec<QuickCredentials> = {
   },
 };
 
+const draftBook: Codec<Record<string, unknown>> = {
+  write: (value) => JSON.stringify(value),
+  // An unreadable book holds no draft; the next write replaces it.
+  read: (raw) => {
+    try {
+      const book: unknown = JSON.parse(raw);
+      return book !== null && typeof book === 'object' && !Array.isArray(book) ? (book as Record<string, unknown>) : null;
+    } catch {
+      return null;
+    }
+  },
+};
+
 const codecs: { readonly [K in StorageKey]: Codec<StoredValues[K]> } = {
   // An unreadable session (or the empty text a failed sign-out leaves) is no session.
   [SESSION_KEY]: { write: (value) => JSON.stringify(value), read: sessionFromStored },
@@ -46,6 +60,7 @@ const codecs: { readonly [K in StorageKey]: Codec<StoredValues[K]> } = {
   [BIO_ENABLED_KEY]: flag,
   [APP_LOCK_KEY]: flag,
   [BIO_CREDS_KEY]: quickCredentials,
+  [DRAFTS_KEY]: draftBook,
 };
 
 export type { StorageOptions };
@@ -63,8 +78,14 @@ export async function setItem<K extends StorageKey>(key: K, value: StoredValues[
   await (options ? secureStorage.setItem(key, text, options) : secureStorage.setItem(key, text));
 }
 
-/** Overwrites an item with the empty text, which every reader takes for signed out. */
-export async function blankItem(key: typeof SESSION_KEY | typeof TOKEN_KEY): Promise<void> {
+/** Whether the store holds anything under the key, readable or not (the empty text is nothing). */
+export async function hasItem(key: StorageKey): Promise<boolean> {
+  const raw = await secureStorage.getItem(key);
+  return raw !== null && raw !== undefined && raw !== '';
+}
+
+/** Overwrites an item with the empty text, which every reader takes for nothing: what a failed delete leaves. */
+export async function blankItem(key: typeof SESSION_KEY | typeof TOKEN_KEY | typeof DRAFTS_KEY): Promise<void> {
   await secureStorage.setItem(key, '');
 }
 
