@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
+import { forgetRun } from '../src/core/runMemory';
 import { Ionicons } from '../src/ui/components/Icon';
 
 import { resetAlerts } from './mocks/alert';
@@ -49,6 +50,8 @@ beforeEach(() => {
   resetBiometrics();
   resetScreenCapture();
   resetAlerts();
+  // Each test starts the app cold.
+  forgetRun();
 });
 
 // The icon font loads asynchronously; load it once so the first icon of a file needs no act().
