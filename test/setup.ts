@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { forgetRun } from '../src/core/runMemory';
 import { Ionicons } from '../src/ui/components/Icon';
+import { resetModalStack } from '../src/ui/modalStack';
 
 import { resetAlerts } from './mocks/alert';
 import { resetBiometrics } from './mocks/biometrics';
@@ -52,6 +53,7 @@ beforeEach(() => {
   resetAlerts();
   // Each test starts the app cold.
   forgetRun();
+  resetModalStack();
 });
 
 // The icon font loads asynchronously; load it once so the first icon of a file needs no act().
