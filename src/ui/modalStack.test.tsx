@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, Text } from 'react-native';
 
 import { getAlertDialog, queryAlertDialog } from '../../test/alertDialog';
@@ -15,10 +15,13 @@ const ios = Platform.OS === 'ios';
 type Element = ReturnType<typeof screen.getByText>;
 
 // A screen with one sheet, as the tracking and notice screens have, and the app's root hosts.
-let openSheet: (open: boolean) => void = () => {};
+const controls = { openSheet: (_open: boolean) => {}, unmountSheet: () => {} };
+const openSheet = (open: boolean) => controls.openSheet(open);
 function Screen({ onSaved }: { onSaved?: () => void }) {
   const [open, setOpen] = useState(false);
-  openSheet = setOpen;
+  useEffect(() => {
+    controls.openSheet = setOpen;
+  });
   return (
     <>
       <BottomSheet visible={open} title="Add GPS tracker" onClose={() => setOpen(false)}>
@@ -103,15 +106,16 @@ describe('an alert and an open sheet', () => {
 
   test('a sheet unmounted while open is waited for only for its slide out', () => {
     jest.useFakeTimers();
-    let unmountSheet: () => void = () => {};
     function Host() {
       const [sheet, setSheet] = useState(true);
-      unmountSheet = () => setSheet(false);
+      useEffect(() => {
+        controls.unmountSheet = () => setSheet(false);
+      });
       return sheet ? <Screen /> : <AlertHost />;
     }
     render(<Host />);
     act(() => openSheet(true));
-    act(() => unmountSheet());
+    act(() => controls.unmountSheet());
     act(() => showAlert('Saved'));
     if (ios) {
       expect(queryAlertDialog()).toBeNull();
