@@ -7,6 +7,8 @@ const path = require('node:path');
 
 const { projects, ...whole } = require('./jest.config');
 
+const here = path.dirname(require.resolve('./jest.config'));
+
 const nameOf = (project) => project.displayName?.name ?? project.preset.split('/')[1];
 
 const wanted = process.env.FAULTS_PROJECT;
@@ -29,7 +31,7 @@ function ownEnvironmentFiles(dir) {
   return found;
 }
 const skipped =
-  process.env.FAULTS_COVERAGE === 'off' ? [] : ['src', 'demo-server', 'scripts'].flatMap((d) => ownEnvironmentFiles(path.join(__dirname, d)));
+  process.env.FAULTS_COVERAGE === 'off' ? [] : ['src', 'demo-server', 'scripts'].flatMap((d) => ownEnvironmentFiles(path.join(here, d)));
 
 module.exports = {
   ...whole,

@@ -8,7 +8,7 @@ const run = process.env.FAULTS_RUN ?? 'run';
 export default {
   testRunner: 'jest',
   plugins: ['@stryker-mutator/jest-runner'],
-  jest: { projectType: 'custom', configFile: 'jest.faults.config.js', enableFindRelatedTests: process.env.FAULTS_TESTS === undefined },
+  jest: { projectType: 'custom', configFile: 'jest.faults.config.js', enableFindRelatedTests: false },
   coverageAnalysis: process.env.FAULTS_COVERAGE ?? 'perTest',
   mutate: (process.env.FAULTS_MUTATE ?? '').split(',').filter(Boolean),
   concurrency: Number(process.env.FAULTS_CONCURRENCY ?? 3),

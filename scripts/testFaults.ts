@@ -1,17 +1,17 @@
 // npm run test:faults [-- <module> ...]
 // Seeds faults into the logic modules with Stryker and prints, per module, how many the tests
-// catch. Jest runs one project at a time: the app modules as iOS, again as Android where they
-// branch on the platform, the date rules again in each time zone (TZ set for the run), and the
-// server and script modules in the Node project with their own test files.
+// catch. Each module is held against its own tests. Jest runs one project at a time: the app
+// modules as iOS, again as Android where they branch on the platform, the date rules again in
+// each time zone (TZ set for the run), and the server and script modules in the Node project.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..');
 
-type Run = { name: string; project: string; modules: string[]; tz?: string; tests?: string[] };
+type Run = { name: string; project: string; modules: string[]; tests: string[]; tz?: string; coverage: 'perTest' | 'off' };
 
-/** App modules: pure logic the screens lean on. */
+/** App modules: pure logic the screens lean on. Their tests are the test files beside them. */
 const APP_MODULES = [
   'src/api/failure.ts',
   'src/api/readers.ts',
@@ -34,8 +34,8 @@ const APP_MODULES = [
  */
 const NODE_MODULES: Record<string, string[]> = {
   'demo-server/sessions.ts': ['demo-server/loginThrottle.test.ts', 'demo-server/sessions.test.ts'],
-  'demo-server/body.ts': ['demo-server/body.test.ts'],
-  'scripts/checkServer.ts': ['scripts/checkServer.test.ts', 'scripts/passwordPrompt.test.ts'],
+  'demo-server/body.ts': ['demo-server/readJsonBody.test.ts', 'demo-server/body.test.ts'],
+  'scripts/checkServer.ts': ['scripts/checkServerAddress.test.ts', 'scripts/checkServer.test.ts'],
   'scripts/passwordPrompt.ts': ['scripts/passwordPrompt.test.ts'],
 };
 
@@ -43,21 +43,29 @@ const NODE_MODULES: Record<string, string[]> = {
 const ZONED = ['src/ui/format.ts', 'src/tracking/trackerDisplay.ts', 'src/screens/teacher/rollCall.ts'];
 const ZONES = ['Asia/Kolkata', 'America/St_Johns'];
 
-const branchesOnPlatform = (file: string) => /\bPlatform\.(OS|select)\b/.test(readFileSync(path.join(root, file), 'utf8'));
+const source = (file: string) => readFileSync(path.join(root, file), 'utf8');
+const branchesOnPlatform = (file: string) => /\bPlatform\.(OS|select)\b/.test(source(file));
+const testsBeside = (file: string) =>
+  ['.test.ts', '.test.tsx'].map((ext) => file.replace(/\.tsx?$/, ext)).filter((t) => existsSync(path.join(root, t)));
 
-function plan(only: string[]): Run[] {
+function plan(only: string[]): { runs: Run[]; untested: string[] } {
   const pick = (list: string[]) => list.filter((m) => only.length === 0 || only.includes(m));
   const runs: Run[] = [];
   const app = pick(APP_MODULES);
-  if (app.length) runs.push({ name: 'ios', project: 'ios', modules: app });
-  const android = app.filter(branchesOnPlatform);
-  if (android.length) runs.push({ name: 'android', project: 'android', modules: android });
-  const zoned = pick(ZONED);
-  for (const tz of ZONES) if (zoned.length) runs.push({ name: tz.replace('/', '-'), project: tz, modules: zoned, tz });
+  const untested = app.filter((m) => testsBeside(m).length === 0);
+  const tested = app.filter((m) => !untested.includes(m));
+  const appRun = (name: string, project: string, modules: string[], tz?: string) => {
+    if (modules.length) runs.push({ name, project, modules, tests: modules.flatMap(testsBeside), tz, coverage: 'perTest' });
+  };
+  appRun('ios', 'ios', tested);
+  appRun('android', 'android', tested.filter(branchesOnPlatform));
+  for (const tz of ZONES) appRun(tz.replace('/', '-'), tz, tested.filter((m) => ZONED.includes(m)), tz);
   for (const m of pick(Object.keys(NODE_MODULES))) {
-    runs.push({ name: `node-${path.basename(m, '.ts')}`, project: 'Node', modules: [m], tests: NODE_MODULES[m] });
+    const tests = NODE_MODULES[m].filter((t) => existsSync(path.join(root, t)));
+    if (tests.length) runs.push({ name: `node-${path.basename(m, '.ts')}`, project: 'Node', modules: [m], tests, coverage: 'off' });
+    else untested.push(m);
   }
-  return runs;
+  return { runs, untested };
 }
 
 type Mutant = { id: string; status: string; mutatorName: string; replacement?: string; location: { start: { line: number; column: number } } };
@@ -77,17 +85,19 @@ function main() {
   // A fault counts as caught when any run catches it: the runs of one module seed the same faults.
   const faults = new Map<string, Map<string, { mutator: string; line: number; replacement: string; caught: boolean }>>();
   const failed: string[] = [];
-  for (const run of plan(only)) {
+  const { runs, untested } = plan(only);
+  for (const run of runs) {
     const report = path.join(root, 'reports', 'faults', `${run.name}.json`);
     rmSync(report, { force: true });
-    process.stdout.write(`\n== ${run.name}: ${run.modules.join(', ')}${run.tz ? ` (TZ=${run.tz})` : ''}\n`);
+    process.stdout.write(`\n== ${run.name}${run.tz ? ` (TZ=${run.tz})` : ''}: ${run.modules.join(', ')}, held by ${run.tests.join(', ')}\n`);
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       FAULTS_RUN: run.name,
       FAULTS_PROJECT: run.project,
       FAULTS_MUTATE: run.modules.join(','),
+      FAULTS_TESTS: run.tests.join(','),
+      FAULTS_COVERAGE: run.coverage,
       ...(run.tz ? { TZ: run.tz } : {}),
-      ...(run.tests ? { FAULTS_TESTS: run.tests.join(','), FAULTS_COVERAGE: 'off' } : {}),
     };
     const result = spawnSync(process.execPath, [stryker, 'run', 'stryker.config.mjs'], { cwd: root, env, stdio: 'inherit' });
     if (result.status !== 0 || !existsSync(report)) {
@@ -128,6 +138,7 @@ function main() {
       for (const f of seen.values()) if (!f.caught) process.stdout.write(`missed ${file}:${f.line} ${f.mutator} ${JSON.stringify(f.replacement)}\n`);
     }
   }
+  if (untested.length) process.stdout.write(`\nNo test file to hold: ${untested.join(', ')}\n`);
   if (failed.length) {
     process.stderr.write(`\nRuns that did not finish: ${failed.join(', ')}\n`);
     process.exitCode = 1;
