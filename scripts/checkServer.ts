@@ -8,7 +8,7 @@ import { parseArgs } from 'node:util';
 
 import { API_DOCUMENT_PATH, loadApiContract } from './checkServerContract';
 import { readPassword } from './passwordPrompt';
-import { screenFor, type Screen } from './checkServerText';
+import { printable, screenFor, type Screen } from './checkServerText';
 import { compatible, DEFAULT_TIMEOUT_MS, isIncompatible, walk, type Row, type VerdictKind, type WalkResult } from './checkServerWalk';
 
 export const PASSWORD_ENV = 'CHECK_SERVER_PASSWORD';
@@ -245,7 +245,7 @@ export async function runCheckServer(argv: string[], io: Io): Promise<number> {
       timeoutMs = /^\d+$/.test(values.timeout.trim()) ? Number(values.timeout.trim()) : NaN;
       const [least, most] = TIMEOUT_RANGE_MS;
       if (!Number.isSafeInteger(timeoutMs) || timeoutMs < least || timeoutMs > most) {
-        throw new UsageError(`--timeout must be a whole number of milliseconds from ${least} to ${most}, not "${values.timeout}".`);
+        throw new UsageError(`--timeout must be a whole number of milliseconds from ${least} to ${most}, not "${printable(values.timeout)}".`);
       }
     }
     const resolve = io.resolve ?? ((host: string) => dnsLookup(host, { all: true }));
