@@ -28,12 +28,24 @@ const plainText: Codec<string> = { write: (value) => value, read: (raw) => raw }
 
 const flag: Codec<StoredFlag> = { write: (value) => value, read: (raw) => (raw === '1' ? '1' : null) };
 
+/** A stored text that holds no value of its key's type: the item is lost for good. */
+export class UnreadableItem extends Error {}
+
 const quickCredentials: Codec<QuickCredentials> = {
   write: (value) => JSON.stringify(value),
+  // Only what can sign in: two texts, and a school code that is a text when present.
   read: (raw) => {
-    const parsed: unknown = JSON.parse(raw);
-    if (parsed === null || typeof parsed !== 'object') throw new Error('Stored credentials are unreadable');
-    return parsed as QuickCredentials;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      throw new UnreadableItem('Stored credentials are unreadable');
+    }
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new UnreadableItem('Stored credentials are unreadable');
+    const { username, password, schoolSecurityCode } = parsed as Record<string, unknown>;
+    if (typeof username !== 'string' || typeof password !== 'string') throw new UnreadableItem('Stored credentials are unreadable');
+    if (schoolSecurityCode !== undefined && typeof schoolSecurityCode !== 'string') throw new UnreadableItem('Stored credentials are unreadable');
+    return schoolSecurityCode === undefined ? { username, password } : { username, password, schoolSecurityCode };
   },
 };
 
