@@ -253,6 +253,8 @@ describe('pages on other origins', () => {
       });
       expect(signIn.status).toBe(200);
       expect(signIn.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+      // The app tells how long to wait from Retry-After, so a page elsewhere must be let read it.
+      expect(signIn.headers['access-control-expose-headers']).toBe('Retry-After');
     } finally {
       await dev.close();
     }

@@ -8,7 +8,10 @@ import { MAP_PAGE_INLINE } from '../src/tracking/mapPageHtml';
 
 export type InlineBlocks = { scripts: string[]; styles: string[] };
 
-const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+// A browser hashes a block as its HTML parser reads it, with every CR LF (Leaflet's CSS has
+// them) or lone CR made a LF.
+const hashOf = (text: string) =>
+  `'sha256-${createHash('sha256').update(text.replace(/\r\n?/g, '\n'), 'utf8').digest('base64')}'`;
 
 /** The inline scripts and styles of an HTML page (not scripts with a src or of a data type). */
 export function inlineBlocksOf(html: string): InlineBlocks {
@@ -25,6 +28,9 @@ export function inlineBlocksOf(html: string): InlineBlocks {
 // policy: its blocks are named here, computed from the very text the app writes.
 const MAP_SCRIPTS = MAP_PAGE_INLINE.scripts.map(hashOf);
 const MAP_STYLES = MAP_PAGE_INLINE.styles.map(hashOf);
+// The web kit and the font loader add empty style elements and fill them through the CSS object
+// model, which a policy does not govern; only the empty text itself has to be allowed.
+const EMPTY_STYLE = hashOf('');
 
 /** The policy of every answer; a page's own inline blocks (index.html's reset style) are added by hash. */
 export function pagePolicy(page: InlineBlocks = { scripts: [], styles: [] }): string {
@@ -33,7 +39,7 @@ export function pagePolicy(page: InlineBlocks = { scripts: [], styles: [] }): st
   return [
     "default-src 'none'",
     `script-src 'self' ${unique([...page.scripts.map(hashOf), ...MAP_SCRIPTS])}`,
-    `style-src 'self' ${unique([...page.styles.map(hashOf), ...MAP_STYLES])}`,
+    `style-src 'self' ${unique([...page.styles.map(hashOf), ...MAP_STYLES, EMPTY_STYLE])}`,
     `img-src 'self' data: blob: ${tiles}`,
     "font-src 'self' data:",
     "connect-src 'self'",

@@ -85,6 +85,8 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
   'Access-Control-Max-Age': '600',
+  // The app reads how long a refusal asks it to wait.
+  'Access-Control-Expose-Headers': 'Retry-After',
 };
 
 /** The origins of DEMO_CORS_ORIGINS, each checked to be a plain origin such as http://localhost:8081. */

@@ -137,10 +137,12 @@ const PAGE_SCRIPT = String.raw`
         // One element per pin: the drop is ::before, the pulse ::after, the emoji its text. A
         // reader hears the pin's title and kind in words; the emoji only decorates.
         html[i] = '<div class="qx-pin leaflet-zoom-animated' + (p.online ? ' qx-on' : '') + (p.focus ? ' qx-focus' : '') + '" data-i="' + i +
-          '" role="img" aria-label="' + p.name + '" style="transform:' + this._at(map.latLngToLayerPoint(p.latlng)) + '"><span aria-hidden="true">' + p.emoji + '</span></div>';
+          '" role="img" aria-label="' + p.name + '"><span aria-hidden="true">' + p.emoji + '</span></div>';
       }
-      // One parse and one layout for the whole set.
+      // One parse and one layout for the whole set. Positions go through the style object, not
+      // style attributes, which a page policy without inline styles refuses.
       this._el.innerHTML = html.join('');
+      this._place(function (ll) { return map.latLngToLayerPoint(ll); });
     },
     _place: function (point) {
       var el = this._el && this._el.firstChild, pins = this._pins;
