@@ -128,7 +128,7 @@ describe('answers held against the document', () => {
     ['a nested field of the wrong type', 'StudentApi.fees', 200, { balance: { OUTSTANDING_AMOUNT: true } }, 'balance.OUTSTANDING_AMOUNT is boolean, expected number or string or null'],
     ['an id that is an empty text', 'GuardianApi.children', 200, [{ STUDENT_ID: '', FULL_NAME: 'A' }], '[].STUDENT_ID is an empty text'],
     ['an optional field sent as null', 'TeacherApi.classes', 200, [{ TEACHER_CLASS_ASSIGN_ID: 1, CLASS_SECTION_ID: 2, CLASS_NAME: 'Class 10', SECTION_NAME: null, ASSIGNMENT_TYPE: 'CLASS_TEACHER' }], ''],
-    ['a status code in lower case', 'StudentApi.results', 200, [{ STUDENT_RESULT_ID: 1, FINAL_RESULT_STATUS: 'pass', TOTAL_OBTAINED_MARK: 1, TOTAL_FULL_MARK: 2, FINAL_GPA: 1 }], '[].FINAL_RESULT_STATUS is "pass", not in the expected form'],
+    ['a status code in lower case', 'StudentApi.results', 200, [{ STUDENT_RESULT_ID: 1, FINAL_RESULT_STATUS: 'pass', TOTAL_OBTAINED_MARK: 1, TOTAL_FULL_MARK: 2, FINAL_GPA: 1 }], '[].FINAL_RESULT_STATUS is "pass", a status the app does not know: shown as its text in the default colour'],
     ['a refusal with its message', 'StudentApi.fees', 403, { message: 'Not yours' }, ''],
     ['a refusal whose message is not a text', 'StudentApi.fees', 500, { message: 42 }, 'message is number, expected string'],
   ])('%s', (_what, operationId, status, body, expected) => {
