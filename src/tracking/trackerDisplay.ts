@@ -103,7 +103,7 @@ export function geoLink(lat: number | string, lng: number | string, label: strin
   return `geo:${pos}?q=${pos}(${encodeLabel(typeof label === 'string' ? label : '')})`;
 }
 
-function osmPageLink(lat: number | string, lng: number | string): string {
+export function osmPageLink(lat: number | string, lng: number | string): string {
   const site = osmWebsiteUrl().replace(/\/+$/, '');
   return `${site}/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`;
 }
