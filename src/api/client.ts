@@ -2,7 +2,7 @@ import axios from 'axios';
 import { Platform } from 'react-native';
 
 import { apiBaseUrl } from '../core/settings';
-import * as secureStorage from '../core/secureStorage';
+import * as storage from '../core/storage';
 import { TOKEN_KEY } from '../core/storageKeys';
 
 export { toApiError } from './failure';
@@ -30,7 +30,7 @@ export function createClient(baseURL: string = apiBaseUrl(), timeout: number = A
     // the tap (or the answer) that asked for it, before React draws anything.
     client.interceptors.request.use(
       (config) => {
-        const token = secureStorage.peekItem(TOKEN_KEY);
+        const token = storage.peekToken();
         if (token && !tokenWithheld) config.headers.set('Authorization', `Bearer ${token}`);
         return config;
       },
@@ -40,7 +40,7 @@ export function createClient(baseURL: string = apiBaseUrl(), timeout: number = A
     return client;
   }
   client.interceptors.request.use(async (config) => {
-    const token = await secureStorage.getItem(TOKEN_KEY);
+    const token = await storage.getItem(TOKEN_KEY);
     if (token && !tokenWithheld) {
       config.headers.set('Authorization', `Bearer ${token}`);
     }

@@ -12,6 +12,7 @@ import { TOKEN_KEY } from '../api/client';
 import { AuthApi } from '../api/endpoints';
 import { NO_ERROR } from '../api/failure';
 import { AuthProvider, friendlyLoginError, SESSION_KEY, sessionFromLogin, useAuth } from './AuthProvider';
+import { DRAFTS_KEY, saveDraft } from './drafts';
 import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_USERNAME_KEY, disableBiometric, setAppLock } from './deviceCredentials';
 
 const { store } = storage;
@@ -35,6 +36,8 @@ async function renderAuth() {
 
 const teacher = { token: 't-1', username: 'rahim', displayName: 'Rahim Uddin', userType: 'TEACHER' };
 
+const retryAfter = (value: string) => httpFailure(429, { message: 'Try again in 5 minutes.' }, 'Request failed', { 'Retry-After': value });
+
 describe('friendlyLoginError', () => {
   test.each([
     ['a failure outside the client', new Error('Disk full'), 'Disk full'],
@@ -45,6 +48,13 @@ describe('friendlyLoginError', () => {
     ['423', httpFailure(423, {}), 'This account is locked. Please contact your school office.'],
     ['400 whose message says LOCKED', httpFailure(400, { message: 'USER LOCKED BY ADMIN' }), 'This account is locked. Please contact your school office.'],
     ['429', httpFailure(429, {}), 'Too many attempts. Please wait a minute and try again.'],
+    ['429 with Retry-After 252', retryAfter('252'), 'Too many attempts. Please wait 5 minutes and try again.'],
+    ['429 with Retry-After 61', retryAfter('61'), 'Too many attempts. Please wait 2 minutes and try again.'],
+    ['429 with Retry-After 60', retryAfter('60'), 'Too many attempts. Please wait a minute and try again.'],
+    ['429 with Retry-After 5', retryAfter('5'), 'Too many attempts. Please wait a minute and try again.'],
+    ['429 with Retry-After as a date 10 minutes on', retryAfter(new Date(Date.now() + 600_000).toUTCString()), 'Too many attempts. Please wait 10 minutes and try again.'],
+    ['429 with Retry-After of no number', retryAfter('soon'), 'Too many attempts. Please wait a minute and try again.'],
+    ['429 with Retry-After of a year', retryAfter(String(365 * 86_400)), 'Too many attempts. Please wait a minute and try again.'],
     ['500', httpFailure(500, { message: 'db down' }), 'The school server is having a problem. Please try again shortly.'],
     ['503', httpFailure(503, 'Service Unavailable'), 'The school server is having a problem. Please try again shortly.'],
     ['404 with a message', httpFailure(404, { message: 'No such school' }), 'No such school'],
@@ -226,6 +236,53 @@ describe('sign-in', () => {
     expect(result.current.error).toBe('Storage full');
     expect(store.has(TOKEN_KEY)).toBe(false);
     expect(result.current.session).toBeNull();
+  });
+});
+
+describe('unsent drafts on this device', () => {
+  const signedInAs = (user: typeof teacher) => {
+    store.set(SESSION_KEY, JSON.stringify({ ...user, passwordChangeRequired: false }));
+    store.set(TOKEN_KEY, user.token);
+  };
+  const withDraft = () => saveDraft('d1', { d: '2027-01-02', g: [[0, [1]]] });
+  const failedChange = () => Promise.reject(httpFailure(400, { message: 'Current password is wrong' }));
+
+  test.each([
+    ['sign-out', true, async (auth: ReturnType<typeof useAuth>) => auth.logout()],
+    ['a password change', true, (auth: ReturnType<typeof useAuth>) => auth.changePassword('Old#Pass1', 'New#Pass1', 'New#Pass1')],
+    ['a refused password change', false, (auth: ReturnType<typeof useAuth>) => auth.changePassword('bad', 'New#Pass1', 'New#Pass1').catch(() => {})],
+    ['the same account signing in again to unlock', false, (auth: ReturnType<typeof useAuth>) => auth.unlockWithPassword('pw')],
+  ])('%s: cleared %p', async (_case, cleared, act_) => {
+    jest.spyOn(AuthApi, 'login').mockResolvedValue(teacher);
+    jest.spyOn(AuthApi, 'changePassword').mockImplementation((current: string) => (current === 'bad' ? failedChange() : Promise.resolve({})));
+    signedInAs(teacher);
+    await withDraft();
+    const { result } = await renderAuth();
+    await act(async () => {
+      await act_(result.current);
+    });
+    expect(store.has(DRAFTS_KEY)).toBe(!cleared);
+  });
+
+  test('a sign-in after another account left drafts behind (its sign-out never ran) clears them', async () => {
+    await withDraft();
+    jest.spyOn(AuthApi, 'login').mockResolvedValue({ ...teacher, token: 't-2', username: 'karim' });
+    const { result } = await renderAuth();
+    await act(() => result.current.login('karim', 'pw'));
+    expect(store.has(DRAFTS_KEY)).toBe(false);
+  });
+
+  test('a sign-out whose draft delete fails still leaves no draft to read', async () => {
+    signedInAs(teacher);
+    await withDraft();
+    const { result } = await renderAuth();
+    storage.deleteItem.mockImplementation(async (key: string) => {
+      if (key === DRAFTS_KEY) throw new Error('keystore busy');
+      store.delete(key);
+    });
+    await act(() => result.current.logout());
+    expect(result.current.session).toBeNull();
+    expect(store.get(DRAFTS_KEY)).toBe('');
   });
 });
 
