@@ -38,6 +38,12 @@ test.describe('the sign-in form in the page', () => {
   for (const width of [390, 1280]) {
   test(`is painted and accepts typing while the script is still on its way; nothing typed is lost (${width} px)`, async ({ page }) => {
     await page.setViewportSize({ width, height: 844 });
+    // The page policy allows the page's own blocks by hash and no style attribute in the HTML.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __refused: string[] };
+      w.__refused = [];
+      document.addEventListener('securitypolicyviolation', (e) => w.__refused.push(`${e.violatedDirective} ${e.sample}`));
+    });
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(signInButton(page)).toBeVisible();
@@ -54,6 +60,7 @@ test.describe('the sign-in form in the page', () => {
     await expect(password(page)).toHaveValue('Class#2026');
     await signInButton(page).click();
     await expect(dashboardTab(page)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused)).toEqual([]);
   });
   }
 

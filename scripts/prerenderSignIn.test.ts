@@ -1,18 +1,22 @@
-import { createHash } from 'node:crypto';
 import vm from 'node:vm';
 
-import { inlineScriptHashes, loaderScript, sessionGateScript, startupScriptSources, withFrame } from './prerenderSignIn';
+import { loaderScript, sessionGateScript, startupScriptSources, withFrame } from './prerenderSignIn';
 
 const exported = `<!doctype html><html><head><title>app</title></head><body><div id="root"></div>
 <script src="/_expo/a-1.js" defer></script><script src="/_expo/b-2.js" defer></script>
 </body></html>`;
-const frame = { markup: '<div data-prerendered=""><input aria-label="Username"></div>', css: '.r-1{color:red}</style><script>' };
+const frame = {
+  markup: '<div data-prerendered=""><input aria-label="Username" class="pr-0" data-prerendered-style="color: red;"></div>',
+  css: '.r-1{color:red}</style><script>',
+  inline: '#root .pr-0{color: red;}',
+};
 
 describe('the page with the prerendered form', () => {
   const html = withFrame(exported, frame);
 
   test('holds the markup, its styles and the start-up scripts, fetched at once and run in order after the paint', () => {
-    expect(html).toContain('<div id="root"><div data-prerendered=""><input aria-label="Username"></div></div>');
+    expect(html).toContain(`<div id="root">${frame.markup}</div>`);
+    expect(html).toContain('<style>#root .pr-0{color: red;}</style>');
     // A style text can never end its element early.
     expect(html).toContain('<style id="react-native-stylesheet">.r-1{color:red}<\\/style><script></style>');
     expect(html).not.toMatch(/<script src=/);
@@ -23,14 +27,6 @@ describe('the page with the prerendered form', () => {
 
   test('is made once: a page that already holds the form is refused', () => {
     expect(() => withFrame(html, frame)).toThrow(/already/);
-  });
-
-  test('names each inline script by the hash a Content-Security-Policy would list', () => {
-    const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-    expect(scripts).toHaveLength(2);
-    expect(inlineScriptHashes(html)).toEqual(
-      scripts.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`),
-    );
   });
 });
 

@@ -7,7 +7,6 @@
 // A stored session (a reload of a signed-in tab) must never flash the form: a small script in
 // the head hides the prerendered markup before the body is painted, and the loading view of the
 // app comes first as before.
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -31,16 +30,7 @@ export function sessionGateScript(): string {
   );
 }
 
-/** The script's hash, for a Content-Security-Policy that allows this one inline script. */
-export function inlineScriptHashes(html: string): string[] {
-  const hashes: string[] = [];
-  for (const m of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)) {
-    hashes.push(`'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
-  }
-  return hashes;
-}
-
-type Frame = { markup: string; css: string };
+type Frame = { markup: string; css: string; inline: string };
 
 async function drawFirstFrame(dir: string): Promise<Frame> {
   const server = await serveStaticApp({ dir });
@@ -53,7 +43,7 @@ async function drawFirstFrame(dir: string): Promise<Frame> {
     // Taken at the first commit that shows the form, before any effect has run: the markup the
     // script's own first render makes, which it then hydrates.
     await page.addInitScript((attr) => {
-      const w = window as unknown as { __frame?: { markup: string; css: string } };
+      const w = window as unknown as { __frame?: Frame };
       const observer = new MutationObserver(() => {
         const root = document.getElementById('root');
         if (w.__frame || !root) return;
@@ -64,7 +54,19 @@ async function drawFirstFrame(dir: string): Promise<Frame> {
         const css = sheet ? [...sheet.cssRules].map((r) => r.cssText).join('\n') : '';
         const copy = root.cloneNode(true) as HTMLElement;
         for (const child of [...copy.children]) child.setAttribute(attr, '');
-        w.__frame = { markup: copy.innerHTML, css };
+        // A page policy without 'unsafe-inline' drops style attributes the parser reads: each
+        // becomes a class of the page's own style block, and its text is kept for the app to
+        // set again through the object model (which the policy allows) once it has hydrated.
+        const classes = new Map<string, string>();
+        for (const el of copy.querySelectorAll('[style]')) {
+          const text = el.getAttribute('style') ?? '';
+          if (!classes.has(text)) classes.set(text, `pr-${classes.size}`);
+          el.setAttribute('data-prerendered-style', text);
+          el.classList.add(classes.get(text)!);
+          el.removeAttribute('style');
+        }
+        const inline = [...classes].map(([text, name]) => `#root .${name}{${text}}`).join('\n');
+        w.__frame = { markup: copy.innerHTML, css, inline };
       });
       observer.observe(document, { childList: true, subtree: true });
     }, PRERENDER_ATTR);
@@ -108,6 +110,7 @@ export function withFrame(html: string, frame: Frame): string {
     `<style>html[data-session] [${PRERENDER_ATTR}]{display:none!important}</style>`,
     // react-native-web takes over a sheet of this id and keeps its rules.
     `<style id="react-native-stylesheet">${frame.css.replace(/<\/style/gi, '<\\/style')}</style>`,
+    `<style>${frame.inline.replace(/<\/style/gi, '<\\/style')}</style>`,
     ...sources.map((src) => `<link rel="preload" as="script" href="${src}">`),
   ].join('\n');
   const root = '<div id="root"></div>';

@@ -26,7 +26,7 @@ declare global {
 }
 
 function focusOf(field: Element | null): Focus | null {
-  if (!(field instanceof HTMLInputElement) || !fields.includes(field) || field.type === 'checkbox') return null;
+  if (!(field instanceof HTMLInputElement) || !fields.includes(field) || field.matches('[type=checkbox]')) return null;
   return { field, start: field.selectionStart, end: field.selectionEnd };
 }
 
@@ -62,13 +62,20 @@ function take(): { form: PrerenderedForm; focus: Focus | null } | null {
   for (const field of fields) {
     const label = field.getAttribute('aria-label');
     if (!label) continue;
-    if (field.type === 'checkbox') form.checks.set(label, field.checked);
+    if (field.matches('[type=checkbox]')) form.checks.set(label, field.checked);
     else if (field.value !== '') form.texts.set(label, field.value);
   }
   const focus = focusOf(document.activeElement) ?? focusAtStart;
   fields = [];
   focusAtStart = null;
   for (const node of document.querySelectorAll(PRERENDERED)) node.removeAttribute('data-prerendered');
+  // The page's style attributes came as classes (a strict page policy drops style attributes in
+  // the HTML): set again as the app's own inline styles, the element is as React drew it.
+  for (const el of document.querySelectorAll<HTMLElement>('#root [data-prerendered-style]')) {
+    el.style.cssText = el.getAttribute('data-prerendered-style') ?? '';
+    el.removeAttribute('data-prerendered-style');
+    for (const name of [...el.classList]) if (/^pr-\d+$/.test(name)) el.classList.remove(name);
+  }
   return { form, focus };
 }
 
