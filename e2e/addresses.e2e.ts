@@ -46,11 +46,12 @@ test.describe('addresses of the workspace', () => {
     await expect(page).toHaveURL(/\/teacher\/classes$/);
 
     await page.getByRole('tab', { name: 'Leave' }).click();
+    await expect(page).toHaveURL(/\/teacher\/leave$/);
     await page.goBack();
     await expect(selectedTab(page)).toHaveAccessibleName('Classes');
-    await page.goBack();
-    await page.goBack();
-    await expect(selectedTab(page)).toHaveAccessibleName('Classes');
+    await expect(page).toHaveURL(/\/teacher\/classes$/);
+    await page.goForward();
+    await expect(selectedTab(page)).toHaveAccessibleName('Leave');
   });
 
   const places: { who: AccountKey; at: string; tab: string }[] = [
@@ -71,6 +72,7 @@ test.describe('addresses of the workspace', () => {
       await page.reload();
       await expect(selectedTab(page)).toHaveAccessibleName(tab);
       await page.getByRole('tab', { name: 'Dashboard' }).click();
+      await expect(page).toHaveURL((url) => url.pathname === `/${at.split('/')[1]}`);
       await page.goBack();
       await expect(selectedTab(page)).toHaveAccessibleName(tab);
     });

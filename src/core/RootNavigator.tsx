@@ -9,9 +9,10 @@ import { LoadingView } from '../ui/components/LoadingView';
 import { rescueFocus } from '../ui/focusRescue';
 import { navigationTheme } from '../ui/navigationTheme';
 import { useAuth } from './AuthProvider';
-import { PersonaRouter, prefetchWorkspaces, workspaceFor } from './PersonaRouter';
+import { PersonaRouter, prefetchWorkspaces } from './PersonaRouter';
 import type { RootParamList } from './rootParamList';
 import { workspaceLinking } from './webLinking';
+import { workspaceFor } from './workspaceFor';
 import { whenIdle } from '../ui/whenIdle';
 
 const APP_TITLE = 'OLVA Quillotrex';
