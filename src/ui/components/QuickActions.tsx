@@ -5,6 +5,7 @@ import type { IconName } from '../icons';
 import { colors, radius, spacing } from '../theme';
 import { raisedBox } from './Card';
 import { pressedStyle } from './pressed';
+import { WholeWords } from './WholeWords';
 
 export type QuickAction = {
   label: string;
@@ -30,9 +31,9 @@ export function QuickActions({ actions }: QuickActionsProps) {
           <View style={[styles.iconBox, { backgroundColor: action.soft }]}>
             <Icon name={action.icon} size={22} color={action.color} />
           </View>
-          <Text style={styles.label} numberOfLines={2}>
+          <WholeWords style={styles.label} numberOfLines={2} minimumScale={0.6}>
             {action.label}
-          </Text>
+          </WholeWords>
         </Pressable>
       ))}
     </View>

@@ -198,7 +198,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
                     styles.shownLabel,
                     { color },
                     plan.overhang?.index === at
-                      ? { alignSelf: 'center', width: plan.overhang.width, transform: [{ translateX: plan.overhang.shift }] }
+                      ? { alignSelf: 'center', width: plan.overhang.width, maxWidth: plan.overhang.width, transform: [{ translateX: plan.overhang.shift }] }
                       : null,
                   ]}
                 >
