@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { account, dashboardTab, expect, signIn, test } from './helpers';
@@ -30,20 +34,33 @@ async function goOffline(context: BrowserContext) {
   await context.setOffline(true);
 }
 
-test('Chromium finds nothing that keeps the page from being installed', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  const cdp = await page.context().newCDPSession(page);
-  const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; url: string; data?: string };
-  expect(manifest.errors).toEqual([]);
-  expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ display: 'standalone', start_url: '/' });
-  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-  expect(installabilityErrors).toEqual([]);
-  // The home-screen tags of iOS.
-  await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', '/icons/apple-touch-icon.png');
-  const icon = await page.request.get('/icons/apple-touch-icon.png');
-  expect(icon.headers()['content-type']).toBe('image/png');
+test('Chromium finds nothing that keeps the page from being installed', async ({ playwright, baseURL }) => {
+  // A private window can never install: the check runs in a profile of its own.
+  const profile = mkdtempSync(path.join(tmpdir(), 'install-check-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    executablePath: test.info().project.use.launchOptions?.executablePath,
+    baseURL,
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cdp = await context.newCDPSession(page);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ display: 'standalone', start_url: '/' });
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    // The home-screen tags of iOS.
+    await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', '/icons/apple-touch-icon.png');
+    const icon = await page.request.get('/icons/apple-touch-icon.png');
+    expect(icon.headers()['content-type']).toBe('image/png');
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
 
 test('offline, the app starts from the cache and shows the sign-in form', async ({ page, context }) => {
