@@ -3,14 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { toApiError } from '../../api/failure';
-import { TeacherApi } from '../../api/endpoints';
+import { TeacherApi, type AttendanceEntry } from '../../api/endpoints';
 import { keyOf, text, type RosterEntry } from '../../api/records';
 import { useAuth } from '../../core/AuthProvider';
 import { showAlert } from '../../ui/alert';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
 import { roleAccents, spacing, typography } from '../../ui/theme';
+import { useAction } from '../../ui/useAction';
 import { useRecordList } from '../../ui/useRecordList';
 import { forgetUnsavedMarks, unsavedMarks } from './marksStore';
 import { buildEntries, classTitle, rollCallDate, storedMark, unsentMark, type AttendanceCode, type LocalMarks } from './rollCall';
@@ -84,33 +84,25 @@ export function ClassRosterScreen() {
     [navigation, discard],
   );
 
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saving = useAction((entries: AttendanceEntry[]) => TeacherApi.submitAttendance(classSectionId, date, entries), {
+    failTitle: 'Could not save',
+    onDone: async (_reply, entries) => {
+      // The server now holds what was sent; a mark tapped meanwhile that differs stays local.
+      marks.retain(unsentMark(entries));
+      // A failed reload shows its banner, but the marks were stored, so "Saved" still follows.
+      await reload();
+      showAlert('Saved', 'Attendance recorded.');
+    },
+  });
 
-  const save = async () => {
-    if (savingRef.current) return;
+  const save = () => {
+    if (saving.busy) return;
     const entries = buildEntries(roster, marks.all());
     if (entries.length === 0) {
       showAlert('Nothing to save', 'Mark at least one student first.');
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await TeacherApi.submitAttendance(classSectionId, date, entries);
-    } catch (failure) {
-      showAlert('Could not save', toApiError(failure).message);
-      savingRef.current = false;
-      setSaving(false);
-      return;
-    }
-    // The server now holds what was sent; a mark tapped meanwhile that differs stays local.
-    marks.retain(unsentMark(entries));
-    // A failed reload shows its banner, but the marks were stored, so "Saved" still follows.
-    await reload();
-    showAlert('Saved', 'Attendance recorded.');
-    savingRef.current = false;
-    setSaving(false);
+    void saving.run(entries);
   };
 
   const renderEntry = useCallback(
@@ -140,9 +132,9 @@ export function ClassRosterScreen() {
       floating={{
         label: 'Save attendance',
         busyLabel: 'Saving…',
-        busy: saving,
+        busy: saving.busy,
         color: roleAccents.TEACHER.primary,
-        onPress: () => void save(),
+        onPress: save,
         shown: roster.length > 0,
       }}
     />

@@ -10,7 +10,7 @@ import { keyboardBehavior, useKeepAboveKeyboard } from '../keyboard';
 import { CoverHost } from '../CoverHost';
 import { useSheetLayer } from '../modalStack';
 import { useReducedMotion } from '../reducedMotion';
-import { colors, radius, spacing, typography, veils } from '../theme';
+import { colors, radius, spacing, textSize, typography, veils } from '../theme';
 import { Icon } from './Icon';
 
 export const SHEET_BACKDROP = veils.sheetBackdrop;
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.md,
   },
-  pageTitle: { ...typography.h3, fontSize: 18, flexShrink: 1 },
+  pageTitle: { ...typography.h3, ...textSize('_2xl'), flexShrink: 1 },
   pageBody: { flex: 1 },
   pageBodyContent: { padding: spacing.lg, paddingBottom: spacing.xxl },
 });
