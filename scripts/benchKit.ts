@@ -70,6 +70,12 @@ export function exportWeb(app: App, outDir: string): string {
     const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
     const pre = spawnSync(tsx, [path.join(ROOT, 'scripts', 'prerenderSignIn.ts'), outDir], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
     if (pre.status !== 0) throw new Error('prerendering the sign-in form failed');
+    // Measured as it ships: with its service worker.
+    const worker = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'scripts', 'serviceWorker.ts'), outDir], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (worker.status !== 0) throw new Error('the service worker of the app could not be written');
   }
   return outDir;
 }

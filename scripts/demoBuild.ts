@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, s
 import path from 'node:path';
 
 import { prerenderSignIn } from './prerenderSignIn';
+import { writeServiceWorker } from './serviceWorker';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -15,7 +16,7 @@ const MARKER = path.join(DIST, '.demo-build.json');
 // Under node_modules: ignored by git, lint and type check, and on the same disk as dist/ for the rename.
 const WORK = path.join(ROOT, 'node_modules', '.cache', 'demo-web-build');
 const LOCK = path.join(WORK, 'lock');
-const SOURCES = ['src', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'scripts/prerenderSignIn.ts'];
+const SOURCES = ['src', 'public', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'scripts/serviceWorker.ts', 'scripts/prerenderSignIn.ts'];
 
 function newestChange(p: string): number {
   let stats;
@@ -80,8 +81,10 @@ export async function buildWebApp(log?: (line: string) => void): Promise<void> {
   mkdirSync(WORK, { recursive: true });
   try {
     await exportWeb(staging);
+    // The form goes into index.html before the worker lists the files it keeps.
     const skipped = await prerenderSignIn(staging);
     if (skipped) log?.(`The sign-in form is drawn by the script alone (${skipped}).`);
+    await writeServiceWorker(staging);
     const marker: Marker = { apiUrl: DEMO_API_URL, startedAt };
     writeFileSync(path.join(staging, path.basename(MARKER)), JSON.stringify(marker));
     if (existsSync(DIST)) renameSync(DIST, retired);

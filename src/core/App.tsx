@@ -9,6 +9,7 @@ import { watchModalLayers } from '../ui/modalLayers';
 import { AuthProvider } from './AuthProvider';
 import { PrivacyCover } from './PrivacyCover';
 import { RootNavigator } from './RootNavigator';
+import { registerServiceWorker } from './serviceWorker';
 
 // A browser's insets are measured only after the first commit, and until then the provider draws
 // nothing: the first frame would be empty, and the sign-in form painted from the page would
@@ -26,6 +27,8 @@ export function App() {
   useEffect(() => watchModalLayers(), []);
   // The live region must stand before its first status, or a reader misses that one.
   useEffect(() => prepareAnnouncer(), []);
+  // In the browser the app's own files are kept for starting offline (registered once idle).
+  useEffect(() => registerServiceWorker(), []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <StatusBar style="dark" />
