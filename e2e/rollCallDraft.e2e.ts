@@ -40,13 +40,13 @@ test.describe('roll-call marks kept in the browser', () => {
   test('marks come back after a reload, still unsaved, and the draft holds only ids and codes', async ({ page }, testInfo) => {
     await signIn(page, account('teacher'));
     const [a, b] = await openClass(page);
-    await chip(page, `ABSENT for ${a.FULL_NAME}`).click();
-    await chip(page, `LATE for ${b.FULL_NAME}`).click();
-    await expect(shown(page, '2 marks not saved yet')).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('roster-unsaved.png') });
-
     let saves = 0;
     page.on('request', (r) => void (isSave(r) && saves++));
+    await chip(page, `ABSENT for ${a.FULL_NAME}`).click();
+    await expect(shown(page, '1 mark not saved yet')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('roster-unsaved.png') });
+    // Reloaded at once after the tap: the page writes what is pending as it goes.
+    await chip(page, `LATE for ${b.FULL_NAME}`).click();
     await page.reload();
     await openClass(page);
     await expect(chip(page, `ABSENT for ${a.FULL_NAME}`)).toHaveAttribute('aria-checked', 'true');

@@ -195,6 +195,23 @@ describe('a roll-call kept on the device', () => {
     expect(screen.queryByText(/not saved yet/)).toBeNull();
   });
 
+  it.each([
+    ['fails to load', () => roster.mockRejectedValueOnce(httpFailure(503, { message: 'Roster unavailable' }))],
+    ['comes back empty', () => roster.mockResolvedValueOnce([])],
+    ['comes back as something else', () => roster.mockResolvedValueOnce({ rows: [] } as never)],
+  ])('a roster that %s leaves the draft as it was for the next opening', async (_case, answer) => {
+    const kept = { d: rollCallDate(), g: [[1, [1]]] };
+    await saveDraft(taniasDraft, kept);
+    answer();
+    const first = await openRoster();
+    expect(screen.getByText('No students enrolled in this class yet')).toBeOnTheScreen();
+    await act(async () => sendAppState('background'));
+    expect(await readDraft(taniasDraft)).toEqual(kept);
+    first.unmount();
+    await openRoster();
+    expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
+  });
+
   it('a draft the device cannot read opens the roster as it would without one', async () => {
     storage.getItem.mockImplementation(async (key: string) => {
       if (key === DRAFTS_KEY) throw new Error('keystore locked');
