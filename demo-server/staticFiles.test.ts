@@ -41,14 +41,15 @@ describe('headers on every answer', () => {
     ['an API refusal', 'GET', '/api/mobile/notices'],
     ['an unknown API path', 'GET', '/api/nowhere'],
     ['a preflight', 'OPTIONS', '/api/mobile/notices'],
-  ])('%s carries the framing, sniffing and referrer rules', async (_what, method, p) => {
+  ])('%s carries the framing, sniffing, referrer and page rules', async (_what, method, p) => {
     const res = await get(p, {}, method);
     expect(res.headers).toMatchObject({
       'x-frame-options': 'DENY',
-      'content-security-policy': "frame-ancestors 'none'",
+      'content-security-policy': expect.stringMatching(/^default-src 'none'; script-src 'self'[^;]*; .*frame-ancestors 'none'$/),
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
     });
+    expect(res.headers['content-security-policy']).not.toMatch(/unsafe-(eval|inline)|\*/);
   });
 });
 

@@ -5,7 +5,7 @@
 // the table lands on the document's operation of the same name, with the query and body it allows.
 import type http from 'node:http';
 
-import { loadApiContract } from './checkServerContract';
+import { faultLine, loadApiContract, MAX_FAULTS } from './checkServerContract';
 import { serveApiOnLoopback } from '../test/serveApiOnLoopback';
 import * as endpoints from '../src/api/endpoints';
 
@@ -134,5 +134,15 @@ describe('answers held against the document', () => {
   ])('%s', (_what, operationId, status, body, expected) => {
     const faults = contract.check(operationId as string, status as number, body);
     expect(faults.map((f) => `${f.at} ${f.problem}`).join('; ')).toBe(expected);
+  });
+
+  test('an answer wrong everywhere lists a bounded number of findings and counts the rest', () => {
+    const wrong = Object.fromEntries(
+      ['DEVICE_ID', 'DEVICE_UID', 'DEVICE_NAME', 'DEVICE_TYPE', 'STUDENT_NAME', 'STUDENT_CODE', 'ONLINE_FLAG', 'LAST_LAT', 'LAST_LNG', 'LAST_FIX_TIME', 'LAST_BATTERY', 'LAST_SPEED_KMH', 'LAST_ACCURACY_M'].map((k) => [k, {}]),
+    );
+    const faults = contract.check('GpsApi.child', 200, { devices: [{ ...wrong, TRAIL: [{ LAT: true, LNG: true }] }, {}] });
+    expect(faults).toHaveLength(MAX_FAULTS + 1);
+    expect(faults[MAX_FAULTS]).toEqual({ at: 'answer', problem: expect.stringMatching(/^has \d+ more findings not listed$/), kind: 'incompatible' });
+    expect(faultLine(faults)).toMatch(/; and 18 more$/);
   });
 });

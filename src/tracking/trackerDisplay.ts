@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { toNumber } from '../api/records';
 import { osmWebsiteUrl } from '../core/settings';
 import type { IconName } from '../ui/icons';
+import { readDate } from '../ui/format';
 import { colors } from '../ui/theme';
 
 export type DeviceTypeCode = 'ID_CARD' | 'WRISTBAND' | 'BUS' | 'PHONE' | 'OTHER';
@@ -33,9 +34,11 @@ const NO_DATE = '\u2014';
 export function timeAgo(fixTime: unknown, now: number = Date.now()): string {
   if (fixTime === undefined || fixTime === null || fixTime === '') return 'never';
   if (typeof fixTime !== 'string') return NO_DATE;
-  const at = new Date(fixTime);
+  // Our reader, not the platform's: Hermes checks no ranges ("2026-13-45T99:00:00Z" would be a
+  // day in 2027, "just now").
+  const at = readDate(fixTime);
+  if (!at) return NO_DATE;
   const ms = at.getTime();
-  if (!Number.isFinite(ms)) return NO_DATE;
   // Math.round rounds halves up for the non-negative values used here.
   const seconds = Math.max(0, Math.round((now - ms) / 1000));
   if (seconds < 45) return 'just now';

@@ -6,21 +6,19 @@ export { plainNumber };
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /**
- * Reads a record's date or date-time. A bare date is midnight UTC; a date-time
- * with Z or an offset is that instant; a date-time without an offset is local.
- * Anything unreadable gives null.
+ * Reads a record's date or date-time (ISO 8601, as the server sends them). A bare date is
+ * midnight UTC; a date-time with Z or an offset is that instant; a date-time without an offset
+ * is local. Anything else, and any impossible field, gives null.
  */
 export function readDate(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   if (typeof value !== 'string') return null;
   const raw = value.trim();
   if (raw === '') return null;
+  // Only the server's own form is read: engines' parsers disagree on everything else (V8 reads
+  // "Sep 20 2026", Hermes does not; "2026-9-2" is local midnight on one, UTC on the other).
   const m = ISO.exec(raw);
-  if (!m) {
-    // Not ISO: let the platform's parser try, but never hand out an invalid date.
-    const parsed = new Date(raw);
-    return Number.isNaN(parsed.getTime()) ? null : parsed;
-  }
+  if (!m) return null;
   const [, y, mo, d, h, mi, s, frac, zone] = m;
   const year = Number(y);
   const month = Number(mo) - 1;
@@ -44,7 +42,11 @@ export function readDate(value: unknown): Date | null {
   if (zone !== undefined && zone.toUpperCase() !== 'Z') {
     const sign = zone[0] === '-' ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetRest = Number(digits.slice(2) || '0');
+    // "+05:60" is no offset: read as +06:00 it would move the instant an hour.
+    if (offsetHours > 23 || offsetRest > 59) return null;
+    offsetMinutes = sign * (offsetHours * 60 + offsetRest);
   }
   const instant = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
   instant.setUTCFullYear(year, month, day);

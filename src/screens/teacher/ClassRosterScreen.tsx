@@ -3,8 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { toApiError } from '../../api/failure';
-import { TeacherApi } from '../../api/endpoints';
+import { TeacherApi, type AttendanceEntry } from '../../api/endpoints';
 import { keyOf, text, type RosterEntry } from '../../api/records';
 import { useAuth } from '../../core/AuthProvider';
 import { showAlert } from '../../ui/alert';
@@ -12,6 +11,7 @@ import { announce } from '../../ui/announce';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
 import { roleAccents, spacing, typography } from '../../ui/theme';
+import { useAction } from '../../ui/useAction';
 import { useRecordList } from '../../ui/useRecordList';
 import { forgetUnsavedMarks, unsavedMarks } from './marksStore';
 import { buildEntries, classTitle, rollCallDate, storedMark, unsentMark, type AttendanceCode, type LocalMarks } from './rollCall';
@@ -133,41 +133,36 @@ export function ClassRosterScreen() {
     [navigation, discard],
   );
 
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saving = useAction((entries: AttendanceEntry[]) => TeacherApi.submitAttendance(classSectionId, date, entries), {
+    failTitle: 'Could not save',
+    // The marks stay, kept on the device; the line over the button says why they are not saved.
+    afterFail: (message) => {
+      const reason = saveFailureReason(message);
+      setFailedBecause(reason);
+      const left = unsavedCount(roster, marks.all());
+      if (left > 0) announce(unsavedLine(left, reason));
+    },
+    onDone: async (_reply, entries) => {
+      // The server now holds what was sent; a mark tapped meanwhile that differs stays local, now
+      // over what was sent.
+      marks.retain(unsentMark(entries));
+      marks.rebase(sentMarks(entries));
+      void draft.flush();
+      // A failed reload shows its banner, but the marks were stored, so "Saved" still follows.
+      await reload();
+      showAlert('Saved', 'Attendance recorded.');
+    },
+  });
 
-  const save = async () => {
-    if (savingRef.current) return;
+  const save = () => {
+    if (saving.busy) return;
     const entries = buildEntries(roster, marks.all());
     if (entries.length === 0) {
       showAlert('Nothing to save', 'Mark at least one student first.');
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
     setFailedBecause(null);
-    try {
-      await TeacherApi.submitAttendance(classSectionId, date, entries);
-    } catch (failure) {
-      showAlert('Could not save', toApiError(failure).message);
-      const reason = saveFailureReason(failure);
-      setFailedBecause(reason);
-      const left = unsavedCount(roster, marks.all());
-      if (left > 0) announce(unsavedLine(left, reason));
-      savingRef.current = false;
-      setSaving(false);
-      return;
-    }
-    // The server now holds what was sent; a mark tapped meanwhile that differs stays local, now
-    // over what was sent.
-    marks.retain(unsentMark(entries));
-    marks.rebase(sentMarks(entries));
-    void draft.flush();
-    // A failed reload shows its banner, but the marks were stored, so "Saved" still follows.
-    await reload();
-    showAlert('Saved', 'Attendance recorded.');
-    savingRef.current = false;
-    setSaving(false);
+    void saving.run(entries);
   };
 
   const renderEntry = useCallback(
@@ -202,9 +197,9 @@ export function ClassRosterScreen() {
       floating={{
         label: 'Save attendance',
         busyLabel: 'Saving…',
-        busy: saving,
+        busy: saving.busy,
         color: roleAccents.TEACHER.primary,
-        onPress: () => void save(),
+        onPress: save,
         shown: roster.length > 0,
         note: unsaved ? unsavedLine(count, failedBecause) : null,
       }}
