@@ -26,7 +26,7 @@ export const FLOATING_NOTE_ROOM = FLOATING_ROOM + 26;
  */
 export function FloatingButton({ label, color, onPress, busy = false, busyLabel, note }: FloatingButtonProps) {
   return (
-    <View style={styles.band}>
+    <View style={styles.band} testID="floating-button">
       {note ? <Text style={styles.note}>{note}</Text> : null}
       <Button label={label} color={color} onPress={onPress} busy={busy} busyLabel={busyLabel} opaque style={styles.button} />
     </View>
