@@ -27,6 +27,14 @@ async function openClass(page: Page): Promise<RosterRow[]> {
   return rows;
 }
 
+/** Reloads the tab: the page comes back on the roster it was showing, with its roster loaded again. */
+async function reloadRoster(page: Page) {
+  const answer = page.waitForResponse(isRoster);
+  await page.reload();
+  await answer;
+  await expect(shownButton(page, 'Save attendance')).toBeVisible();
+}
+
 const storedDrafts = (page: Page) => page.evaluate(() => window.sessionStorage.getItem('marovinth_drafts'));
 
 test.describe('roll-call marks kept in the browser', () => {
@@ -47,8 +55,7 @@ test.describe('roll-call marks kept in the browser', () => {
     await page.screenshot({ path: testInfo.outputPath('roster-unsaved.png') });
     // Reloaded at once after the tap: the page writes what is pending as it goes.
     await chip(page, `LATE for ${b.FULL_NAME}`).click();
-    await page.reload();
-    await openClass(page);
+    await reloadRoster(page);
     await expect(chip(page, `ABSENT for ${a.FULL_NAME}`)).toHaveAttribute('aria-checked', 'true');
     await expect(chip(page, `LATE for ${b.FULL_NAME}`)).toHaveAttribute('aria-checked', 'true');
     await expect(shown(page, '2 marks not saved yet')).toBeVisible();
@@ -81,8 +88,7 @@ test.describe('roll-call marks kept in the browser', () => {
     await page.screenshot({ path: testInfo.outputPath('roster-save-failed.png') });
 
     await context.setOffline(false);
-    await page.reload();
-    await openClass(page);
+    await reloadRoster(page);
     await expect(shown(page, '3 marks not saved yet')).toBeVisible();
 
     const saved = page.waitForRequest(isSave);
