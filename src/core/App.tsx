@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../ui/AlertHost';
 import { prepareAnnouncer } from '../ui/announce';
 import { watchModalLayers } from '../ui/modalLayers';
+import { watchReducedMotion } from '../ui/reducedMotion';
 import { AuthProvider } from './AuthProvider';
 import { PrivacyCover } from './PrivacyCover';
 import { RootNavigator } from './RootNavigator';
@@ -14,6 +15,8 @@ export function App() {
   useEffect(() => watchModalLayers(), []);
   // The live region must stand before its first status, or a reader misses that one.
   useEffect(() => prepareAnnouncer(), []);
+  // Read once at start and followed: nothing drawn later has to guess first.
+  useEffect(() => watchReducedMotion(), []);
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
