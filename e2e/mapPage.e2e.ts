@@ -335,7 +335,7 @@ test('in the web view a tapped attribution link is handed to the app and the map
   const link = page.locator('.leaflet-control-attribution a').first();
   const href = await link.evaluate((a) => (a as HTMLAnchorElement).href);
   await link.click();
-  await expect.poll(() => messages(page)).toEqual([{ type: 'ready' }, { type: 'link', url: href }]);
+  await expect.poll(() => messages(page)).toEqual([{ type: 'ready' }, { type: 'visit', url: href }]);
   expect(href).toContain('leafletjs.com');
   expect(page.url()).toBe('about:blank');
   expect(popups).toBe(0);

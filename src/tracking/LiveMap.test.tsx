@@ -148,12 +148,12 @@ test.each([
 ])('a link the page hands over (%s) opens in the system browser only if it is a web address', async (_case, url, opened) => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await showMap(<LiveMap markers={[]} />);
-  post(JSON.stringify({ type: 'link', url }));
+  post(JSON.stringify({ type: 'visit', url }));
   if (opened) expect(open).toHaveBeenCalledWith(url);
   else expect(open).not.toHaveBeenCalled();
   // Another frame cannot hand one over.
   open.mockClear();
-  post(JSON.stringify({ type: 'link', url: 'https://evil.example/' }), 'https://evil.example/frame');
+  post(JSON.stringify({ type: 'visit', url: 'https://evil.example/' }), 'https://evil.example/frame');
   expect(open).not.toHaveBeenCalled();
   open.mockRestore();
 });

@@ -64,7 +64,7 @@ export function LiveMap(props: LiveMapProps) {
     (event: WebViewMessageEvent) => {
       if (!isFromMapPage(event.nativeEvent.url, baseUrl)) return;
       const message = readMapMessage(event.nativeEvent.data);
-      if (message?.type === 'link') {
+      if (message?.type === 'visit') {
         if (mapNavigation(message.url, baseUrl) === 'external') Linking.openURL(message.url).catch(() => undefined);
         return;
       }

@@ -263,7 +263,7 @@ const PAGE_SCRIPT = String.raw`
     var rn = window.ReactNativeWebView;
     if (rn && typeof rn.postMessage === 'function') {
       e.preventDefault();
-      post({ type: 'link', url: String(a.href) });
+      post({ type: 'visit', url: String(a.href) });
       return;
     }
     a.setAttribute('target', '_blank');

@@ -60,7 +60,6 @@ export function useReducedMotion(): boolean {
     }
     hearers.add(setReduced);
     const release = hold();
-    if (known !== null) setReduced(known);
     return () => {
       hearers.delete(setReduced);
       release();
