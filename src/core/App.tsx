@@ -9,6 +9,7 @@ import { watchReducedMotion } from '../ui/reducedMotion';
 import { AuthProvider } from './AuthProvider';
 import { PrivacyCover } from './PrivacyCover';
 import { RootNavigator } from './RootNavigator';
+import { registerServiceWorker } from './serviceWorker';
 
 export function App() {
   // In the browser, what lies under an open sheet or alert is made inert.
@@ -17,6 +18,8 @@ export function App() {
   useEffect(() => prepareAnnouncer(), []);
   // Read once at start and followed: nothing drawn later has to guess first.
   useEffect(() => watchReducedMotion(), []);
+  // In the browser the app's own files are kept for starting offline (registered once idle).
+  useEffect(() => registerServiceWorker(), []);
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
