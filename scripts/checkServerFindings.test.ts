@@ -269,6 +269,8 @@ describe('clear words for the common mistakes', () => {
     expect(run.code).toBe(1);
     expect(run.out).toContain('no sign-in at /auth/login');
     expect(run.out).toContain('usually ends in /api (such as https://school.example/api)');
+    expect(run.out).toContain('No sign-in at this address: check --url, the API base the app is built with (it usually ends in /api). Nothing else was checked.');
+    expect(run.out).not.toContain('incompatible');
   });
 
   test.each(['gzip', 'deflate', 'br'] as const)('a %s answer is decoded as a phone would', async (encoding) => {
