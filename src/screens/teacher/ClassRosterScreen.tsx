@@ -1,16 +1,19 @@
-import { usePreventRemove, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { CommonActions, usePreventRemove, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { NO_ERROR } from '../../api/failure';
 import { TeacherApi, type AttendanceEntry } from '../../api/endpoints';
-import { keyOf, text, type RosterEntry } from '../../api/records';
+import { keyOf, text, usableId, type Id, type RosterEntry, type TeacherClass } from '../../api/records';
 import { useAuth } from '../../core/AuthProvider';
 import { showAlert } from '../../ui/alert';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
+import { LoadingView } from '../../ui/components/LoadingView';
 import { roleAccents, spacing, typography } from '../../ui/theme';
 import { useAction } from '../../ui/useAction';
+import { useLeaveWarning } from '../../ui/useLeaveWarning';
 import { useRecordList } from '../../ui/useRecordList';
 import { forgetUnsavedMarks, unsavedMarks } from './marksStore';
 import { buildEntries, classTitle, rollCallDate, storedMark, unsentMark, type AttendanceCode, type LocalMarks } from './rollCall';
@@ -28,16 +31,44 @@ function hasUnsavedMarks(roster: readonly Partial<RosterEntry>[], local: LocalMa
   });
 }
 
-export function ClassRosterScreen() {
+type RosterProps = { classSectionId: Id; className: string; sectionName: string };
+
+/**
+ * A roster opened from its address (a reload, a bookmark) knows only the class's id: its names
+ * come from the teacher's own classes, and an id that is not among them opens the dashboard.
+ */
+function LinkedRoster({ classSectionId }: { classSectionId: Id }) {
   const navigation = useNavigation<NativeStackNavigationProp<ClassesStackParamList, 'ClassRoster'>>();
+  const classes = useRecordList<TeacherClass>(TeacherApi.classes);
+  const found = classes.rows.find((cls) => {
+    const id = usableId(cls.CLASS_SECTION_ID);
+    return id !== undefined && String(id) === String(classSectionId);
+  });
+  const unknown = !classes.loading && classes.error === NO_ERROR && !found;
+  useEffect(() => {
+    if (unknown) navigation.getParent()?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Dashboard' }] }));
+  }, [unknown, navigation]);
+  if (classes.loading || unknown) return <LoadingView />;
+  // Unreachable class list: the roster's own request tells what is wrong.
+  const id = found ? (usableId(found.CLASS_SECTION_ID) ?? classSectionId) : classSectionId;
+  return <Roster classSectionId={id} className={text(found?.CLASS_NAME)} sectionName={text(found?.SECTION_NAME)} />;
+}
+
+export function ClassRosterScreen() {
   const route = useRoute<RouteProp<ClassesStackParamList, 'ClassRoster'>>();
   const { classSectionId, className, sectionName } = route.params;
+  if (className === undefined) return <LinkedRoster classSectionId={classSectionId} />;
+  return <Roster classSectionId={classSectionId} className={className} sectionName={sectionName ?? ''} />;
+}
+
+function Roster({ classSectionId, className, sectionName }: RosterProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<ClassesStackParamList, 'ClassRoster'>>();
   const { session } = useAuth();
   // Fixed once per opening, so the request, the date line and the save agree even across midnight.
   const [date] = useState(() => rollCallDate());
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: classTitle(className, sectionName) });
+    navigation.setOptions({ title: classTitle(className, sectionName) || 'Attendance' });
   }, [navigation, className, sectionName]);
 
   const fetchRoster = useCallback(() => TeacherApi.roster(classSectionId, date), [classSectionId, date]);
@@ -75,6 +106,8 @@ export function ClassRosterScreen() {
       },
     ]);
   });
+  // Closing or reloading the tab is a leave the question above cannot catch: the browser asks.
+  useLeaveWarning(unsaved);
   // Leaving with nothing unsaved forgets the roster's marks (a mark equal to the server's, say).
   useEffect(
     () =>

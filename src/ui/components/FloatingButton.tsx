@@ -20,7 +20,7 @@ export type FloatingButtonProps = {
  */
 export function FloatingButton({ label, color, onPress, busy = false, busyLabel }: FloatingButtonProps) {
   return (
-    <View style={styles.band}>
+    <View style={styles.band} testID="floating-button">
       <Button label={label} color={color} onPress={onPress} busy={busy} busyLabel={busyLabel} opaque style={styles.button} />
     </View>
   );
