@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../ui/AlertHost';
 import { prepareAnnouncer } from '../ui/announce';
 import { watchModalLayers } from '../ui/modalLayers';
+import { watchReducedMotion } from '../ui/reducedMotion';
 import { AuthProvider } from './AuthProvider';
 import { PrivacyCover } from './PrivacyCover';
 import { RootNavigator } from './RootNavigator';
@@ -15,6 +16,8 @@ export function App() {
   useEffect(() => watchModalLayers(), []);
   // The live region must stand before its first status, or a reader misses that one.
   useEffect(() => prepareAnnouncer(), []);
+  // Read once at start and followed: nothing drawn later has to guess first.
+  useEffect(() => watchReducedMotion(), []);
   // In the browser the app's own files are kept for starting offline (registered once idle).
   useEffect(() => registerServiceWorker(), []);
   return (

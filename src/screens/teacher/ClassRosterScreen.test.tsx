@@ -9,7 +9,8 @@ import { captureAppState, sendAppState } from '../../../test/appStateEvents';
 import { deferred } from '../../../test/deferred';
 import { lastAlert, showAlert } from '../../../test/mocks/alert';
 import * as bio from '../../../test/mocks/biometrics';
-import { store } from '../../../test/mocks/secureStorage';
+import * as storage from '../../../test/mocks/secureStorage';
+import { DRAFTS_KEY } from '../../core/drafts';
 import { act, fireEvent, render, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { App } from '../../core/App';
 import { AuthApi, TeacherApi } from '../../api/endpoints';
@@ -20,6 +21,8 @@ import { TOKEN_KEY } from '../../api/client';
 import { SESSION_KEY } from '../../core/AuthProvider';
 import { APP_LOCK_KEY } from '../../core/deviceCredentials';
 import { getTab } from '../../../test/tabs';
+
+const { store } = storage;
 
 jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 
@@ -451,9 +454,11 @@ describe('unsaved marks outside the roster screen', () => {
       await leave();
       const question = lastAlert();
       expect(question.title).toBe('Discard unsaved marks?');
+      expect(question.message).toBe('1 mark not saved yet. If you leave, it is kept on this device until you save.');
       expect(question.buttons.map((b) => [b.text, b.style])).toEqual([
         ['Keep marking', 'cancel'],
         ['Discard', 'destructive'],
+        ['Leave', undefined],
       ]);
       await act(async () => question.press('Keep marking'));
       expect(screen.getByText('Save attendance')).toBeOnTheScreen();
@@ -472,6 +477,38 @@ describe('unsaved marks outside the roster screen', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));
       await screen.findByText('Save attendance');
       expect(isFilled('ABSENT', 'Amina')).toBeUndefined();
+    });
+
+    it('"Leave" keeps the marks on the device: the class opens again with them', async () => {
+      render(<App />);
+      await screen.findByText('Tania');
+      await openClass();
+      tap('ABSENT', 'Amina');
+      await leave();
+      await act(async () => lastAlert().press('Leave'));
+      await waitFor(() => expect(store.has(DRAFTS_KEY)).toBe(true));
+      fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));
+      await screen.findByText('Save attendance');
+      expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
+      expect(screen.getByText('1 mark not saved yet')).toBeOnTheScreen();
+    });
+
+    it('where no draft can be written, asks whether to discard, as leaving loses the marks', async () => {
+      storage.setItem.mockImplementation(async (key: string, value: string) => {
+        if (key === DRAFTS_KEY) throw new Error('keystore full');
+        store.set(key, value);
+      });
+      render(<App />);
+      await screen.findByText('Tania');
+      await openClass();
+      tap('ABSENT', 'Amina');
+      // The write is tried when the app leaves for a moment, and fails.
+      await act(async () => sendAppState('background'));
+      await act(async () => sendAppState('active'));
+      await leave();
+      const question = lastAlert();
+      expect([question.title, question.message]).toEqual(['Discard unsaved marks?', 'The marks you tapped have not been saved.']);
+      expect(question.buttons.map((b) => b.text)).toEqual(['Keep marking', 'Discard']);
     });
 
     (Platform.OS === 'android' ? it : it.skip)('asks on the hardware back button too', async () => {

@@ -14,7 +14,7 @@ import type {
 import { useScreenName } from '../screenName';
 import type { LoadState } from '../useApi';
 import { ErrorBanner } from './ErrorBanner';
-import { FloatingButton, type FloatingButtonProps } from './FloatingButton';
+import { FLOATING_NOTE_ROOM, FLOATING_ROOM, FloatingButton, type FloatingButtonProps } from './FloatingButton';
 import { useHeaderRefresh } from './HeaderRefresh';
 import { LoadingView } from './LoadingView';
 import { pageStyles, pullToRefresh } from './ScreenContainer';
@@ -101,7 +101,11 @@ export function ListFrame<T>({
       nestedScrollEnabled={nestedScrollEnabled}
       {...overflows.props}
       style={pageStyles.page}
-      contentContainerStyle={[pageStyles.content, floating ? styles.roomForButton : null, contentStyle]}
+      contentContainerStyle={[
+        pageStyles.content,
+        floating ? (floating.note ? styles.roomForNote : styles.roomForButton) : null,
+        contentStyle,
+      ]}
       refreshControl={pullToRefresh(refresh, refreshing)}
     />
   );
@@ -117,7 +121,8 @@ export function ListFrame<T>({
 }
 
 const styles = StyleSheet.create({
-  roomForButton: { paddingBottom: 90 },
+  roomForButton: { paddingBottom: FLOATING_ROOM },
+  roomForNote: { paddingBottom: FLOATING_NOTE_ROOM },
 });
 
 /**
