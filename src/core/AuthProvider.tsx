@@ -2,17 +2,19 @@ import { isAxiosError } from 'axios';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { TOKEN_KEY, withholdToken } from '../api/client';
-import { AuthApi } from '../api/endpoints';
+import { withholdToken } from '../api/client';
+import { AuthApi, dropFirstLoad, startFirstLoad } from '../api/endpoints';
 import { friendlyLoginError, NO_ERROR, ownMessage, toApiError, type ErrorText } from '../api/failure';
 import { dismissAllAlerts } from '../ui/alertQueue';
-import { clock, elapsedSince, type Instant } from './clock';
+import { clock, elapsedSince } from './clock';
 import * as credentials from './deviceCredentials';
 import { clearAllDrafts } from './drafts';
-import { setScreenCaptureBlocked } from './screenCapture';
-import * as secureStorage from './secureStorage';
-import { SESSION_KEY } from './storageKeys';
-import { sessionFromLogin, sessionFromStored, type Session } from './session';
+import { runMemory } from './runMemory';
+import { renewScreenCaptureBlock, setScreenCaptureBlocked } from './screenCapture';
+import { sessionFromLogin, type Session } from './session';
+import * as storage from './storage';
+import { SESSION_KEY, TOKEN_KEY } from './storageKeys';
+import { workspaceFor } from './workspaceFor';
 
 export { friendlyLoginError } from '../api/failure';
 export { sessionFromLogin } from './session';
@@ -45,17 +47,17 @@ const AuthContext = createContext<AuthContextValue | null>(null);
  * Removes a sign-in item; when the delete fails twice, leaves an empty value, which the request
  * step and the restore at start both read as signed out. False when even that failed.
  */
-async function clearItem(key: string): Promise<boolean> {
+async function clearItem(key: typeof SESSION_KEY | typeof TOKEN_KEY): Promise<boolean> {
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
-      await secureStorage.deleteItem(key);
+      await storage.deleteItem(key);
       return true;
     } catch {
       // tried again once, then overwritten
     }
   }
   try {
-    await secureStorage.setItem(key, '');
+    await storage.blankItem(key);
     return true;
   } catch {
     return false;
@@ -66,13 +68,13 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
   // Where the store answers at once (the browser's) and holds no session, there is nothing to
   // restore: the sign-in form is the first thing drawn, with no loading frame before it.
-  const [loading, setLoading] = useState(() => secureStorage.peekItem(SESSION_KEY) !== null);
+  const [loading, setLoading] = useState(() => storage.peekItem(SESSION_KEY) !== false);
   const [error, setError] = useState<ErrorText>(NO_ERROR);
   const [locked, setLocked] = useState(false);
   const [covered, setCovered] = useState(false);
   const sessionRef = useRef<Session | null>(null);
-  // When the app went to the background, by both clocks.
-  const awaySince = useRef<Instant | null>(null);
+  // Whether the window's secure flag is set, as last asked.
+  const shieldSet = useRef(false);
   // The app lock flag as last read, so the cover can go up before the next read answers.
   const lockFlag = useRef<boolean | null>(null);
   // The same flag for what is drawn from it: the window's secure flag.
@@ -95,15 +97,21 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       // Signed out until a session is restored: a token left behind is never sent without one.
       withholdToken(true);
       try {
-        const stored = sessionFromStored(await secureStorage.getItem(SESSION_KEY));
+        const stored = await storage.getItem(SESSION_KEY);
         // A sign-out that could not delete its items left the token empty: that session is over.
-        const token = stored ? await secureStorage.getItem(TOKEN_KEY).catch(() => null) : null;
+        const token = stored ? await storage.getItem(TOKEN_KEY).catch(() => null) : null;
         if (!stored || token === '' || !alive) return;
         withholdToken(false);
         applySession(stored);
         const lockOn = await credentials.isAppLockEnabled();
         noteLockFlag(lockOn);
-        if (lockOn && alive) setLocked(true);
+        // The tree rebuilt with its activity (Android) is no cold start: an app that stood open
+        // locks only after the same time away as ever.
+        const since = runMemory.awaySince;
+        const stillOpen = runMemory.open && (since === null || elapsedSince(since) <= LOCK_AFTER_MS);
+        if (lockOn && alive && !stillOpen) setLocked(true);
+        // Back already, before this tree could hear it: that return is settled here.
+        if (stillOpen && AppState.currentState === 'active') runMemory.awaySince = null;
       } catch {
         // An unreadable session or a failed lock check leaves whatever was set.
       } finally {
@@ -120,7 +128,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       const turn = ++appStateTurn.current;
       const current = () => turn === appStateTurn.current;
       if (state === 'inactive' || state === 'background') {
-        if (state === 'background' && awaySince.current === null) awaySince.current = clock.now();
+        if (state === 'background' && runMemory.awaySince === null) runMemory.awaySince = clock.now();
         if (!sessionRef.current) return;
         if (lockFlag.current !== false) setCovered(true);
         credentials
@@ -133,8 +141,10 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         return;
       }
       if (state !== 'active') return;
-      const since = awaySince.current;
-      awaySince.current = null;
+      // A window rebuilt while away (Android) comes back without the secure flag.
+      if (shieldSet.current) renewScreenCaptureBlock().catch(() => {});
+      const since = runMemory.awaySince;
+      runMemory.awaySince = null;
       // Inactive alone, or a short stay away: no lock, and nothing to wait for.
       if (since === null || elapsedSince(since) <= LOCK_AFTER_MS || !sessionRef.current) {
         setCovered(false);
@@ -180,7 +190,6 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   // and the app switcher; the flag is set before the app ever leaves, as the snapshot may come
   // before the privacy cover is drawn. With the lock off the flag is never touched.
   const shielded = signedIn && appLockOn;
-  const shieldSet = useRef(false);
   useEffect(() => {
     if (shielded === shieldSet.current) return;
     shieldSet.current = shielded;
@@ -196,10 +205,12 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         const next = sessionFromLogin(body);
         // An answer without a token (an error page served with 200, say) is not a sign-in.
         if (typeof next.token !== 'string' || next.token === '') throw new Error('');
-        await secureStorage.setItem(TOKEN_KEY, next.token);
+        await storage.setItem(TOKEN_KEY, next.token);
         tokenWritten = true;
         withholdToken(false);
-        await secureStorage.setItem(SESSION_KEY, JSON.stringify(next));
+        // The workspace's first request leaves now, not after the workspace has been drawn.
+        if (!next.passwordChangeRequired) startFirstLoad(workspaceFor(next.userType));
+        await storage.setItem(SESSION_KEY, next);
         await credentials.remember(username, schoolSecurityCode);
         // Unsent drafts belong to the account that left them: only the same account signing in
         // again at the lock screen keeps them (a sign-out has cleared them already).
@@ -208,12 +219,13 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         applySession(next);
         return next;
       } catch (failure) {
+        dropFirstLoad();
         // A half-finished sign-in must not leave a token for signed-out requests to carry.
         if (tokenWritten && !sessionRef.current) {
           withholdToken(true);
           await Promise.all([
-            secureStorage.deleteItem(TOKEN_KEY).catch(() => {}),
-            secureStorage.deleteItem(SESSION_KEY).catch(() => {}),
+            storage.deleteItem(TOKEN_KEY).catch(() => {}),
+            storage.deleteItem(SESSION_KEY).catch(() => {}),
           ]);
         }
         setError(friendlyLoginError(failure));
@@ -283,7 +295,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         if (current) {
           const next = { ...current, passwordChangeRequired: false };
           applySession(next);
-          secureStorage.setItem(SESSION_KEY, JSON.stringify(next)).catch(() => {});
+          storage.setItem(SESSION_KEY, next).catch(() => {});
         }
         if (await credentials.isBiometricEnabled()) {
           await credentials.disableBiometric();
@@ -299,11 +311,12 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const logout = useCallback(async () => {
     // No request after this carries the token, whatever the storage does below.
     withholdToken(true);
+    dropFirstLoad();
     const tokenCleared = await clearItem(TOKEN_KEY);
     const sessionCleared = await clearItem(SESSION_KEY);
     if (tokenCleared && !sessionCleared) {
       // The session item is still stored: an empty token tells the next start it was signed out.
-      await secureStorage.setItem(TOKEN_KEY, '').catch(() => {});
+      await storage.blankItem(TOKEN_KEY).catch(() => {});
     }
     // Unsent drafts (roll-call marks) never pass to whoever signs in next on this device.
     await clearAllDrafts();
@@ -314,6 +327,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   }, [applySession]);
 
   const clearError = useCallback(() => setError(NO_ERROR), []);
+
+  // Kept for a tree rebuilt in the same run; never cleared by this tree going away.
+  useEffect(() => {
+    if (!loading) runMemory.open = session !== null && !locked;
+  }, [loading, session, locked]);
 
   // An alert left open ("Remove tracker?") must not stand over the lock screen and still work,
   // nor outlive the session it belongs to.

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import type { ScrollViewInstance } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { toApiError } from '../api/failure';
 import { GpsApi } from '../api/endpoints';
 import type { NewTracker } from '../api/endpoints';
 import { asObject, text } from '../api/records';
@@ -14,6 +13,7 @@ import { ChoiceChips } from '../ui/components/ChoiceChips';
 import { ErrorBanner } from '../ui/components/ErrorBanner';
 import { FieldLabel, TextField } from '../ui/components/TextField';
 import { roleAccents, spacing } from '../ui/theme';
+import { useAction } from '../ui/useAction';
 import { deviceTypeCodes, deviceTypeInfo } from './trackerDisplay';
 import type { DeviceTypeCode } from './trackerDisplay';
 
@@ -28,7 +28,7 @@ type Form = { uid: string; name: string; kind: DeviceTypeCode; studentCode: stri
 const EMPTY_FORM: Form = { uid: '', name: '', kind: 'ID_CARD', studentCode: '', sim: '' };
 
 /** The register body: only the listed keys, optional ones left out when empty. */
-export function registerBody(form: Form): NewTracker {
+function registerBody(form: Form): NewTracker {
   const body: NewTracker = { deviceUid: form.uid.trim(), deviceType: form.kind };
   const name = form.name.trim();
   const studentCode = form.studentCode.trim();
@@ -44,30 +44,29 @@ const accent = roleAccents.ADMIN;
 // The form lives here, outside the Modal's content, so closing the sheet keeps what was typed.
 export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalProps) {
   const [form, setForm] = useState<Form>(EMPTY_FORM);
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // The banner stands at the top of the body; a refusal must not stay hidden above a scrolled form.
   const body = useRef<ScrollViewInstance>(null);
-
-  const set = (field: keyof Form) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
-  const canSave = form.uid.trim() !== '' && !saving;
-
-  const save = async () => {
-    if (!canSave) return;
-    setSaving(true);
-    setError(null);
-    try {
-      const reply = await GpsApi.register(registerBody(form));
+  const saving = useAction((sent: NewTracker) => GpsApi.register(sent), {
+    onFail: (message) => {
+      setError(message);
+      body.current?.scrollTo({ y: 0, animated: true });
+    },
+    onDone: (reply) => {
       setForm(EMPTY_FORM);
       setError(null);
       onSaved();
       showAlert('Done', text(asObject<RegisterReply>(reply).message));
-    } catch (failure) {
-      setError(toApiError(failure).message);
-      body.current?.scrollTo({ y: 0, animated: true });
-    } finally {
-      setSaving(false);
-    }
+    },
+  });
+
+  const set = (field: keyof Form) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
+  const canSave = form.uid.trim() !== '' && !saving.busy;
+
+  const save = () => {
+    if (!canSave) return;
+    setError(null);
+    void saving.run(registerBody(form));
   };
 
   const fieldProps = { focusColor: accent.primary, look: 'page' } as const;
@@ -133,9 +132,9 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
         label="Save tracker"
         size="large"
         color={accent.primary}
-        busy={saving}
+        busy={saving.busy}
         disabled={!canSave}
-        onPress={() => void save()}
+        onPress={save}
         style={styles.save}
       />
     </BottomSheet>

@@ -144,4 +144,24 @@ describe('a sheet clears the navigation bar', () => {
     const body = screen.UNSAFE_getByType(ScrollView);
     expect(StyleSheet.flatten(body.props.contentContainerStyle).paddingBottom).toBe(padding);
   });
+
+  // The keyboard avoider sets its own bottom padding (none while the keyboard is closed) over
+  // whatever the caller gave it: the full-screen sheet's inset must live on a view inside it.
+  it.each([
+    ['three-button navigation', 48],
+    ['the home indicator', 34],
+  ])('full screen, with %s and the keyboard closed, its body keeps the %i-point inset', (_case, bottom) => {
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom } }}>
+        <BottomSheet visible fullScreen title="Add GPS tracker" onClose={() => {}}>
+          <Text>Save tracker</Text>
+        </BottomSheet>
+      </SafeAreaProvider>,
+    );
+    let padding = 0;
+    for (let node = screen.UNSAFE_getByType(ScrollView).parent; node; node = node.parent) {
+      if (typeof node.type === 'string') padding += Number(StyleSheet.flatten(node.props.style)?.paddingBottom ?? 0);
+    }
+    expect(padding).toBe(bottom);
+  });
 });
