@@ -1,6 +1,7 @@
 import type { Page, Request, Response } from '@playwright/test';
 
 import { account, expect, signIn, signOut, test } from './helpers';
+import { doubleTheText } from './layoutHelpers';
 
 // Unsaved roll-call marks kept in the browser tab, through a reload and a failed save, and
 // never shown to the next account.
@@ -15,7 +16,7 @@ const rosterPath = '/mobile/teacher/classes/301/roster';
 const isRoster = (r: Response) => api(rosterPath)(r) && r.request().method() === 'GET';
 const isSave = (r: Request) => api('/mobile/teacher/classes/301/attendance')(r) && r.method() === 'POST';
 
-type RosterRow = { STUDENT_ID: number; FULL_NAME: string; STATUS_CODE: string | null };
+type RosterRow = { STUDENT_ID: number; FULL_NAME: string; ROLL_NO: number | string; STATUS_CODE: string | null };
 
 /** Opens Class 8 · A from the Classes tab; gives the roster the server sent. */
 async function openClass(page: Page): Promise<RosterRow[]> {
@@ -120,5 +121,36 @@ test.describe('roll-call marks kept in the browser', () => {
     await openClass(page);
     await expect(chip(page, `ABSENT for ${a.FULL_NAME}`)).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByText(/not saved yet/)).toHaveCount(0);
+  });
+
+  test.describe('at 200 % text on a 360 px phone', () => {
+    test.use({ viewport: { width: 360, height: 760 } });
+
+    test('the line over Save wraps and the last row still scrolls clear of it', async ({ page, context }, testInfo) => {
+      await doubleTheText(page);
+      await signIn(page, account('teacher'));
+      const rows = await openClass(page);
+      await chip(page, `ABSENT for ${rows[0].FULL_NAME}`).click();
+      await context.setOffline(true);
+      await shownButton(page, 'Save attendance').click();
+      await page.getByRole('alertdialog', { name: 'Could not save' }).getByRole('button', { name: 'OK' }).click();
+      const line = shown(page, "1 mark not saved yet · Can't reach the school server");
+      await expect(line).toBeVisible();
+      await context.setOffline(false);
+
+      const last = rows[rows.length - 1];
+      // To the very end of the list, as far as it scrolls.
+      await chip(page, `LEAVE for ${last.FULL_NAME}`).scrollIntoViewIfNeeded();
+      await page.mouse.move(180, 200);
+      await page.mouse.wheel(0, 10_000);
+      await page.waitForTimeout(400);
+      const band = await page.getByTestId('floating-button').boundingBox();
+      // The row's lowest text: nothing of the row may stay under the band.
+      const lastRoll = await shown(page, `Roll ${last.ROLL_NO}`).boundingBox();
+      const lineBox = await line.boundingBox();
+      await page.screenshot({ path: testInfo.outputPath('roster-note-360-text200.png') });
+      expect(lineBox!.height).toBeGreaterThan(30); // wrapped
+      expect(lastRoll!.y + lastRoll!.height).toBeLessThanOrEqual(band!.y);
+    });
   });
 });

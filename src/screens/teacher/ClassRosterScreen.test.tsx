@@ -402,6 +402,26 @@ describe('unsaved marks outside the roster screen', () => {
     await screen.findByText('Tania');
   }
 
+  it('survive the system ending the app: started again with its storage, the class opens with them unsaved', async () => {
+    const first = render(<App />);
+    await screen.findByText('Tania');
+    await openClass();
+    tap('ABSENT', 'Amina');
+    tap('LATE', 'Bilal');
+    await act(async () => sendAppState('background'));
+    // Written as the app went away: the system ends it without another word.
+    expect(store.has(DRAFTS_KEY)).toBe(true);
+    first.unmount();
+
+    render(<App />);
+    await screen.findByText('Tania');
+    await openClass();
+    expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
+    expect(isFilled('LATE', 'Bilal')).toBe(colors.warning);
+    expect(screen.getByText('2 marks not saved yet')).toBeOnTheScreen();
+    expect(TeacherApi.submitAttendance).not.toHaveBeenCalled();
+  });
+
   it('survive the app lock; a sign-out drops them, and so does going back to the class list', async () => {
     render(<App />);
     await screen.findByText('Tania');
