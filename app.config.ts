@@ -80,6 +80,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     ios: { bundleIdentifier: 'com.olva.quillotrex' },
     web: { bundler: 'metro', output: 'single' },
+    // Modules shared by the workspaces go in chunks of their own, fetched with them, instead of
+    // one shared chunk that every start had to load before the sign-in form could answer.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       ['expo-splash-screen', { image: logo, imageWidth: 200, resizeMode: 'contain', backgroundColor: brandBlue }],
       // Stored secrets stay out of device backups.
