@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -71,7 +71,9 @@ export function LoginScreen() {
   });
 
   const prefill = useCallback((remembered: Remembered) => {
-    // Whatever the user typed while the device was read wins over the remembered values.
+    // Whatever the user typed while the device was read wins over the remembered values, and so
+    // does a field they are in: text put under their caret would run into what they type next.
+    if (TextInput.State.currentlyFocusedInput() != null) return;
     setUsername((typed) => typed || remembered.username);
     setSchoolCode((typed) => typed || remembered.schoolSecurityCode);
     if (remembered.schoolSecurityCode !== '') setCodeFieldShown(true);
