@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { AccessibilityInfo, Modal, Platform } from 'react-native';
 
 import { AlertHost } from './AlertHost';
 import { showAlert } from './alert';
@@ -80,5 +80,39 @@ describe('AlertHost with the web showAlert', () => {
     act(() => modal.props.onRequestClose());
     expect(queryAlertDialog()).toBeNull();
     expect(log).toEqual(pressed);
+  });
+});
+
+describe('AlertHost for a screen reader on a phone', () => {
+  test('the message is the dialog\'s description: TalkBack reads the dialog whole, so its hint carries it', () => {
+    render(<AlertHost />);
+    act(() => showAlert('Remove tracker?', 'Bus 2 will stop showing on maps.', [{ text: 'Cancel', style: 'cancel' }, { text: 'Remove' }]));
+    const dialog = getAlertDialog();
+    // VoiceOver walks the dialog's texts one by one and reads the message as it comes.
+    expect(dialog.props.accessibilityHint).toBe(Platform.OS === 'android' ? 'Bus 2 will stop showing on maps.' : undefined);
+    expect(screen.getByText('Bus 2 will stop showing on maps.')).toBeTruthy();
+  });
+
+  test('without a message there is no description', () => {
+    render(<AlertHost />);
+    act(() => showAlert('Saved'));
+    expect(getAlertDialog().props.accessibilityHint).toBeUndefined();
+  });
+
+  test('when it closes, the reader goes to the neighbour the alert names', () => {
+    jest.useFakeTimers();
+    try {
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+      focus.mockClear();
+      const neighbour = { measure: () => {} };
+      render(<AlertHost />);
+      act(() => showAlert('Saved', 'Attendance recorded.', undefined, { focusAfter: () => neighbour }));
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      act(() => jest.runOnlyPendingTimers());
+      act(() => jest.runOnlyPendingTimers());
+      expect(focus.mock.calls).toEqual([[neighbour, 'focus']]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

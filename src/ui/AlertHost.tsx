@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useId, useRef, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, pendingAlerts, subscribeAlerts } from './alertQueue';
@@ -28,8 +28,9 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     // Close first so that an onPress that opens another alert or navigates sees a clean slate.
     dismissAlert(alert.id);
     button?.onPress?.();
-    // Focus goes back to the control that opened the alert; if that is gone, to the screen's heading.
-    rescueFocus();
+    // Focus goes back to the control that opened the alert; if that is gone, to the neighbour
+    // the alert names, else to the screen's heading.
+    rescueFocus(alert.focusAfter);
   };
   // Escape (or the back action) is the cancel button; a lone button, such as "OK", is pressed;
   // an alert of several buttons without a cancel one just closes.
@@ -46,6 +47,16 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     return () => document.removeEventListener('keyup', listener);
   }, []);
   const stacked = alert.buttons.length > 2;
+  const messageId = useId();
+  // The message is the dialog's description: read after its title, not only on a walk of its texts.
+  // TalkBack reads the dialog as one element, so its hint carries the message there.
+  const described = !alert.message
+    ? {}
+    : Platform.OS === 'web'
+      ? ({ 'aria-describedby': messageId } as object)
+      : Platform.OS === 'android'
+        ? { accessibilityHint: alert.message }
+        : {};
   const reduced = useReducedMotion();
   return (
     <AlertLayer fade={!reduced} onRequestClose={onEscape}>
@@ -58,10 +69,15 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
           aria-modal
           accessibilityViewIsModal
           aria-label={alert.title}
+          {...described}
           style={styles.dialog}
         >
           <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          {alert.message ? (
+            <Text nativeID={messageId} style={styles.message}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
             {alert.buttons.map((button, index) => (
               <Pressable
