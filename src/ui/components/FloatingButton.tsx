@@ -1,5 +1,7 @@
 import React from 'react';
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent, ViewInstance } from 'react-native';
 
 import { colors, shadowStrong, spacing } from '../theme';
 import { Button } from './Button';
@@ -13,14 +15,30 @@ export type FloatingButtonProps = {
   busyLabel?: string;
 };
 
+type BandProps = {
+  /** Floating over the list's bottom, or standing at the list's end (a short or zoomed window). */
+  inline?: boolean;
+  bandRef?: Ref<ViewInstance>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+};
+
 /**
  * The full-width button that floats over the bottom of a list, raised by the strong shadow. It
  * stands on a band of the page's background, so rows scrolled under it never show beside or
  * below it; the list keeps room after its last row (90) for the band. Opaque while pressed or busy.
  */
-export function FloatingButton({ label, color, onPress, busy = false, busyLabel }: FloatingButtonProps) {
+export function FloatingButton({
+  label,
+  color,
+  onPress,
+  busy = false,
+  busyLabel,
+  inline = false,
+  bandRef,
+  onLayout,
+}: FloatingButtonProps & BandProps) {
   return (
-    <View style={styles.band}>
+    <View ref={bandRef} onLayout={onLayout} style={inline ? styles.inlineBand : styles.band}>
       <Button label={label} color={color} onPress={onPress} busy={busy} busyLabel={busyLabel} opaque style={styles.button} />
     </View>
   );
@@ -37,5 +55,6 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     backgroundColor: colors.bg,
   },
+  inlineBand: { paddingTop: spacing.lg },
   button: { paddingVertical: 15, ...shadowStrong },
 });
