@@ -59,7 +59,7 @@ export function LiveMap(props: LiveMapProps) {
   );
 
   return (
-    <MapFrame ready={bridge.ready} failed={page.status === 'failed'} style={props.style}>
+    <MapFrame ready={bridge.ready} failed={page.status === 'failed'} style={props.style} label={props.label}>
       {source ? (
         <WebView
           key={pageLife}

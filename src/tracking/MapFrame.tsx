@@ -4,23 +4,28 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors, radius } from '../ui/theme';
+import { LIVE_MAP_TITLE } from './mapPage';
 
 export type MapFrameProps = {
   ready: boolean;
   /** The page could not be loaded: the map's own notice shows instead of the spinner. */
   failed?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The region's name: "Live map", or whose location it shows. */
+  label?: string;
   children?: ReactNode;
 };
 
 /** The rounded box around the map's page, with a spinner until the page is ready. */
-export function MapFrame({ ready, failed = false, style, children }: MapFrameProps) {
+export function MapFrame({ ready, failed = false, style, label = LIVE_MAP_TITLE, children }: MapFrameProps) {
   // The map's page takes the keyboard (its arrows pan, +/- zoom); its frame shows when it has it.
   const [focused, setFocused] = useState(false);
-  const focusEvents =
-    Platform.OS === 'web' ? ({ onFocus: () => setFocused(true), onBlur: () => setFocused(false) } as object) : {};
+  const webProps =
+    Platform.OS === 'web'
+      ? ({ role: 'region', 'aria-label': label, onFocus: () => setFocused(true), onBlur: () => setFocused(false) } as object)
+      : {};
   return (
-    <View style={[styles.frame, style, focused && styles.focused]} {...focusEvents}>
+    <View style={[styles.frame, style, focused && styles.focused]} {...webProps}>
       {children}
       {failed ? (
         <View style={styles.cover}>
