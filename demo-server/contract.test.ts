@@ -47,10 +47,11 @@ function call(operationId: string, { token, ids = {}, body }: { token?: string; 
   });
 }
 
-/** The answer, held against the document for its status. */
+/** The answer, held against the document for its status: nothing in it leaves the user with less. */
 async function fits(operationId: string, options: Parameters<typeof call>[1] = {}) {
   const reply = await call(operationId, options);
-  expect({ operationId, status: reply.status, faults: contract.check(operationId, reply.status, reply.body) }).toEqual({
+  const faults = contract.check(operationId, reply.status, reply.body).filter((f) => f.kind === 'incompatible');
+  expect({ operationId, status: reply.status, faults }).toEqual({
     operationId,
     status: reply.status,
     faults: [],

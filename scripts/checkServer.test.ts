@@ -12,7 +12,7 @@ import { demoAccounts } from '../demo-server/seed';
 import { startServer, type RunningServer } from '../demo-server/server';
 import { API_TIMEOUT_MS } from '../src/api/client';
 import { checkedBaseUrl, isLocalAddress, PASSWORD_ENV, runCheckServer, type Io } from './checkServer';
-import { DEFAULT_TIMEOUT_MS, type Row } from './checkServerWalk';
+import { DEFAULT_TIMEOUT_MS, isIncompatible, type Row } from './checkServerWalk';
 
 type Planted = (status: number, body: string) => PlantedAnswer;
 type PlantedAnswer = { status: number; body: string; contentType?: string; delayMs?: number; location?: string };
@@ -96,8 +96,11 @@ async function check(args: string[], { stdin = '', env = {}, tty = false }: { st
   return { code, out, err };
 }
 
-const report = (run: Run) => JSON.parse(run.out) as { compatible: boolean; rows: Row[]; userType: string; notes: string[] };
+const report = (run: Run) => JSON.parse(run.out) as { compatible: boolean; rows: Row[]; userType: string; notes: string[]; stopped: string | null };
 const routesOf = (rows: Row[]) => rows.map((r) => `${r.method} ${r.route}`);
+
+/** The demo account that must change its password first: its check stops at the sign-in. */
+const MUST_CHANGE = 'tanvir.new';
 
 describe('against the demo school', () => {
   const accounts = demoAccounts.map((a) => [a.username, a] as const);
@@ -107,8 +110,9 @@ describe('against the demo school', () => {
       stdin: `${account.password}\n`,
     });
     const result = report(run);
-    expect(result.rows.filter((r) => r.verdict !== 'ok')).toEqual([]);
-    expect(run.code).toBe(0);
+    expect(result.rows.filter(isIncompatible)).toEqual([]);
+    expect(run.code).toBe(account.username === MUST_CHANGE ? 1 : 0);
+    expect(result.stopped).toBe(account.username === MUST_CHANGE ? 'password-change' : null);
     expect(result.userType).toBe(account.userType);
     expect(run.out).not.toContain(account.password);
   });
@@ -116,7 +120,7 @@ describe('against the demo school', () => {
   // The stand-in passes everything on unchanged here; it only records what was asked.
   test.each(accounts)('%s: the sign-in is the only request that is not a GET', async (_name, account) => {
     const run = await check(['--url', standInUrl, '--username', account.username, '--json'], { env: { [PASSWORD_ENV]: account.password } });
-    expect(run.code).toBe(0);
+    expect(run.code).toBe(account.username === MUST_CHANGE ? 1 : 0);
     expect(seen.filter((s) => !s.startsWith('GET '))).toEqual(['POST /api/auth/login']);
   });
 
@@ -157,13 +161,19 @@ describe('against the demo school', () => {
     expect(seen).toContain('GET /api/mobile/student/fees');
   });
 
-  test('an account that must change its password stops at the sign-in, with a note and no failure', async () => {
-    const run = await check(['--url', standInUrl, '--username', 'tanvir.new', '--json'], { env: { [PASSWORD_ENV]: 'Temp#2026' } });
-    const result = report(run);
-    expect(run.code).toBe(0);
+  test('an account that must change its password stops at the sign-in and says nothing was checked, exit code 1', async () => {
+    const json = await check(['--url', standInUrl, '--username', MUST_CHANGE, '--json'], { env: { [PASSWORD_ENV]: 'Temp#2026' } });
+    const result = report(json);
+    expect(json.code).toBe(1);
+    expect(result).toMatchObject({ compatible: false, stopped: 'password-change' });
     expect(routesOf(result.rows)).toEqual(['POST /auth/login']);
     expect(result.notes.join(' ')).toContain('must change its password first');
     expect(seen).toEqual(['POST /api/auth/login']);
+
+    const plain = await check(['--url', standInUrl, '--username', MUST_CHANGE], { env: { [PASSWORD_ENV]: 'Temp#2026' } });
+    expect(plain.code).toBe(1);
+    expect(plain.out).toContain('Checked only the sign-in: change the password in the app first, then run again.');
+    expect(plain.out).not.toMatch(/can use this server|incompatible/);
   });
 
   test('a refused sign-in is one row with the login screen’s text, and exit code 1', async () => {
@@ -268,7 +278,7 @@ describe('against a broken stand-in', () => {
       '/mobile/notices': () => ({ status: 403, body: JSON.stringify({ message: `Your password Study#2026 is weak\u001b[2J; token ${token}` }) }),
     };
     const run = await check(['--url', standInUrl, '--username', 'rima.student', '--password-stdin'], { stdin: 'Study#2026' });
-    expect(run.out).toContain('Your password ••• is weak [2J; token •••');
+    expect(run.out).toContain('Your password ••• is weak; token •••');
     expect(run.out).not.toContain('Study#2026');
     expect(run.out).not.toContain(token);
     expect(run.out).not.toContain('\u001b');

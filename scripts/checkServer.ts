@@ -7,9 +7,13 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { API_DOCUMENT_PATH, loadApiContract } from './checkServerContract';
-import { compatible, DEFAULT_TIMEOUT_MS, walk, type Row, type VerdictKind, type WalkResult } from './checkServerWalk';
+import { printable, screenFor, type Screen } from './checkServerText';
+import { compatible, DEFAULT_TIMEOUT_MS, isIncompatible, walk, type Row, type VerdictKind, type WalkResult } from './checkServerWalk';
 
 export const PASSWORD_ENV = 'CHECK_SERVER_PASSWORD';
+
+/** The range --timeout takes, in milliseconds: timers cannot wait longer than about 24 days, and 10 minutes is already patient. */
+export const TIMEOUT_RANGE_MS = [100, 600_000] as const;
 
 export type Io = {
   stdout: { write(text: string): unknown };
@@ -30,12 +34,16 @@ The password, one of:
 
 Options:
   --school-code <code>     the school security code, when the server asks for one
-  --timeout <ms>           time allowed for each answer (default ${DEFAULT_TIMEOUT_MS}, the app's own)
+  --timeout <ms>           time allowed for each answer, ${TIMEOUT_RANGE_MS[0]} to ${TIMEOUT_RANGE_MS[1]} (default ${DEFAULT_TIMEOUT_MS}, the app's own)
   --json                   print the result as JSON
   --allow-http             allow plain http:// to an address outside loopback and private networks
   --help                   this text
 
-Exit code: 0 when the app can use every answer, 1 when any answer is incompatible, 2 for a usage error.
+Each answer is "ok", "shown differently" (the app copes as designed; the row says how) or
+incompatible (the user would see less or wrong information).
+
+Exit code: 0 when the app can use every answer; 1 when any answer is incompatible, the sign-in is
+refused, or the account must change its password first (nothing was checked); 2 for a usage error.
 `;
 
 class UsageError extends Error {}
@@ -113,12 +121,15 @@ export async function checkedBaseUrl(
 
 const VERDICT_WORDS: Record<VerdictKind, string> = {
   ok: 'ok',
+  different: 'shown differently',
   mismatch: 'with fields missing or of the wrong type',
   'not-json': 'not JSON',
   refused: 'refused',
   'timed-out': 'timed out',
   unreachable: 'without an answer',
 };
+
+const clipped = (value: string, most: number) => (value.length > most ? `${value.slice(0, most - 1)}…` : value);
 
 function pad(text: string, width: number): string {
   return text.length >= width ? text : text + ' '.repeat(width - text.length);
@@ -146,13 +157,26 @@ export function table(rows: Row[]): string {
 
 export function summary(result: WalkResult): string {
   const total = result.rows.length;
-  const bad = result.rows.filter((r) => r.verdict !== 'ok');
+  const bad = result.rows.filter(isIncompatible);
+  const different = result.rows.filter((r) => r.verdict === 'different');
   const lines: string[] = [];
   const answers = (n: number) => `${n} ${n === 1 ? 'answer' : 'answers'}`;
-  if (bad.length === 0) {
+  const signIn = result.rows[0];
+  if (result.stopped === 'credentials') {
+    lines.push('The server refused these credentials: check the username, password and school code. Nothing else was checked.');
+  } else if (result.stopped === 'sign-in-refused') {
+    const said = signIn.detail.replace(/^refused: /, '').replace(/[.!]+$/, '');
+    lines.push(`The server refused the sign-in (${signIn.status}): ${said}. Nothing else was checked.`);
+  } else if (result.stopped === 'password-change') {
+    lines.push('Checked only the sign-in: change the password in the app first, then run again.');
+  } else if (bad.length === 0) {
     const all = total === 1 ? 'The 1 answer fits' : `All ${total} answers fit`;
-    lines.push(`${all} the API document: the app can use this server for this account.`);
-  } else {
+    const shownDifferently = different.length > 0 ? ` (${different.length} shown differently, as the rows say)` : '';
+    lines.push(`${all} the API document${shownDifferently}: the app can use this server for this account.`);
+  }
+  // A refused sign-in is the server's answer to these credentials, not a fault of the server.
+  const refusedSignIn = result.stopped === 'credentials' || result.stopped === 'sign-in-refused';
+  if (bad.length > 0 && !refusedSignIn) {
     const counts = new Map<VerdictKind, number>();
     for (const r of bad) counts.set(r.verdict, (counts.get(r.verdict) ?? 0) + 1);
     const parts = [...counts].map(([kind, n]) => `${n} ${VERDICT_WORDS[kind]}`);
@@ -217,8 +241,11 @@ export async function runCheckServer(argv: string[], io: Io): Promise<number> {
     if (!values.url) throw new UsageError('--url is required: the API base URL, as the app is built with.');
     if (!values.username) throw new UsageError('--username is required.');
     if (values.timeout !== undefined) {
-      timeoutMs = Number(values.timeout);
-      if (!Number.isInteger(timeoutMs) || timeoutMs <= 0) throw new UsageError('--timeout must be a whole number of milliseconds above 0.');
+      timeoutMs = /^\d+$/.test(values.timeout.trim()) ? Number(values.timeout.trim()) : NaN;
+      const [least, most] = TIMEOUT_RANGE_MS;
+      if (!Number.isSafeInteger(timeoutMs) || timeoutMs < least || timeoutMs > most) {
+        throw new UsageError(`--timeout must be a whole number of milliseconds from ${least} to ${most}, not "${printable(values.timeout)}".`);
+      }
     }
     const resolve = io.resolve ?? ((host: string) => dnsLookup(host, { all: true }));
     base = await checkedBaseUrl(values.url, values['allow-http'] === true, resolve);
@@ -235,7 +262,9 @@ export async function runCheckServer(argv: string[], io: Io): Promise<number> {
 
   const progress = io.stderr.isTTY === true;
   const clear = () => progress && io.stderr.write('\r\x1b[2K');
+  const screen: Screen = screenFor([password]);
   const result = await walk({
+    screen,
     baseUrl: base.url,
     username: values.username,
     password,
@@ -244,7 +273,8 @@ export async function runCheckServer(argv: string[], io: Io): Promise<number> {
     lookup: base.lookup,
     contract: loadApiContract(),
     onRequest: (n, method, route) => {
-      if (progress) io.stderr.write(`\r\x1b[2K[${n}] ${method} ${route.length > 70 ? `${route.slice(0, 69)}…` : route}`);
+      const shown = screen.clean(route);
+      if (progress) io.stderr.write(`\r\x1b[2K[${n}] ${method} ${shown.length > 70 ? `${shown.slice(0, 69)}…` : shown}`);
     },
   });
   clear();
@@ -258,6 +288,7 @@ export async function runCheckServer(argv: string[], io: Io): Promise<number> {
       url: base.url.href,
       username: values.username,
       userType: result.userType ?? null,
+      stopped: result.stopped ?? null,
       workspace: result.workspace ?? null,
       document: documentPath,
       compatible: ok,
@@ -265,11 +296,14 @@ export async function runCheckServer(argv: string[], io: Io): Promise<number> {
       rows: result.rows,
       notes: result.notes,
     };
-    io.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
+    io.stdout.write(`${JSON.stringify(screen.cleanDeep(report), null, 2)}\n`);
   } else {
-    const role = result.userType ? ` (${result.userType}: the ${result.workspace} workspace)` : '';
-    io.stdout.write(`Checking ${base.url.href} as ${values.username}${role} against ${documentPath}\n\n`);
-    io.stdout.write(`${table(result.rows)}\n\n${summary(result)}\n`);
+    const userType = result.userType === undefined ? '' : clipped(screen.clean(result.userType), 40);
+    const role = userType ? ` (${userType}: the ${result.workspace} workspace)` : '';
+    io.stdout.write(screen.clean(`Checking ${base.url.href} as ${values.username}${role} against ${documentPath}`) + '\n\n');
+    // Every line once more through the filter: the table and the summary quote the server.
+    const lines = (block: string) => block.split('\n').map(screen.clean).join('\n');
+    io.stdout.write(`${lines(table(result.rows))}\n\n${lines(summary(result))}\n`);
   }
   return ok ? 0 : 1;
 }

@@ -5,7 +5,7 @@
 // the table lands on the document's operation of the same name, with the query and body it allows.
 import type http from 'node:http';
 
-import { loadApiContract } from './checkServerContract';
+import { faultLine, loadApiContract, MAX_FAULTS } from './checkServerContract';
 import { serveApiOnLoopback } from '../test/serveApiOnLoopback';
 import * as endpoints from '../src/api/endpoints';
 
@@ -128,11 +128,21 @@ describe('answers held against the document', () => {
     ['a nested field of the wrong type', 'StudentApi.fees', 200, { balance: { OUTSTANDING_AMOUNT: true } }, 'balance.OUTSTANDING_AMOUNT is boolean, expected number or string or null'],
     ['an id that is an empty text', 'GuardianApi.children', 200, [{ STUDENT_ID: '', FULL_NAME: 'A' }], '[].STUDENT_ID is an empty text'],
     ['an optional field sent as null', 'TeacherApi.classes', 200, [{ TEACHER_CLASS_ASSIGN_ID: 1, CLASS_SECTION_ID: 2, CLASS_NAME: 'Class 10', SECTION_NAME: null, ASSIGNMENT_TYPE: 'CLASS_TEACHER' }], ''],
-    ['a status code in lower case', 'StudentApi.results', 200, [{ STUDENT_RESULT_ID: 1, FINAL_RESULT_STATUS: 'pass', TOTAL_OBTAINED_MARK: 1, TOTAL_FULL_MARK: 2, FINAL_GPA: 1 }], '[].FINAL_RESULT_STATUS is "pass", not in the expected form'],
+    ['a status code in lower case', 'StudentApi.results', 200, [{ STUDENT_RESULT_ID: 1, FINAL_RESULT_STATUS: 'pass', TOTAL_OBTAINED_MARK: 1, TOTAL_FULL_MARK: 2, FINAL_GPA: 1 }], '[].FINAL_RESULT_STATUS is "pass", a status the app does not know: shown as its text in the default colour'],
     ['a refusal with its message', 'StudentApi.fees', 403, { message: 'Not yours' }, ''],
     ['a refusal whose message is not a text', 'StudentApi.fees', 500, { message: 42 }, 'message is number, expected string'],
   ])('%s', (_what, operationId, status, body, expected) => {
     const faults = contract.check(operationId as string, status as number, body);
     expect(faults.map((f) => `${f.at} ${f.problem}`).join('; ')).toBe(expected);
+  });
+
+  test('an answer wrong everywhere lists a bounded number of findings and counts the rest', () => {
+    const wrong = Object.fromEntries(
+      ['DEVICE_ID', 'DEVICE_UID', 'DEVICE_NAME', 'DEVICE_TYPE', 'STUDENT_NAME', 'STUDENT_CODE', 'ONLINE_FLAG', 'LAST_LAT', 'LAST_LNG', 'LAST_FIX_TIME', 'LAST_BATTERY', 'LAST_SPEED_KMH', 'LAST_ACCURACY_M'].map((k) => [k, {}]),
+    );
+    const faults = contract.check('GpsApi.child', 200, { devices: [{ ...wrong, TRAIL: [{ LAT: true, LNG: true }] }, {}] });
+    expect(faults).toHaveLength(MAX_FAULTS + 1);
+    expect(faults[MAX_FAULTS]).toEqual({ at: 'answer', problem: expect.stringMatching(/^has \d+ more findings not listed$/), kind: 'incompatible' });
+    expect(faultLine(faults)).toMatch(/; and 18 more$/);
   });
 });

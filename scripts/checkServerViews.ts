@@ -19,6 +19,7 @@ import {
   type Notice,
   type Payslip,
   type PendingLeave,
+  type Receipt,
   type ResultRecord,
   type RosterEntry,
   type TeacherClass,
@@ -29,7 +30,7 @@ import {
 import { classLine, readStudentDashboard } from '../src/api/readers';
 import { sessionFromLogin } from '../src/core/session';
 import { employeeSubtitle } from '../src/screens/employee/employeeSubtitle';
-import { formatAmount } from '../src/ui/format';
+import { formatAmount, formatLocaleDate, formatWeekdayDate } from '../src/ui/format';
 
 export type Workspace = 'admin' | 'teacher' | 'student' | 'guardian' | 'employee';
 
@@ -58,6 +59,8 @@ export function mustChangePassword(login: unknown): boolean {
 export type ViewContext = { workspace: Workspace; childName?: string };
 
 const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+/** A date as the screen draws it; where it draws none, say so. */
+const dated = (shown: string) => shown || '(no date)';
 const quoted = (value: unknown) => `"${text(value)}"`;
 const names = (values: string[], most = 3) => {
   const shown = values.filter((v) => v !== '').slice(0, most);
@@ -80,7 +83,7 @@ function studentDashboard(body: unknown): string {
 function attendance(body: unknown): string {
   const days = asList<AttendanceDay>(body);
   if (days.length === 0) return 'No attendance records yet';
-  return `${plural(days.length, 'day')}, first ${text(days[0].ATTENDANCE_DATE)} ${text(days[0].STATUS_NAME)}`;
+  return `${plural(days.length, 'day')}, first ${dated(formatWeekdayDate(days[0].ATTENDANCE_DATE))} ${text(days[0].STATUS_NAME)}`;
 }
 
 function results(body: unknown): string {
@@ -95,21 +98,24 @@ function fees(body: unknown): string {
   const balance = asObject<NonNullable<FeesRecord['balance']>>(record.balance);
   const receipts = asList(record.receipts);
   const tiles = `Outstanding ${formatAmount(balance.OUTSTANDING_AMOUNT, true)}, Overdue ${formatAmount(balance.OVERDUE_AMOUNT, true)}`;
-  return `${tiles}; ${receipts.length === 0 ? 'No payments recorded yet' : plural(receipts.length, 'payment')}`;
+  if (receipts.length === 0) return `${tiles}; No payments recorded yet`;
+  const first = asObject<Receipt>(receipts[0]);
+  return `${tiles}; ${plural(receipts.length, 'payment')}, first ${text(first.RECEIPT_NO)} ${dated(formatWeekdayDate(first.RECEIPT_DATE))} ${formatAmount(first.TOTAL_AMOUNT)}`;
 }
 
 function assignments(body: unknown): string {
   const rows = asList<Assignment>(body);
   if (rows.length === 0) return 'No assignments published yet';
   const pending = rows.filter((a) => (text(a.SUBMISSION_STATUS) || 'PENDING') === 'PENDING').length;
-  return `${plural(rows.length, 'assignment')}, ${pending} pending`;
+  return `${plural(rows.length, 'assignment')}, ${pending} pending, first due ${dated(formatWeekdayDate(rows[0].DUE_DATE))}`;
 }
 
 function leaveApplications(body: unknown): string {
   const rows = asList<LeaveApplication>(body);
   if (rows.length === 0) return 'No leave applications yet';
   const pending = rows.filter((a) => a.APPLICATION_STATUS === 'PENDING').length;
-  return `${plural(rows.length, 'application')}, ${pending} pending`;
+  const first = rows[0];
+  return `${plural(rows.length, 'application')}, ${pending} pending, first ${dated(formatWeekdayDate(first.START_DATE))} → ${dated(formatWeekdayDate(first.END_DATE))} ${text(first.APPLICATION_STATUS)}`;
 }
 
 function leaveTypes(body: unknown): string {
@@ -143,7 +149,7 @@ const VIEWS: Record<string, View> = {
   'NoticeApi.list': (body, ctx) => {
     const rows = asList<Notice>(body);
     if (rows.length === 0) return ctx.workspace === 'admin' ? 'No notices published yet' : 'No notices yet';
-    return `${plural(rows.length, 'notice')}, first ${quoted(rows[0].TITLE)}`;
+    return `${plural(rows.length, 'notice')}, first ${quoted(rows[0].TITLE)} ${dated(formatLocaleDate(rows[0].PUBLISHED_DATE))}`;
   },
   'StudentApi.dashboard': studentDashboard,
   'StudentApi.attendance': attendance,
@@ -189,7 +195,7 @@ const VIEWS: Record<string, View> = {
   'EmployeeApi.payslips': (body) => {
     const rows = asList<Payslip>(body);
     if (rows.length === 0) return 'No published payslips yet';
-    return `${plural(rows.length, 'payslip')}, first ${text(rows[0].PAYSLIP_NO)} ${formatAmount(rows[0].NET_PAY_AMOUNT)}`;
+    return `${plural(rows.length, 'payslip')}, first ${text(rows[0].PAYSLIP_NO)} ${dated(formatWeekdayDate(rows[0].GENERATED_DATE))} ${formatAmount(rows[0].NET_PAY_AMOUNT)}`;
   },
   'EmployeeApi.leaveTypes': leaveTypes,
   'EmployeeApi.myLeave': leaveApplications,
@@ -204,7 +210,8 @@ const VIEWS: Record<string, View> = {
   'AdminApi.pendingLeave': (body) => {
     const rows = asList<PendingLeave>(body);
     if (rows.length === 0) return 'No pending leave requests';
-    return `${plural(rows.length, 'request')} awaiting a decision, first from ${text(rows[0].FULL_NAME) || '(no name)'}`;
+    const first = rows[0];
+    return `${plural(rows.length, 'request')} awaiting a decision, first from ${text(first.FULL_NAME) || '(no name)'}, ${dated(formatWeekdayDate(first.START_DATE))} → ${dated(formatWeekdayDate(first.END_DATE))}`;
   },
   'GpsApi.devices': (body) => {
     const list = asList<Tracker>(asObject<{ devices: unknown }>(body).devices);

@@ -4,12 +4,14 @@
 import http from 'node:http';
 import https from 'node:https';
 import type { LookupFunction } from 'node:net';
+import zlib from 'node:zlib';
 
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { friendlyLoginError, toApiError } from '../src/api/failure';
 import { asList, asObject, text, usableId, type GuardianChild, type Id, type LoginResult } from '../src/api/records';
-import { faultLine, type ApiContract, type Fault } from './checkServerContract';
+import { faultLine, hasIncompatible, type ApiContract, type Fault } from './checkServerContract';
+import { screenFor, type Screen } from './checkServerText';
 import { appView, mustChangePassword, workspaceOf, type ViewContext, type Workspace } from './checkServerViews';
 
 /** The app's own time-out for every request. */
@@ -19,7 +21,17 @@ export const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
 /** How many of a list's ids (children, classes, trackers) are followed. */
 export const MAX_FOLLOWED = 5;
 
-export type VerdictKind = 'ok' | 'mismatch' | 'not-json' | 'refused' | 'timed-out' | 'unreachable';
+/**
+ * "ok"; "different": the app copes as designed and the detail says how it shows the answer; every
+ * other kind is incompatible: the user sees less or wrong information.
+ */
+export type VerdictKind = 'ok' | 'different' | 'mismatch' | 'not-json' | 'refused' | 'timed-out' | 'unreachable';
+
+/** Whether a row leaves the user with less or wrong information. */
+export const isIncompatible = (row: Pick<Row, 'verdict'>) => row.verdict !== 'ok' && row.verdict !== 'different';
+
+/** Why a walk stopped at the sign-in without checking the workspace. */
+export type Stop = 'credentials' | 'sign-in-refused' | 'password-change' | 'no-token';
 
 export type Row = {
   operation: string;
@@ -41,6 +53,8 @@ export type WalkResult = {
   rows: Row[];
   userType?: string;
   workspace?: Workspace;
+  /** Set when nothing beyond the sign-in was checked. */
+  stopped?: Stop;
   /** Things the reader should know that are not faults: ids not followed, a password to change. */
   notes: string[];
 };
@@ -54,6 +68,8 @@ export type WalkOptions = {
   contract: ApiContract;
   /** Resolves host names to the addresses that were allowed; see allowedLookup in checkServer. */
   lookup?: LookupFunction;
+  /** Hides the secrets and controls in what is printed; the walk adds the token once it has one. */
+  screen?: Screen;
   /** Called before each request, for the progress line. */
   onRequest?: (index: number, method: string, route: string) => void;
   now?: () => Date;
@@ -62,7 +78,47 @@ export type WalkOptions = {
 type Answer =
   | { kind: 'answer'; status: number; text: string; contentType: string; location?: string; ms: number }
   | { kind: 'timeout'; ms: number }
-  | { kind: 'unreachable'; code: string; ms: number };
+  | { kind: 'unreachable'; code: string; ms: number }
+  /** An answer came but cannot be read: too large, or in an encoding a phone does not decode. */
+  | { kind: 'unreadable'; status: number; why: string; ms: number };
+
+/** What a phone's HTTP stack decodes; an answer in any other encoding is not readable by the app. */
+const DECODERS: Record<string, ((data: Buffer, options: zlib.ZlibOptions & zlib.BrotliOptions) => Buffer)[]> = {
+  gzip: [zlib.gunzipSync],
+  'x-gzip': [zlib.gunzipSync],
+  // Servers send "deflate" both with and without the zlib wrapper; browsers take either.
+  deflate: [zlib.inflateSync, zlib.inflateRawSync],
+  br: [zlib.brotliDecompressSync],
+};
+
+/** The body decoded as the app's HTTP stack would, within the size limit; a text saying why not otherwise. */
+function decode(raw: Buffer, encoding: string): Buffer | string {
+  const steps = encoding
+    .split(',')
+    .map((e) => e.trim().toLowerCase())
+    .filter((e) => e !== '' && e !== 'identity');
+  let data = raw;
+  // Encodings are listed in the order they were applied.
+  for (const step of steps.reverse()) {
+    const decoders = DECODERS[step];
+    if (!decoders) return `an answer in the ${step} encoding, which phones do not decode`;
+    let decoded: Buffer | undefined;
+    for (const decoder of decoders) {
+      try {
+        decoded = decoder(data, { maxOutputLength: MAX_ANSWER_BYTES });
+        break;
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') return `an answer larger than ${MAX_ANSWER_BYTES / 1024 / 1024} MB once decoded`;
+      }
+    }
+    if (!decoded) return `a ${step} answer that cannot be decoded`;
+    data = decoded;
+  }
+  return data;
+}
+
+/** A token a request header can carry: visible ASCII only, as the app's HTTP stack demands. */
+export const isHeaderSafe = (token: string) => /^[\x21-\x7e]+$/.test(token);
 
 function send(
   url: URL,
@@ -72,7 +128,7 @@ function send(
   const started = performance.now();
   const elapsed = () => Math.round(performance.now() - started);
   const payload = body === undefined ? undefined : JSON.stringify(body);
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Encoding': 'gzip, deflate, br' };
   if (payload !== undefined) {
     headers['Content-Type'] = 'application/json';
     headers['Content-Length'] = String(Buffer.byteLength(payload));
@@ -81,41 +137,51 @@ function send(
   const transport = url.protocol === 'https:' ? https : http;
   return new Promise<Answer>((resolve) => {
     let settled = false;
+    let timer: NodeJS.Timeout | undefined;
+    let req: http.ClientRequest | undefined;
     const finish = (answer: Answer) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
+      req?.destroy();
       resolve(answer);
     };
-    // Like the app's client: the time-out covers the whole exchange, not only the wait for headers.
-    const timer = setTimeout(() => {
-      finish({ kind: 'timeout', ms: elapsed() });
-      req.destroy();
-    }, timeoutMs);
-    const req = transport.request(url, { method, headers, lookup, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      let size = 0;
-      res.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (size > MAX_ANSWER_BYTES) {
-          finish({ kind: 'unreachable', code: `answer larger than ${MAX_ANSWER_BYTES / 1024 / 1024} MB`, ms: elapsed() });
-          req.destroy();
-          return;
-        }
-        chunks.push(chunk);
+    try {
+      req = transport.request(url, { method, headers, lookup, agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        let size = 0;
+        res.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > MAX_ANSWER_BYTES) {
+            finish({ kind: 'unreadable', status: res.statusCode ?? 0, why: `an answer larger than ${MAX_ANSWER_BYTES / 1024 / 1024} MB`, ms: elapsed() });
+            return;
+          }
+          chunks.push(chunk);
+        });
+        res.on('end', () => {
+          const decoded = decode(Buffer.concat(chunks), String(res.headers['content-encoding'] ?? ''));
+          if (typeof decoded === 'string') {
+            finish({ kind: 'unreadable', status: res.statusCode ?? 0, why: decoded, ms: elapsed() });
+            return;
+          }
+          finish({
+            kind: 'answer',
+            status: res.statusCode ?? 0,
+            text: decoded.toString('utf8'),
+            contentType: String(res.headers['content-type'] ?? ''),
+            location: typeof res.headers.location === 'string' ? res.headers.location : undefined,
+            ms: elapsed(),
+          });
+        });
+        res.on('error', (err: NodeJS.ErrnoException) => finish({ kind: 'unreachable', code: err.code ?? err.message, ms: elapsed() }));
       });
-      res.on('end', () =>
-        finish({
-          kind: 'answer',
-          status: res.statusCode ?? 0,
-          text: Buffer.concat(chunks).toString('utf8'),
-          contentType: String(res.headers['content-type'] ?? ''),
-          location: typeof res.headers.location === 'string' ? res.headers.location : undefined,
-          ms: elapsed(),
-        }),
-      );
-      res.on('error', (err: NodeJS.ErrnoException) => finish({ kind: 'unreachable', code: err.code ?? err.message, ms: elapsed() }));
-    });
+    } catch (err) {
+      // A header or address Node refuses to send: nothing went out, and nothing is left running.
+      finish({ kind: 'unreachable', code: (err as NodeJS.ErrnoException).code ?? String(err), ms: elapsed() });
+      return;
+    }
+    // Like the app's client: the time-out covers the whole exchange, not only the wait for headers.
+    timer = setTimeout(() => finish({ kind: 'timeout', ms: elapsed() }), timeoutMs);
     req.on('error', (err: NodeJS.ErrnoException) => finish({ kind: 'unreachable', code: err.code ?? err.message, ms: elapsed() }));
     if (payload !== undefined) req.write(payload);
     req.end();
@@ -126,7 +192,8 @@ function send(
 function clientFailure(answer: Answer, data: unknown, timeoutMs: number): AxiosError {
   const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
   if (answer.kind === 'timeout') return new AxiosError(`timeout of ${timeoutMs}ms exceeded`, 'ECONNABORTED', config);
-  if (answer.kind === 'unreachable') return new AxiosError('Network Error', 'ERR_NETWORK', config);
+  // A body the phone's HTTP stack cannot decode fails there like a broken connection.
+  if (answer.kind === 'unreachable' || answer.kind === 'unreadable') return new AxiosError('Network Error', 'ERR_NETWORK', config);
   const response = { status: answer.status, statusText: '', data, headers: {}, config } as AxiosResponse;
   return new AxiosError(`Request failed with status code ${answer.status}`, 'ERR_BAD_RESPONSE', config, undefined, response);
 }
@@ -191,6 +258,9 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
       const row: Row = { ...base, status: null, verdict: 'unreachable', detail: `no answer (${answer.code})`, shows: failureText(undefined) };
       return { row };
     }
+    if (answer.kind === 'unreadable') {
+      return { row: { ...base, status: answer.status, verdict: 'not-json', detail: `${answer.why}, not JSON`, shows: failureText(undefined) } };
+    }
     const { json, data } = parsed(answer.text);
     const ok = answer.status >= 200 && answer.status < 300;
     const status = answer.status;
@@ -200,43 +270,52 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
         const to = answer.location ? ` to ${answer.location}` : '';
         return { row: { ...base, status, verdict: 'refused', detail: `redirected${to}: give the final address as --url and as the app's API_URL`, shows } };
       }
+      if (operationId === 'AuthApi.login' && (status === 404 || status === 405)) {
+        const detail =
+          `no sign-in at ${baseUrl.pathname.replace(/\/+$/, '')}/auth/login (${status}): --url must be the API base the app is ` +
+          'built with, which usually ends in /api (such as https://school.example/api)';
+        return { row: { ...base, status, verdict: 'refused', detail, shows } };
+      }
       if (!json) {
         return { row: { ...base, status, verdict: 'not-json', detail: `refused with ${kindOfText(answer.contentType, answer.text)}, not JSON`, shows } };
       }
       const faults = contract.check(operationId, status, data);
       const message = asObject<{ message: unknown }>(data).message;
-      const detail = typeof message === 'string' ? `refused: ${clip(message, 120)}` : 'refused, with no message for the user';
+      const said = typeof message === 'string' ? `refused: ${clip(message, 120)}` : 'refused, with no message for the user';
+      const detail =
+        operationId === 'AuthApi.login' && status === 401 ? 'the server refused these credentials: check the username, password and school code' : said;
       return { row: { ...base, status, verdict: 'refused', detail: faults.length ? `${detail}; ${faultLine(faults)}` : detail, faults, shows } };
     }
     const shows = appView(operationId, data, ctx);
     if (!json) {
       return { row: { ...base, status, verdict: 'not-json', detail: `${kindOfText(answer.contentType, answer.text)}, not JSON`, shows }, data };
     }
-    const faults = contract.check(operationId, status, data);
-    if (faults.length > 0) {
+    // What leaves the user with less comes first.
+    const faults = contract.check(operationId, status, data).sort((x, y) => Number(y.kind === 'incompatible') - Number(x.kind === 'incompatible'));
+    if (hasIncompatible(faults)) {
       return { row: { ...base, status, verdict: 'mismatch', detail: faultLine(faults), faults, shows }, data };
+    }
+    if (faults.length > 0) {
+      return { row: { ...base, status, verdict: 'different', detail: `shown differently: ${faultLine(faults)}`, faults, shows }, data };
     }
     return { row: { ...base, status, verdict: 'ok', detail: 'ok', shows }, data };
   }
 
-  // A server may echo what it was sent: neither the password nor the token is ever printed.
-  // Nor are control characters from its answers, which could rewrite the reader's terminal.
-  const hide = (value: string) =>
-    [options.password, token]
-      .reduce<string>((out, secret) => (secret && secret.length >= 3 ? out.split(secret).join('•••') : out), value)
-      .replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ');
+  // A server may echo what it was sent: neither the password nor the token is ever printed, nor
+  // are control characters from its answers, which could rewrite the reader's terminal.
+  const screen = options.screen ?? screenFor([options.password]);
   const scrubbed = (row: Row): Row => ({
     ...row,
-    route: hide(row.route),
-    detail: hide(row.detail),
-    shows: hide(row.shows),
-    faults: row.faults.map((f) => ({ at: hide(f.at), problem: hide(f.problem) })),
+    route: screen.clean(row.route),
+    detail: screen.clean(row.detail),
+    shows: screen.clean(row.shows),
+    faults: row.faults.map((f) => ({ ...f, at: screen.clean(f.at), problem: screen.clean(f.problem) })),
   });
 
   async function read(operationId: string, ctx: ViewContext, more: { ids?: Record<string, Id>; query?: Record<string, string> } = {}) {
     const { row, data } = await call(operationId, { ...more, ctx });
     rows.push(scrubbed(row));
-    return row.verdict === 'ok' || row.verdict === 'mismatch' ? data : undefined;
+    return row.verdict === 'ok' || row.verdict === 'different' || row.verdict === 'mismatch' ? data : undefined;
   }
 
   /** Usable ids of a list, as the screens would select them; a longer list is followed only in part. */
@@ -254,20 +333,29 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
   const signIn = await call('AuthApi.login', { body: credentials, ctx: { workspace: 'employee' } });
   const login = asObject<LoginResult>(signIn.data);
   token = typeof login.token === 'string' && login.token !== '' ? login.token : undefined;
+  screen.secret(token);
   rows.push(scrubbed(signIn.row));
-  if (signIn.row.verdict !== 'ok' && signIn.row.verdict !== 'mismatch') return { rows, notes };
-  const userType = text(login.userType) || undefined;
+  const { verdict, status } = signIn.row;
+  if (verdict === 'refused' && status === 401) return { rows, notes, stopped: 'credentials' };
+  // Any other refusal with a message (too many tries, a locked account) is the server's answer to
+  // this account, not a fault of the server.
+  if (verdict === 'refused' && status !== null && status >= 400 && status < 500 && status !== 404 && status !== 405 && signIn.row.faults.length === 0) {
+    return { rows, notes, stopped: 'sign-in-refused' };
+  }
+  if (verdict !== 'ok' && verdict !== 'different' && verdict !== 'mismatch') return { rows, notes };
+  const userType = screen.clean(text(login.userType)) || undefined;
   const workspace = workspaceOf(login.userType);
-  if (!token) {
-    notes.push('The sign-in answer carries no token, so nothing else could be checked.');
-    return { rows, notes, userType, workspace };
+  if (!token || !isHeaderSafe(token)) {
+    notes.push(
+      token
+        ? 'The sign-in answer carries a token that a request header cannot carry, so every later request fails; nothing else could be checked.'
+        : 'The sign-in answer carries no token, so nothing else could be checked.',
+    );
+    return { rows, notes, userType, workspace, stopped: 'no-token' };
   }
   if (mustChangePassword(signIn.data)) {
-    notes.push(
-      'This account must change its password first: the app shows only the password change screen, ' +
-        'and this check changes nothing. Sign in once in the app, then check again.',
-    );
-    return { rows, notes, userType, workspace };
+    notes.push('This account must change its password first: the app shows only the password change screen, and this check changes nothing.');
+    return { rows, notes, userType, workspace, stopped: 'password-change' };
   }
 
   const ctx: ViewContext = { workspace };
@@ -334,7 +422,7 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
   return { rows, notes, userType, workspace };
 }
 
-/** Whether the app works with every answer of the walk. */
+/** Whether the walk checked the workspace and the app works with every answer of it. */
 export function compatible(result: WalkResult): boolean {
-  return result.rows.length > 0 && result.rows.every((r) => r.verdict === 'ok');
+  return result.stopped === undefined && result.rows.length > 0 && !result.rows.some(isIncompatible);
 }

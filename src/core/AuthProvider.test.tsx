@@ -12,6 +12,7 @@ import { TOKEN_KEY } from '../api/client';
 import { AuthApi } from '../api/endpoints';
 import { NO_ERROR } from '../api/failure';
 import { AuthProvider, friendlyLoginError, SESSION_KEY, sessionFromLogin, useAuth } from './AuthProvider';
+import { DRAFTS_KEY, saveDraft } from './drafts';
 import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_USERNAME_KEY, disableBiometric, setAppLock } from './deviceCredentials';
 
 const { store } = storage;
@@ -226,6 +227,53 @@ describe('sign-in', () => {
     expect(result.current.error).toBe('Storage full');
     expect(store.has(TOKEN_KEY)).toBe(false);
     expect(result.current.session).toBeNull();
+  });
+});
+
+describe('unsent drafts on this device', () => {
+  const signedInAs = (user: typeof teacher) => {
+    store.set(SESSION_KEY, JSON.stringify({ ...user, passwordChangeRequired: false }));
+    store.set(TOKEN_KEY, user.token);
+  };
+  const withDraft = () => saveDraft('d1', { d: '2027-01-02', g: [[0, [1]]] });
+  const failedChange = () => Promise.reject(httpFailure(400, { message: 'Current password is wrong' }));
+
+  test.each([
+    ['sign-out', true, async (auth: ReturnType<typeof useAuth>) => auth.logout()],
+    ['a password change', true, (auth: ReturnType<typeof useAuth>) => auth.changePassword('Old#Pass1', 'New#Pass1', 'New#Pass1')],
+    ['a refused password change', false, (auth: ReturnType<typeof useAuth>) => auth.changePassword('bad', 'New#Pass1', 'New#Pass1').catch(() => {})],
+    ['the same account signing in again to unlock', false, (auth: ReturnType<typeof useAuth>) => auth.unlockWithPassword('pw')],
+  ])('%s: cleared %p', async (_case, cleared, act_) => {
+    jest.spyOn(AuthApi, 'login').mockResolvedValue(teacher);
+    jest.spyOn(AuthApi, 'changePassword').mockImplementation((current: string) => (current === 'bad' ? failedChange() : Promise.resolve({})));
+    signedInAs(teacher);
+    await withDraft();
+    const { result } = await renderAuth();
+    await act(async () => {
+      await act_(result.current);
+    });
+    expect(store.has(DRAFTS_KEY)).toBe(!cleared);
+  });
+
+  test('a sign-in after another account left drafts behind (its sign-out never ran) clears them', async () => {
+    await withDraft();
+    jest.spyOn(AuthApi, 'login').mockResolvedValue({ ...teacher, token: 't-2', username: 'karim' });
+    const { result } = await renderAuth();
+    await act(() => result.current.login('karim', 'pw'));
+    expect(store.has(DRAFTS_KEY)).toBe(false);
+  });
+
+  test('a sign-out whose draft delete fails still leaves no draft to read', async () => {
+    signedInAs(teacher);
+    await withDraft();
+    const { result } = await renderAuth();
+    storage.deleteItem.mockImplementation(async (key: string) => {
+      if (key === DRAFTS_KEY) throw new Error('keystore busy');
+      store.delete(key);
+    });
+    await act(() => result.current.logout());
+    expect(result.current.session).toBeNull();
+    expect(store.get(DRAFTS_KEY)).toBe('');
   });
 });
 

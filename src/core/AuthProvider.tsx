@@ -8,6 +8,7 @@ import { friendlyLoginError, NO_ERROR, ownMessage, toApiError, type ErrorText } 
 import { dismissAllAlerts } from '../ui/alertQueue';
 import { clock, elapsedSince, type Instant } from './clock';
 import * as credentials from './deviceCredentials';
+import { clearAllDrafts } from './drafts';
 import { setScreenCaptureBlocked } from './screenCapture';
 import * as secureStorage from './secureStorage';
 import { SESSION_KEY } from './storageKeys';
@@ -200,6 +201,9 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         withholdToken(false);
         await secureStorage.setItem(SESSION_KEY, JSON.stringify(next));
         await credentials.remember(username, schoolSecurityCode);
+        // Unsent drafts belong to the account that left them: only the same account signing in
+        // again at the lock screen keeps them (a sign-out has cleared them already).
+        if (sessionRef.current?.username !== next.username || !next.username) await clearAllDrafts();
         setLocked(false);
         applySession(next);
         return next;
@@ -274,6 +278,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       setError(NO_ERROR);
       try {
         await AuthApi.changePassword(currentPassword, newPassword, confirmPassword);
+        await clearAllDrafts();
         const current = sessionRef.current;
         if (current) {
           const next = { ...current, passwordChangeRequired: false };
@@ -300,6 +305,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       // The session item is still stored: an empty token tells the next start it was signed out.
       await secureStorage.setItem(TOKEN_KEY, '').catch(() => {});
     }
+    // Unsent drafts (roll-call marks) never pass to whoever signs in next on this device.
+    await clearAllDrafts();
     // Sign-out always completes on screen; the user is told nothing about the storage.
     setLocked(false);
     setCovered(false);

@@ -9,6 +9,8 @@ export const LAST_SCHOOL_CODE_KEY = 'tovik_last_school_code';
 export const BIO_ENABLED_KEY = 'tovik_bio_enabled';
 export const APP_LOCK_KEY = 'tovik_app_lock';
 export const BIO_CREDS_KEY = 'tovik_bio_creds';
+// Unsent work (roll-call marks) of the signed-in user, every draft in one item; see core/drafts.
+export const DRAFTS_KEY = 'marovinth_drafts';
 
 /** What quick sign-in keeps behind the biometric check. */
 export type QuickCredentials = {
@@ -29,6 +31,8 @@ export type StoredValues = {
   [BIO_ENABLED_KEY]: StoredFlag;
   [APP_LOCK_KEY]: StoredFlag;
   [BIO_CREDS_KEY]: QuickCredentials;
+  /** Draft id (a hash of its owner and its subject) to the draft's own record. */
+  [DRAFTS_KEY]: Record<string, unknown>;
 };
 
 export type StorageKey = keyof StoredValues;

@@ -40,3 +40,18 @@ test('retain keeps what it is told to and wakes only the rows whose mark went', 
     [2, 'ABSENT'],
   ]);
 });
+
+test('a mark keeps the server mark it was tapped over until a save moves it; a dropped mark forgets it', () => {
+  const store = createMarksStore();
+  store.set(1, 'ABSENT', 'PRESENT');
+  store.set(2, 'LATE');
+  let told = 0;
+  store.subscribeAll(() => (told += 1));
+  // What a save sent for student 1 is now on the server; 2 was not sent.
+  store.rebase((id) => (id === 1 ? 'LEAVE' : undefined));
+  expect([store.base(1), store.base(2)]).toEqual(['LEAVE', null]);
+  expect(told).toBe(1);
+  store.retain((id) => id === 2);
+  store.set(1, 'ABSENT');
+  expect(store.base(1)).toBeNull();
+});

@@ -9,9 +9,14 @@ export type MarksStore = {
   get: (studentId: unknown) => string | undefined;
   /** The marks as they stand now, for building the save request. */
   all: () => LocalMarks;
-  set: (studentId: unknown, code: string) => void;
+  /** `base` is the mark the server held when the teacher tapped, to tell later which is newer. */
+  set: (studentId: unknown, code: string, base?: string | null) => void;
+  /** The server's mark under the tap (none when it held none or nothing was tapped). */
+  base: (studentId: unknown) => string | null;
+  /** After a save: the server now holds what was sent under the marks still kept. */
+  rebase: (base: (studentId: unknown) => string | null | undefined) => void;
   /** Drops every mark for which `keep` says no. */
-  retain: (keep: (studentId: unknown, code: string) => boolean) => void;
+  retain: (keep: (studentId: unknown, code: string, base: string | null) => boolean) => void;
   clear: () => void;
   subscribe: (studentId: unknown, listener: () => void) => () => void;
   /** Told of every change to any mark (the screen's "unsaved marks?" question). */
@@ -21,6 +26,7 @@ export type MarksStore = {
 export function createMarksStore(): MarksStore {
   // Map keys keep the number 7 apart from the text "7", as identifiers must be.
   let marks = new Map<unknown, string>();
+  const bases = new Map<unknown, string | null>();
   const listeners = new Map<unknown, Set<() => void>>();
   const anyChange = new Set<() => void>();
 
@@ -32,24 +38,43 @@ export function createMarksStore(): MarksStore {
     for (const listener of Array.from(anyChange)) listener();
   };
 
-  const retain = (keep: (studentId: unknown, code: string) => boolean) => {
+  const baseOf = (studentId: unknown) => bases.get(studentId) ?? null;
+
+  const retain = (keep: (studentId: unknown, code: string, base: string | null) => boolean) => {
     const previous = marks;
-    const next = new Map(Array.from(previous).filter(([studentId, code]) => keep(studentId, code)));
+    const next = new Map(Array.from(previous).filter(([studentId, code]) => keep(studentId, code, baseOf(studentId))));
     if (next.size === previous.size) return;
     marks = next;
-    for (const studentId of previous.keys()) if (!next.has(studentId)) notify(studentId);
+    for (const studentId of previous.keys()) {
+      if (next.has(studentId)) continue;
+      bases.delete(studentId);
+      notify(studentId);
+    }
     notifyAll();
   };
 
   return {
     get: (studentId) => marks.get(studentId),
     all: () => marks,
-    set(studentId, code) {
+    set(studentId, code, base = null) {
       if (marks.get(studentId) === code) return;
+      bases.set(studentId, base);
       // A fresh map, so a snapshot taken for a save never changes under it.
       marks = new Map(marks).set(studentId, code);
       notify(studentId);
       notifyAll();
+    },
+    base: baseOf,
+    rebase(base) {
+      let moved = false;
+      for (const studentId of marks.keys()) {
+        const next = base(studentId);
+        if (next === undefined || next === baseOf(studentId)) continue;
+        bases.set(studentId, next);
+        moved = true;
+      }
+      // The marks shown are the same; only the draft kept of them changes.
+      if (moved) notifyAll();
     },
     retain,
     clear: () => retain(() => false),
