@@ -119,7 +119,7 @@ export function TextField({
           accessibilityLabel={label}
           aria-invalid={wrong ? true : undefined}
           placeholderTextColor={colors.textFaint}
-          // An explicit kind: in the browser that makes the input a text control (type="text"),
+          // An explicit kind: in the browser that makes the input a text control (its type attribute),
           // which its autofill kind (autocomplete="username") requires.
           keyboardType="default"
           {...described}
