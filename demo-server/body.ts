@@ -26,6 +26,10 @@ export function readJsonBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Prom
   const tooLarge = () => new HttpError(413, `The request body is larger than ${Math.round(limit / 1024)} KB.`);
   if (Number(req.headers['content-length']) > limit) return Promise.reject(tooLarge());
 
+  const cutOff = () => new HttpError(400, 'The request body was cut off.');
+  // A request that has ended already sends no event that would end the read.
+  if (req.destroyed) return Promise.reject(cutOff());
+
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -51,7 +55,7 @@ export function readJsonBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Prom
     });
     req.once('error', reject);
     req.once('close', () => {
-      if (!req.complete) reject(new HttpError(400, 'The request body was cut off.'));
+      if (!req.complete) reject(cutOff());
     });
   });
 }

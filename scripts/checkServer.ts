@@ -7,6 +7,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { API_DOCUMENT_PATH, loadApiContract } from './checkServerContract';
+import { readPassword } from './passwordPrompt';
 import { printable, screenFor, type Screen } from './checkServerText';
 import { compatible, DEFAULT_TIMEOUT_MS, isIncompatible, walk, type Row, type VerdictKind, type WalkResult } from './checkServerWalk';
 
@@ -308,50 +309,11 @@ export async function runCheckServer(argv: string[], io: Io): Promise<number> {
   return ok ? 0 : 1;
 }
 
-/** Standard input to its end; on a terminal, one line typed without echo. */
-function readStdin(): Promise<string> {
-  const input = process.stdin;
-  if (!input.isTTY) {
-    return new Promise((resolve, reject) => {
-      let text = '';
-      input.setEncoding('utf8');
-      input.on('data', (chunk: string) => (text += chunk));
-      input.on('end', () => resolve(text));
-      input.on('error', reject);
-    });
-  }
-  return new Promise((resolve) => {
-    let typed = '';
-    process.stderr.write('Password: ');
-    input.setRawMode(true);
-    input.setEncoding('utf8');
-    const done = (value: string) => {
-      input.setRawMode(false);
-      input.pause();
-      input.off('data', onData);
-      process.stderr.write('\n');
-      resolve(value);
-    };
-    const onData = (chunk: string) => {
-      for (const ch of chunk) {
-        if (ch === '\r' || ch === '\n' || ch === '\u0004') return done(typed);
-        if (ch === '\u0003') {
-          done('');
-          process.exit(130);
-        }
-        typed = ch === '\u007f' || ch === '\b' ? typed.slice(0, -1) : typed + ch;
-      }
-    };
-    input.on('data', onData);
-    input.resume();
-  });
-}
-
 if (require.main === module) {
   runCheckServer(process.argv.slice(2), {
     stdout: process.stdout,
     stderr: process.stderr,
-    readStdin,
+    readStdin: () => readPassword({ input: process.stdin, output: process.stderr, interrupt: () => process.exit(130) }),
     env: process.env,
   }).then(
     (code) => {

@@ -1,6 +1,8 @@
 import { configure } from '@testing-library/react-native';
 
+import { forgetRun } from '../src/core/runMemory';
 import { Ionicons } from '../src/ui/components/Icon';
+import { resetModalStack } from '../src/ui/modalStack';
 
 import { resetAlerts } from './mocks/alert';
 import { resetBiometrics } from './mocks/biometrics';
@@ -49,6 +51,9 @@ beforeEach(() => {
   resetBiometrics();
   resetScreenCapture();
   resetAlerts();
+  // Each test starts the app cold.
+  forgetRun();
+  resetModalStack();
 });
 
 // The icon font loads asynchronously; load it once so the first icon of a file needs no act().

@@ -6,10 +6,11 @@ import { TOKEN_KEY, withholdToken } from '../api/client';
 import { AuthApi } from '../api/endpoints';
 import { friendlyLoginError, NO_ERROR, ownMessage, toApiError, type ErrorText } from '../api/failure';
 import { dismissAllAlerts } from '../ui/alertQueue';
-import { clock, elapsedSince, type Instant } from './clock';
+import { clock, elapsedSince } from './clock';
 import * as credentials from './deviceCredentials';
 import { clearAllDrafts } from './drafts';
-import { setScreenCaptureBlocked } from './screenCapture';
+import { runMemory } from './runMemory';
+import { renewScreenCaptureBlock, setScreenCaptureBlocked } from './screenCapture';
 import * as secureStorage from './secureStorage';
 import { SESSION_KEY } from './storageKeys';
 import { sessionFromLogin, sessionFromStored, type Session } from './session';
@@ -71,8 +72,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [locked, setLocked] = useState(false);
   const [covered, setCovered] = useState(false);
   const sessionRef = useRef<Session | null>(null);
-  // When the app went to the background, by both clocks.
-  const awaySince = useRef<Instant | null>(null);
+  // Whether the window's secure flag is set, as last asked.
+  const shieldSet = useRef(false);
   // The app lock flag as last read, so the cover can go up before the next read answers.
   const lockFlag = useRef<boolean | null>(null);
   // The same flag for what is drawn from it: the window's secure flag.
@@ -103,7 +104,13 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         applySession(stored);
         const lockOn = await credentials.isAppLockEnabled();
         noteLockFlag(lockOn);
-        if (lockOn && alive) setLocked(true);
+        // The tree rebuilt with its activity (Android) is no cold start: an app that stood open
+        // locks only after the same time away as ever.
+        const since = runMemory.awaySince;
+        const stillOpen = runMemory.open && (since === null || elapsedSince(since) <= LOCK_AFTER_MS);
+        if (lockOn && alive && !stillOpen) setLocked(true);
+        // Back already, before this tree could hear it: that return is settled here.
+        if (stillOpen && AppState.currentState === 'active') runMemory.awaySince = null;
       } catch {
         // An unreadable session or a failed lock check leaves whatever was set.
       } finally {
@@ -120,7 +127,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       const turn = ++appStateTurn.current;
       const current = () => turn === appStateTurn.current;
       if (state === 'inactive' || state === 'background') {
-        if (state === 'background' && awaySince.current === null) awaySince.current = clock.now();
+        if (state === 'background' && runMemory.awaySince === null) runMemory.awaySince = clock.now();
         if (!sessionRef.current) return;
         if (lockFlag.current !== false) setCovered(true);
         credentials
@@ -133,8 +140,10 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         return;
       }
       if (state !== 'active') return;
-      const since = awaySince.current;
-      awaySince.current = null;
+      // A window rebuilt while away (Android) comes back without the secure flag.
+      if (shieldSet.current) renewScreenCaptureBlock().catch(() => {});
+      const since = runMemory.awaySince;
+      runMemory.awaySince = null;
       // Inactive alone, or a short stay away: no lock, and nothing to wait for.
       if (since === null || elapsedSince(since) <= LOCK_AFTER_MS || !sessionRef.current) {
         setCovered(false);
@@ -180,7 +189,6 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   // and the app switcher; the flag is set before the app ever leaves, as the snapshot may come
   // before the privacy cover is drawn. With the lock off the flag is never touched.
   const shielded = signedIn && appLockOn;
-  const shieldSet = useRef(false);
   useEffect(() => {
     if (shielded === shieldSet.current) return;
     shieldSet.current = shielded;
@@ -314,6 +322,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   }, [applySession]);
 
   const clearError = useCallback(() => setError(NO_ERROR), []);
+
+  // Kept for a tree rebuilt in the same run; never cleared by this tree going away.
+  useEffect(() => {
+    if (!loading) runMemory.open = session !== null && !locked;
+  }, [loading, session, locked]);
 
   // An alert left open ("Remove tracker?") must not stand over the lock screen and still work,
   // nor outlive the session it belongs to.

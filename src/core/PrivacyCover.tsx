@@ -1,19 +1,17 @@
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
+import { CoverHost } from '../ui/CoverHost';
+import { setCover, useMountedLayer } from '../ui/modalStack';
 import { brand, colors, radius } from '../ui/theme';
 import { useAuth } from './AuthProvider';
 
 const logo = require('../assets/screenLogo.png');
 
-/**
- * Drawn over everything while the app is away with the app lock on, so the app switcher's
- * picture and the moment of return never show the workspace. It is not a lock.
- */
-export function PrivacyCover() {
-  const { covered } = useAuth();
-  if (!covered) return null;
-  // A window of its own, so it stands above open sheets and alerts too.
+// A window of its own, so it stands above everything; drawn inside an open sheet or alert,
+// where iOS would refuse a second window from the root.
+function CoverWindow() {
+  useMountedLayer('cover');
   return (
     <Modal visible transparent={false} animationType="none" statusBarTranslucent onRequestClose={() => {}}>
       <View style={styles.cover} testID="privacy-cover">
@@ -23,6 +21,23 @@ export function PrivacyCover() {
       </View>
     </Modal>
   );
+}
+
+const COVER = <CoverWindow />;
+
+/**
+ * Drawn over everything while the app is away with the app lock on, so the app switcher's
+ * picture and the moment of return never show the workspace. It is not a lock.
+ */
+export function PrivacyCover() {
+  const { covered } = useAuth();
+  // Before the frame is drawn: the app switcher's picture may be taken right after it.
+  useLayoutEffect(() => {
+    if (!covered) return undefined;
+    setCover(COVER);
+    return () => setCover(null);
+  }, [covered]);
+  return <CoverHost />;
 }
 
 const styles = StyleSheet.create({

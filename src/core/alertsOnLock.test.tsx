@@ -62,7 +62,7 @@ describe('open alerts', () => {
     await signedIn();
     store.set(APP_LOCK_KEY, '1');
     askRemove();
-    expect(getAlertDialog()).toHaveAccessibleName('Remove tracker?');
+    expect(getAlertDialog()).toHaveAccessibleName(/^Remove tracker\?/);
 
     jest.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z') });
     await act(async () => {
@@ -93,7 +93,7 @@ describe('open alerts', () => {
       sendAppState('background');
       sendAppState('active');
     });
-    expect(getAlertDialog()).toHaveAccessibleName('Remove tracker?');
+    expect(getAlertDialog()).toHaveAccessibleName(/^Remove tracker\?/);
     fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
     expect(remove).toHaveBeenCalledTimes(1);
   });

@@ -120,54 +120,106 @@ export async function disableBiometric(): Promise<void> {
 // The prompt's own result codes (expo-local-authentication) for a prompt dismissed, not refused.
 const DISMISSED_CODES = new Set(['user_cancel', 'system_cancel', 'app_cancel']);
 
-// What the secure store names after "Could not authenticate the user: " or as the keychain's
-// status, by error code: the prompt's code as the library spells it out.
-const DISMISSED_REASONS: Record<string, RegExp> = {
-  // Android: BiometricPrompt's user and negative-button cancels, and ERROR_CANCELED (5), the
-  // system taking the prompt away (screen off, another app's prompt).
-  ERR_AUTHENTICATION: /:\s*(User canceled the authentication|Unknown error \(code: 5\))/,
-  // iOS: errSecUserCanceled, and errSecInteractionNotAllowed (locked phone, app away): not now.
-  ERR_KEY_CHAIN: /User canceled the operation|User interaction is not allowed/,
-};
+export const TRY_AGAIN_MESSAGE = "Quick sign-in didn't work this time. Please try again, or sign in with your password.";
 
-function failureCode(failure: unknown): string | undefined {
-  if (failure === null || typeof failure !== 'object') return undefined;
-  const code = (failure as { code?: unknown }).code;
-  return typeof code === 'string' && code !== '' ? code : undefined;
-}
+/** What a failed protected read means for quick sign-in. */
+export type ReadFailure = 'dismissed' | 'passing' | 'permanent';
+
+// The secure store's codes and the reason it names after "Could not authenticate the user: "
+// (Android, the prompt's error) or as the keychain's status (iOS). Reasons not listed pass.
+const REASONS: Record<string, { dismissed: RegExp; permanent?: RegExp }> = {
+  ERR_AUTHENTICATION: {
+    // BiometricPrompt's user and negative-button cancels, and ERROR_CANCELED (5): the system
+    // took the prompt away (screen off, another app's prompt).
+    dismissed: /:\s*(User canceled the authentication|Unknown error \(code: 5\))/,
+    // No sensor, or nothing enrolled any more: the protected item can never be read again.
+    permanent:
+      /:\s*(Hardware not present|No biometrics enrolled|No device credential|No hardware available|No biometrics are currently enrolled|Biometric authentication is unsupported)/,
+  },
+  // errSecUserCanceled, and errSecInteractionNotAllowed (locked phone, app away): not now.
+  // errSecAuthFailed (a face not recognised) and the rest pass.
+  ERR_KEY_CHAIN: { dismissed: /User canceled the operation|User interaction is not allowed/ },
+};
+// The stored item cannot be decrypted or its key read, or the phone has no biometric or
+// passcode left to open it: it is lost for good.
+const LOST_ITEM_CODES = new Set(['ERR_DECRYPT', 'ERR_KEY_STORE', 'not_enrolled', 'passcode_not_set']);
 
 /**
- * Whether a failed biometric read was the prompt being dismissed. The secure store puts
- * "Could not authenticate the user" in front of every refusal, lockouts included, so the words
- * alone cannot tell; the error code, with the reason the library names for it, does. Only a
- * failure without a code falls back to the words "cancel" and "user".
+ * What a failed biometric read was. The secure store puts "Could not authenticate the user" in
+ * front of every refusal, lockouts included, so the words alone cannot tell; the error code,
+ * with the reason the library names for it, does. A failure that carries any other code (empty,
+ * a number, one we do not know) is no cancel, and nothing shows it is permanent: it passes. Only
+ * a failure with no code at all falls back to the words "cancel" and "user".
  */
-export function isDismissedPrompt(failure: unknown): boolean {
-  const code = failureCode(failure);
+export function readFailure(failure: unknown): ReadFailure {
+  const code = failure !== null && typeof failure === 'object' ? (failure as { code?: unknown }).code : undefined;
+  const words = failureWords(failure);
   if (code === undefined) {
-    const words = failureWords(failure).toLowerCase();
-    return words.includes('cancel') || words.includes('user');
+    const lower = words.toLowerCase();
+    return lower.includes('cancel') || lower.includes('user') ? 'dismissed' : 'permanent';
   }
-  if (DISMISSED_CODES.has(code)) return true;
-  return DISMISSED_REASONS[code]?.test(failureWords(failure)) ?? false;
+  if (typeof code !== 'string') return 'passing';
+  if (DISMISSED_CODES.has(code)) return 'dismissed';
+  if (LOST_ITEM_CODES.has(code)) return 'permanent';
+  const reasons = REASONS[code];
+  if (reasons?.dismissed.test(words)) return 'dismissed';
+  if (reasons?.permanent?.test(words)) return 'permanent';
+  return 'passing';
 }
 
+/** Whether a failed biometric read was the prompt being dismissed. */
+export function isDismissedPrompt(failure: unknown): boolean {
+  return readFailure(failure) === 'dismissed';
+}
+
+// What the stored text must be to sign in with it.
+function credentialsFrom(raw: string): QuickCredentials | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+  const { username, password, schoolSecurityCode } = parsed as Record<string, unknown>;
+  if (typeof username !== 'string' || typeof password !== 'string') return undefined;
+  if (schoolSecurityCode !== undefined && typeof schoolSecurityCode !== 'string') return undefined;
+  return schoolSecurityCode === undefined ? { username, password } : { username, password, schoolSecurityCode };
+}
+
+class LostCredentials extends Error {}
+
+/**
+ * The stored credentials behind the biometric prompt. A dismissed prompt gives nothing and
+ * changes nothing; a passing refusal (a lockout, a time-out, a busy sensor, a face not
+ * recognised) keeps quick sign-in and fails with the try-again text; credentials that can never
+ * be read again (the key invalidated by a new enrolment, no biometric left, unreadable text)
+ * turn quick sign-in off and fail with the reset text.
+ */
 export async function loadBiometricCredentials(label: string): Promise<QuickCredentials | undefined> {
-  let record: QuickCredentials;
+  let record: QuickCredentials | undefined;
   try {
     const raw = await secureStorage.getItem(BIO_CREDS_KEY, {
       requireBiometrics: true,
       prompt: `Sign in with ${label}`,
     });
     if (raw === null || raw === undefined) {
+      // Both stores answer "nothing" for a key a new fingerprint or face invalidated (Android
+      // drops the item, iOS no longer finds it): with quick sign-in on, that is a reset.
+      if (await isBiometricEnabled().catch(() => false)) throw new LostCredentials(RESET_MESSAGE);
       await disableBiometric();
       return undefined;
     }
-    const parsed: unknown = JSON.parse(raw);
-    if (parsed === null || typeof parsed !== 'object') throw new Error('Stored credentials are unreadable');
-    record = parsed as QuickCredentials;
+    record = credentialsFrom(raw);
+    if (!record) throw new LostCredentials(RESET_MESSAGE);
   } catch (failure) {
-    if (isDismissedPrompt(failure)) return undefined;
+    if (failure instanceof LostCredentials) {
+      await disableBiometric().catch(() => {});
+      throw new Error(RESET_MESSAGE);
+    }
+    const kind = readFailure(failure);
+    if (kind === 'dismissed') return undefined;
+    if (kind === 'passing') throw new Error(TRY_AGAIN_MESSAGE);
     await disableBiometric();
     throw new Error(RESET_MESSAGE);
   }

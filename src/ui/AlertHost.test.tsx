@@ -76,7 +76,7 @@ describe('AlertHost with the web showAlert', () => {
     const modal = screen.UNSAFE_getByType(Modal);
     // The alert dialog alone is named by the title: its window is no second dialog.
     expect(modal.props['aria-label']).toBeUndefined();
-    expect(getAlertDialog()).toHaveAccessibleName('Saved');
+    expect(getAlertDialog()).toHaveAccessibleName(/^Saved/);
     act(() => modal.props.onRequestClose());
     expect(queryAlertDialog()).toBeNull();
     expect(log).toEqual(pressed);

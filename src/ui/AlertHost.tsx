@@ -4,27 +4,34 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dismissAlert, pendingAlerts, subscribeAlerts } from './alertQueue';
 import type { AlertButton, QueuedAlert } from './alertQueue';
 import { AlertLayer } from './AlertLayer';
+import { CoverHost } from './CoverHost';
+import { useAlertPlace, useMountedLayer, type Place } from './modalStack';
 import { rescueFocus } from './focusRescue';
 import { useReducedMotion } from './reducedMotion';
 import { colors, radius, shadowStrong, spacing, typography, veils } from './theme';
 
 /**
  * Draws the alerts queued by showAlert, one at a time, above everything else. The system back
- * action answers an alert as Escape does.
+ * action answers an alert as Escape does. The app's root holds one; each open sheet holds
+ * another (at its layer), and the first queued alert is drawn by the one its place names.
  */
-export function AlertHost() {
+export function AlertHost({ at = 'root' }: { at?: Place }) {
   const alerts = useSyncExternalStore(subscribeAlerts, pendingAlerts, pendingAlerts);
+  const place = useAlertPlace();
   const current = alerts[0];
-  if (!current) return null;
-  return <AlertDialog key={current.id} alert={current} />;
+  if (!current || place !== at) return null;
+  return <AlertWindow alert={current} />;
 }
 
-function AlertDialog({ alert }: { alert: QueuedAlert }) {
+// One window for the alerts that follow each other: on a phone a modal that went away is still
+// being dismissed when the next would be presented, and that one would be refused.
+function AlertWindow({ alert }: { alert: QueuedAlert }) {
+  const layer = useMountedLayer('dialog');
   // One answer per alert, however many ways it arrives (a tap, Escape seen twice).
-  const answered = useRef(false);
+  const answered = useRef<number | null>(null);
   const press = (button: AlertButton | undefined) => {
-    if (answered.current) return;
-    answered.current = true;
+    if (answered.current === alert.id) return;
+    answered.current = alert.id;
     // Close first so that an onPress that opens another alert or navigates sees a clean slate.
     dismissAlert(alert.id);
     button?.onPress?.();
@@ -46,68 +53,78 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     document.addEventListener('keyup', listener);
     return () => document.removeEventListener('keyup', listener);
   }, []);
-  const stacked = alert.buttons.length > 2;
-  const messageId = useId();
-  // The message is the dialog's description: read after its title, not only on a walk of its texts.
-  // TalkBack reads the dialog as one element, so its hint carries the message there.
-  const described = !alert.message
-    ? {}
-    : Platform.OS === 'web'
-      ? ({ 'aria-describedby': messageId } as object)
-      : Platform.OS === 'android'
-        ? { accessibilityHint: alert.message }
-        : {};
   const reduced = useReducedMotion();
   return (
-    <AlertLayer fade={!reduced} onRequestClose={onEscape}>
-      <View style={styles.backdrop}>
-        <View
-          role="alertdialog"
-          // VoiceOver reads an accessible group as one element and never reaches its buttons;
-          // the browser and TalkBack keep the buttons apart and announce the dialog's name.
-          accessible={Platform.OS !== 'ios'}
-          aria-modal
-          accessibilityViewIsModal
-          aria-label={alert.title}
-          {...described}
-          style={styles.dialog}
-        >
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? (
-            <Text nativeID={messageId} style={styles.message}>
-              {alert.message}
-            </Text>
-          ) : null}
-          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}:${button.text}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => press(button)}
-                style={({ pressed }) => [
-                  styles.button,
-                  stacked ? styles.buttonStacked : styles.buttonInline,
-                  button.style === 'cancel' && styles.buttonCancel,
-                  button.style === 'destructive' && styles.buttonDestructive,
-                  pressed && styles.buttonPressed,
+    // The browser's layer is made for one alert; a phone's window is kept for the next.
+    <AlertLayer key={Platform.OS === 'web' ? alert.id : 'window'} fade={!reduced} onRequestClose={onEscape}>
+      <AlertDialog key={alert.id} alert={alert} press={press} />
+      <CoverHost at={layer} />
+    </AlertLayer>
+  );
+}
+
+/**
+ * The dialog's name. TalkBack reads an accessible container by its label alone and cannot reach
+ * a plain text inside it, so on Android the label carries the message too; the browser names the
+ * dialog by its title and describes it with the message.
+ */
+export function dialogLabel({ title, message }: Pick<QueuedAlert, 'title' | 'message'>): string {
+  return Platform.OS === 'android' && message ? `${title}. ${message}` : title;
+}
+
+function AlertDialog({ alert, press }: { alert: QueuedAlert; press: (button: AlertButton) => void }) {
+  const stacked = alert.buttons.length > 2;
+  const messageId = useId();
+  // In the browser the message is the dialog's description, read after its name.
+  const described = Platform.OS === 'web' && alert.message ? ({ 'aria-describedby': messageId } as object) : {};
+  return (
+    <View style={styles.backdrop}>
+      <View
+        role="alertdialog"
+        // VoiceOver reads an accessible group as one element and never reaches its buttons;
+        // the browser and TalkBack keep the buttons apart, after the dialog's name.
+        accessible={Platform.OS !== 'ios'}
+        aria-modal
+        accessibilityViewIsModal
+        aria-label={dialogLabel(alert)}
+        {...described}
+        style={styles.dialog}
+      >
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? (
+          <Text nativeID={messageId} style={styles.message}>
+            {alert.message}
+          </Text>
+        ) : null}
+        <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}:${button.text}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => press(button)}
+              style={({ pressed }) => [
+                styles.button,
+                stacked ? styles.buttonStacked : styles.buttonInline,
+                button.style === 'cancel' && styles.buttonCancel,
+                button.style === 'destructive' && styles.buttonDestructive,
+                pressed && styles.buttonPressed,
+              ]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.buttonTextCancel,
+                  button.style === 'destructive' && styles.buttonTextDestructive,
                 ]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.buttonTextCancel,
-                    button.style === 'destructive' && styles.buttonTextDestructive,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </AlertLayer>
+    </View>
   );
 }
 

@@ -14,6 +14,24 @@ describe('formatWeekdayDate', () => {
     expect(formatWeekdayDate(value)).toBe(expected);
   });
 
+  // The 15th of each month of 2025 falls on every day of the week.
+  test.each([
+    ['2025-01-15', 'Wed Jan 15 2025'],
+    ['2025-02-15', 'Sat Feb 15 2025'],
+    ['2025-03-15', 'Sat Mar 15 2025'],
+    ['2025-04-15', 'Tue Apr 15 2025'],
+    ['2025-05-15', 'Thu May 15 2025'],
+    ['2025-06-15', 'Sun Jun 15 2025'],
+    ['2025-07-15', 'Tue Jul 15 2025'],
+    ['2025-08-15', 'Fri Aug 15 2025'],
+    ['2025-09-15', 'Mon Sep 15 2025'],
+    ['2025-10-15', 'Wed Oct 15 2025'],
+    ['2025-11-15', 'Sat Nov 15 2025'],
+    ['2025-12-15', 'Mon Dec 15 2025'],
+  ])('noon on %s reads %p', (day, expected) => {
+    expect(formatWeekdayDate(`${day}T12:00:00Z`)).toBe(expected);
+  });
+
   test.each([
     [undefined],
     [null],
@@ -24,6 +42,13 @@ describe('formatWeekdayDate', () => {
     // Hour 24 is no time of day here, not the next midnight.
     ['2025-03-04T24:00:00Z'],
     ['2025-03-04T24:00'],
+    // Nor is minute or second 60 the next one; an offset is hours 00-23 and minutes 00-59.
+    ['2025-03-04T10:60'],
+    ['2025-03-04T10:60:00Z'],
+    ['2025-03-04T10:59:60Z'],
+    ['2025-03-04T10:15:00+05:60'],
+    ['2025-03-04T10:15:00-0260'],
+    ['2025-03-04T10:15:00+24:00'],
     [new Date(Number.NaN)],
     [42],
     [{}],

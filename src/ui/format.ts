@@ -44,7 +44,11 @@ export function readDate(value: unknown): Date | null {
   if (zone !== undefined && zone.toUpperCase() !== 'Z') {
     const sign = zone[0] === '-' ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetRest = Number(digits.slice(2) || '0');
+    // "+05:60" is no offset: read as +06:00 it would move the instant an hour.
+    if (offsetHours > 23 || offsetRest > 59) return null;
+    offsetMinutes = sign * (offsetHours * 60 + offsetRest);
   }
   const instant = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
   instant.setUTCFullYear(year, month, day);

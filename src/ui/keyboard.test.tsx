@@ -74,6 +74,9 @@ describe('the submit button stays above the keyboard', () => {
     ['button already above it', [300, 48], [200, 44], 500, 0, 0],
     ['never past the focused field', [900, 48], [120, 44], 500, 0, 104],
     ['no field focused', [900, 48], null, 500, 0, 464],
+    // A form under a header: the field may rise only to the scroll view's top edge.
+    ['under a header, never past the focused field', [900, 48], [220, 44], 500, 100, 104],
+    ['under a header, the field already at its top', [900, 48], [116, 44], 500, 100, 0],
   ] as const)('%s', (_case, [goalTop, goalHeight], field, keyboardTop, scrollTop, expected) => {
     const fieldBox = field ? { top: field[0], bottom: field[0] + field[1] } : null;
     expect(scrollNeeded({ top: goalTop, bottom: goalTop + goalHeight }, keyboardTop, { top: scrollTop, bottom: 800 }, fieldBox)).toBe(expected);
@@ -82,16 +85,17 @@ describe('the submit button stays above the keyboard', () => {
   /** The sign-in form with "Sign in" (and the views around it) at `top`, the password field focused at 600. */
   async function signInFormWithButtonAt(top: number) {
     await renderWithProviders(<LoginScreen />);
+    const list = screen.UNSAFE_getByType(ScrollView);
+    const scroll = list.instance as Measured & { scrollTo: jest.Mock };
+    // The button's views move; the scroll view, one of their ancestors, stays where it is.
     const place = (y: number) => {
       for (let node = screen.getByRole('button', { name: 'Sign in' }).parent; node; node = node.parent) {
         const instance = node.instance as Measured | null;
         if (instance && typeof instance.measureInWindow === 'function') instance.measureInWindow = box(y, 48);
       }
+      scroll.measureInWindow = box(0, 800);
     };
     place(top);
-    const list = screen.UNSAFE_getByType(ScrollView);
-    const scroll = list.instance as Measured & { scrollTo: jest.Mock };
-    scroll.measureInWindow = box(0, 800);
     const scrollTo = jest.spyOn(scroll, 'scrollTo');
     jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({ measureInWindow: box(600, 44) } as never);
     return { list, scrollTo, place };
@@ -139,5 +143,25 @@ describe('a sheet clears the navigation bar', () => {
     );
     const body = screen.UNSAFE_getByType(ScrollView);
     expect(StyleSheet.flatten(body.props.contentContainerStyle).paddingBottom).toBe(padding);
+  });
+
+  // The keyboard avoider sets its own bottom padding (none while the keyboard is closed) over
+  // whatever the caller gave it: the full-screen sheet's inset must live on a view inside it.
+  it.each([
+    ['three-button navigation', 48],
+    ['the home indicator', 34],
+  ])('full screen, with %s and the keyboard closed, its body keeps the %i-point inset', (_case, bottom) => {
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom } }}>
+        <BottomSheet visible fullScreen title="Add GPS tracker" onClose={() => {}}>
+          <Text>Save tracker</Text>
+        </BottomSheet>
+      </SafeAreaProvider>,
+    );
+    let padding = 0;
+    for (let node = screen.UNSAFE_getByType(ScrollView).parent; node; node = node.parent) {
+      if (typeof node.type === 'string') padding += Number(StyleSheet.flatten(node.props.style)?.paddingBottom ?? 0);
+    }
+    expect(padding).toBe(bottom);
   });
 });

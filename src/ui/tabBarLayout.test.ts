@@ -42,7 +42,16 @@ describe('planTabBar', () => {
     expect(planTabBar({ ...base, windowHeight: 568, labelHeight: 26 }).iconSize).toBe(24);
   });
 
-  it('shows no label when the focused route has no item and the labels do not fit', () => {
-    expect(planTabBar({ ...base, focused: -1 }).labels.every((shown) => !shown)).toBe(true);
+  // The guardian's Homework has no tab of its own: the bar then has no focused item.
+  it.each([
+    ['the focused route has no item', { focused: -1 }],
+    ['the focused index is past the last item', { focused: STUDENT.length }],
+    ['a lone item too wide for the bar', { labelWidths: [500], focused: 0 }],
+  ])('with no label that fits and %s, every item gets an equal slot and no label', (_case, change: Partial<TabBarMeasures>) => {
+    const plan = planTabBar({ ...base, ...change });
+    const count = (change.labelWidths ?? base.labelWidths).length;
+    expect(plan.widths).toEqual(Array(count).fill(base.width / count));
+    expect(plan.labels).toEqual(Array(count).fill(false));
+    expect(plan.iconSize).toBe(24);
   });
 });

@@ -17,6 +17,7 @@ jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'
 
 const PASSWORD_CHANGED = 'Your password has changed. Please sign in with your new password.';
 const RESET = 'Quick sign-in was reset on this device. Please sign in with your password.';
+const TRY_AGAIN = "Quick sign-in didn't work this time. Please try again, or sign in with your password.";
 
 const okBody: LoginResult = {
   token: 'tok-1',
@@ -132,18 +133,8 @@ describe('LoginScreen quick sign-in', () => {
         }),
       RESET,
     ],
-    [
-      // The secure store words every refusal "Could not authenticate the user: …"; a lockout is no cancel.
-      'a locked-out sensor',
-      () =>
-        getItem.mockImplementation(async (key: string) => {
-          if (key === BIO_CREDS_KEY) {
-            throw Object.assign(new Error('Could not authenticate the user: Lockout. Too many attempts.'), { code: 'ERR_AUTHENTICATION' });
-          }
-          return store.get(key) ?? null;
-        }),
-      RESET,
-    ],
+    // A new fingerprint or face invalidates the key: the store answers with nothing.
+    ['a key a new enrolment invalidated', () => store.delete(BIO_CREDS_KEY), RESET],
   ])('switches to the password form after %s', async (_case, arrange, text) => {
     quickSignInStored();
     arrange();
@@ -155,6 +146,32 @@ describe('LoginScreen quick sign-in', () => {
     expect(screen.queryByText(/Welcome back/)).toBeNull();
     expect(store.has(BIO_ENABLED_KEY)).toBe(false);
     expect(store.has(APP_LOCK_KEY)).toBe(false);
+  });
+
+  it.each([
+    // The secure store words every refusal "Could not authenticate the user: …"; a lockout is no cancel.
+    ['a locked-out sensor', { code: 'ERR_AUTHENTICATION', message: 'Could not authenticate the user: Lockout. Too many attempts.' }],
+    ['a prompt that timed out', { code: 'ERR_AUTHENTICATION', message: 'Could not authenticate the user: Timeout. Fingerprint operation timed out.' }],
+    ['a face not recognised', { code: 'ERR_KEY_CHAIN', message: 'Authentication failed. Provided passphrase/PIN is incorrect or there is no user authentication method configured for this device.' }],
+  ])('keeps quick sign-in after %s and offers it again', async (_case, { code, message }) => {
+    quickSignInStored();
+    let refusals = 1;
+    getItem.mockImplementation(async (key: string) => {
+      if (key === BIO_CREDS_KEY && refusals-- > 0) throw Object.assign(new Error(message), { code });
+      return store.get(key) ?? null;
+    });
+    await renderWithProviders(<LoginScreen />);
+
+    expect(await screen.findByText(TRY_AGAIN)).toBeTruthy();
+    expect(screen.getByText('Welcome back, staff 👋')).toBeTruthy();
+    expect(store.get(BIO_ENABLED_KEY)).toBe('1');
+    expect(store.get(APP_LOCK_KEY)).toBe('1');
+    expect(store.has(BIO_CREDS_KEY)).toBe(true);
+
+    const button = screen.getByRole('button', { name: 'Sign in with Fingerprint' });
+    await waitFor(() => expect(button).toBeEnabled());
+    fireEvent.press(button);
+    await waitFor(() => expect(loginSpy).toHaveBeenCalledTimes(1));
   });
 
   it('keeps the panel when the server cannot be reached', async () => {

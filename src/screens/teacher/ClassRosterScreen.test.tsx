@@ -121,7 +121,7 @@ describe('saving roll-call', () => {
     expect(submit.mock.calls[0][2]).toEqual([{ studentId: 1, statusCode: 'LEAVE' }]);
   });
 
-  it('two rows with one STUDENT_ID share a mark and each sends its own entry; 7 and "7" stay apart', async () => {
+  it('two rows with one STUDENT_ID share a mark, sent once; 7 and "7" stay apart', async () => {
     jest
       .spyOn(TeacherApi, 'roster')
       .mockResolvedValue([student(7, 'Farid', null, 'e1'), student(7, 'Farid again', null, 'e2'), student('7', 'Gita')]);
@@ -131,10 +131,7 @@ describe('saving roll-call', () => {
     expect(isFilled('ABSENT', 'Gita')).toBeUndefined();
     fireEvent.press(saveButton());
     await waitFor(() => expect(submit).toHaveBeenCalled());
-    expect(submit.mock.calls[0][2]).toEqual([
-      { studentId: 7, statusCode: 'ABSENT' },
-      { studentId: 7, statusCode: 'ABSENT' },
-    ]);
+    expect(submit.mock.calls[0][2]).toEqual([{ studentId: 7, statusCode: 'ABSENT' }]);
   });
 
   it('a failed save alerts the server message and keeps the marks for another try', async () => {

@@ -11,7 +11,9 @@ describe('the save body', () => {
     ['an unknown stored code goes back unchanged', [row(1, 'EXCUSED')], [], [[1, 'EXCUSED']]],
     ['unmarked rows are left out, order kept', [row(3), row(1, ''), row(2, 'LATE')], [[3, 'ABSENT']], [[3, 'ABSENT'], [2, 'LATE']]],
     ['a stored mark that is no text is none', [row(1, 5), row(2, { code: 'P' })], [], []],
-    ['a repeated id shares one mark, each row sends its entry', [row(7), row(7, 'LATE')], [[7, 'PRESENT']], [[7, 'PRESENT'], [7, 'PRESENT']]],
+    // A student listed twice is sent once: two entries for one student would leave the server to choose.
+    ['a repeated id shares one mark and is sent once', [row(7), row(7, 'LATE')], [[7, 'PRESENT']], [[7, 'PRESENT']]],
+    ['untapped, the first marked row of a repeated id is sent, in its place', [row(7), row(8, 'ABSENT'), row(7, 'LATE'), row(7, 'PRESENT')], [], [[8, 'ABSENT'], [7, 'LATE']]],
     ['the number 7 is not the text "7"', [row(7), row('7')], [['7', 'LATE']], [['7', 'LATE']]],
     ['rows without a usable id are never sent', [row(undefined, 'PRESENT'), row(null, 'LATE'), row({ id: 1 }, 'ABSENT'), row(4)], [[undefined, 'LATE'], [4, 'ABSENT']], [[4, 'ABSENT']]],
   ])('%s', (_name, roster, taps, sent) => {
@@ -31,7 +33,8 @@ describe('marks tapped while a save ran', () => {
     ['a different mark', 1, 'ABSENT', true],
     ['a student who was not sent', 2, 'PRESENT', true],
     ['the same id as text', '1', 'PRESENT', true],
-    ['an id sent with two marks', 7, 'LATE', true],
+    ['an id sent with two marks, the first', 7, 'LATE', true],
+    ['an id sent with two marks, the second', 7, 'ABSENT', true],
   ])('%s is kept: %p', (_name, id, code, kept) => {
     expect(keep(id, code)).toBe(kept);
   });

@@ -32,14 +32,21 @@ export function effectiveMark(entry: Partial<RosterEntry>, marks: LocalMarks): s
   return marks.get(entry.STUDENT_ID) ?? storedMark(entry);
 }
 
-/** One entry per marked row in roster order; stored marks are sent again, unknown codes unchanged. */
+/**
+ * One entry per marked student in roster order; stored marks are sent again, unknown codes
+ * unchanged. A student listed on two rows is sent once, with the mark of the first marked row:
+ * two entries for one student and date leave the server to pick one, or to refuse the save.
+ */
 export function buildEntries(roster: readonly Partial<RosterEntry>[], marks: LocalMarks): AttendanceEntry[] {
   const entries: AttendanceEntry[] = [];
+  const sent = new Set<unknown>();
   for (const entry of roster) {
     const mark = effectiveMark(entry, marks);
     // A row without a student id cannot say whom its mark is for.
     const studentId = optionalId(entry.STUDENT_ID);
-    if (mark && studentId !== undefined) entries.push({ studentId, statusCode: mark });
+    if (!mark || studentId === undefined || sent.has(studentId)) continue;
+    sent.add(studentId);
+    entries.push({ studentId, statusCode: mark });
   }
   return entries;
 }

@@ -4,8 +4,11 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleShee
 import type { ScrollViewInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AlertHost } from '../AlertHost';
 import { heading } from '../heading';
 import { keyboardBehavior, useKeepAboveKeyboard } from '../keyboard';
+import { CoverHost } from '../CoverHost';
+import { useSheetLayer } from '../modalStack';
 import { useReducedMotion } from '../reducedMotion';
 import { colors, radius, spacing, typography, veils } from '../theme';
 import { Icon } from './Icon';
@@ -38,6 +41,14 @@ export function BottomSheet({ visible, title, onClose, children, fullScreen = fa
   // The form's last control (its submit button) ends the body: keep that end above the keyboard.
   const bodyEnd = useRef<ViewInstance>(null);
   const keepInView = useKeepAboveKeyboard(bodyEnd, bodyRef);
+  // An alert or the privacy cover raised while the sheet is open is drawn inside it.
+  const layer = useSheetLayer(visible);
+  const over = visible ? (
+    <>
+      <AlertHost at={layer.id} />
+      <CoverHost at={layer.id} />
+    </>
+  ) : null;
 
   const titleText = (
     <Text nativeID={titleId} {...heading(1)} style={fullScreen ? styles.pageTitle : styles.cardTitle}>
@@ -68,12 +79,14 @@ export function BottomSheet({ visible, title, onClose, children, fullScreen = fa
       presentationStyle={fullScreen ? 'fullScreen' : undefined}
       animationType={reduced ? 'none' : 'slide'}
       onRequestClose={onClose}
+      onDismiss={layer.onDismiss}
       aria-labelledby={titleId}
     >
       {fullScreen ? (
-        // The keyboard must not cover the lower fields and the buttons.
-        <KeyboardAvoidingView style={[styles.page, { paddingBottom: insets.bottom }]} behavior={keyboardBehavior}>
-          <View accessibilityViewIsModal style={styles.page}>
+        // The keyboard must not cover the lower fields and the buttons. The view sets its own
+        // bottom padding (none while the keyboard is closed): the inset lives on the view inside.
+        <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
+          <View accessibilityViewIsModal style={[styles.page, { paddingBottom: insets.bottom }]}>
             <View style={[styles.pageHeader, { paddingTop: insets.top + spacing.md }]}>
               {titleText}
               <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={onClose}>
@@ -91,6 +104,7 @@ export function BottomSheet({ visible, title, onClose, children, fullScreen = fa
           </View>
         </KeyboardAvoidingView>
       )}
+      {over}
     </Modal>
   );
 }
