@@ -84,19 +84,15 @@ describe('AlertHost with the web showAlert', () => {
 });
 
 describe('AlertHost for a screen reader on a phone', () => {
-  test('the message is the dialog\'s description: TalkBack reads the dialog whole, so its hint carries it', () => {
+  // TalkBack reads the dialog as one element by its label: the message must be in it there.
+  test.each([
+    ['Remove tracker?', 'Bus 2 will stop showing on maps.', { android: 'Remove tracker?. Bus 2 will stop showing on maps.', ios: 'Remove tracker?' }],
+    ['Saved', undefined, { android: 'Saved', ios: 'Saved' }],
+  ])('"%s" with message %p is named for the platform\'s reader', (title, message, names) => {
     render(<AlertHost />);
-    act(() => showAlert('Remove tracker?', 'Bus 2 will stop showing on maps.', [{ text: 'Cancel', style: 'cancel' }, { text: 'Remove' }]));
-    const dialog = getAlertDialog();
-    // VoiceOver walks the dialog's texts one by one and reads the message as it comes.
-    expect(dialog.props.accessibilityHint).toBe(Platform.OS === 'android' ? 'Bus 2 will stop showing on maps.' : undefined);
-    expect(screen.getByText('Bus 2 will stop showing on maps.')).toBeTruthy();
-  });
-
-  test('without a message there is no description', () => {
-    render(<AlertHost />);
-    act(() => showAlert('Saved'));
-    expect(getAlertDialog().props.accessibilityHint).toBeUndefined();
+    act(() => showAlert(title, message));
+    expect(getAlertDialog().props['aria-label']).toBe(Platform.OS === 'android' ? names.android : names.ios);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
   });
 
   test('when it closes, the reader goes to the neighbour the alert names', () => {
