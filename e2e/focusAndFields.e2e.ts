@@ -140,11 +140,48 @@ test.describe('3. focus after an action', () => {
     await expect(sheet.getByRole('alert')).toContainText('No student has the code STU-0000-000.');
     await expectFocusOn(page, code);
     await expect(code).toHaveAttribute('aria-invalid', 'true');
-    await expect(code).toHaveAccessibleDescription(/No student has the code STU-0000-000\./);
+    await expect(code).toHaveAccessibleDescription(/^No student has the code STU-0000-000\./);
     await expect(sheet.getByLabel('IMEI / device ID *')).not.toHaveAttribute('aria-invalid', 'true');
     // Typing in the field takes its mark away.
     await code.press('Backspace');
     await expect(code).not.toHaveAttribute('aria-invalid', 'true');
+  });
+});
+
+test.describe('roll-call by keyboard alone', () => {
+  test('24 students marked present and saved: the presses counted, and "Saved" hands focus back to Save', async ({ page }) => {
+    await signIn(page, account('teacher'));
+    await openTab(page, 'Classes');
+    await page.getByRole('button', { name: /^Class 8 · A/ }).click();
+    await settle(page);
+    await expect(page.getByRole('radiogroup')).toHaveCount(24);
+    await expect.poll(() => focused(page)).toBe('heading: Class 8 · A');
+    let presses = 0;
+    const key = async (name: string) => {
+      presses++;
+      await page.keyboard.press(name);
+    };
+    for (let guard = 0; guard < 200; guard++) {
+      await key('Tab');
+      const now = await focused(page);
+      if (now === 'button: Save attendance') break;
+      if (now.startsWith('radio: PRESENT for ')) {
+        await key('Space');
+        // Never under the bar, even as the list scrolls along.
+        await expect.poll(() => focusInView(page)).toBe('in view');
+      }
+    }
+    await expect(page.locator('[role="radio"][aria-checked="true"]')).toHaveCount(24);
+    await key('Enter');
+    const saved = page.getByRole('alertdialog', { name: 'Saved' });
+    await expect(saved).toBeVisible();
+    await expectFocusOn(page, saved.getByRole('button', { name: 'OK', exact: true }));
+    await key('Enter');
+    await expect(saved).toHaveCount(0);
+    await expectFocusOn(page, page.getByRole('button', { name: 'Save attendance', exact: true }));
+    test.info().annotations.push({ type: 'key presses for a roll-call of 24', description: String(presses) });
+    // Tab and Space per student, then Save and OK, with a stop or two on the way.
+    expect(presses).toBeLessThanOrEqual(24 * 2 + 5);
   });
 });
 

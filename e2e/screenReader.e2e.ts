@@ -152,7 +152,9 @@ test.describe('focus lands on a named element', () => {
     const confirm = page.getByLabel('Confirm New Password');
     await confirm.fill('Fresh#Start2025');
     await confirm.press('Enter');
-    await expect(page.getByText('New password and confirmation do not match.')).toBeVisible();
+    // Said in the form's box, and under the field itself.
+    await expect(page.getByRole('alert')).toContainText('New password and confirmation do not match.');
+    await expect(confirm).toHaveAccessibleDescription('New password and confirmation do not match.');
     await expect(confirm).toBeFocused();
     await confirm.fill('Fresh#Start2026');
     await confirm.press('Enter');
@@ -163,7 +165,8 @@ test.describe('focus lands on a named element', () => {
   test('after a leave decision focus goes to the next applicant', async ({ page }) => {
     await signIn(page, account('admin'));
     await openTab(page, 'Approvals');
-    const names = await page.getByRole('heading', { level: 3 }).allInnerTexts();
+    // Each application's card is titled by the applicant (level 2: no section stands above them).
+    const names = await page.getByRole('heading', { level: 2 }).allInnerTexts();
     expect(names.length).toBeGreaterThan(1);
     await page.getByRole('button', { name: `Approve leave for ${names[0]}` }).click();
     await expect.poll(() => focused(page)).toBe(`heading: ${names[1]}`);

@@ -129,7 +129,8 @@ describe('AddTrackerModal saving', () => {
     type('IMEI / device ID *', 'IMEI-1');
     type('SIM number', '0171');
     save();
-    expect(await screen.findByText('A tracker with the ID IMEI-1 is already registered.')).toBeOnTheScreen();
+    // In the sheet's banner, and under the IMEI field that it is about.
+    expect(await screen.findAllByText('A tracker with the ID IMEI-1 is already registered.')).toHaveLength(2);
     expect(onSaved).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
     expect(field('IMEI / device ID *').props.value).toBe('IMEI-1');
@@ -148,7 +149,7 @@ describe('AddTrackerModal saving', () => {
     type('IMEI / device ID *', 'IMEI-1');
     type('Student code', 'STU-0000-000');
     save();
-    await screen.findByText('No student has the code STU-0000-000.');
+    expect(await screen.findAllByText('No student has the code STU-0000-000.')).toHaveLength(2);
     expect(field('Student code').props.accessibilityHint).toBe(
       "No student has the code STU-0000-000. The student's guardians will see this tracker in their app.",
     );

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import type { ScrollViewInstance, TextInputInstance, ViewInstance } from 'react-native';
 import { StyleSheet } from 'react-native';
@@ -63,12 +63,11 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // The field the last refusal was about: marked wrong, described by the banner, given the focus.
+  // The field the last refusal was about: marked wrong, described by the message, given the focus.
   const [wrong, setWrong] = useState<TextKey | null>(null);
   // The banner stands at the top of the body; a refusal must not stay hidden above a scrolled form.
   const body = useRef<ScrollViewInstance>(null);
   const bannerRef = useRef<ViewInstance>(null);
-  const errorId = useId();
   const uidRef = useRef<TextInputInstance>(null);
   const nameRef = useRef<TextInputInstance>(null);
   const studentCodeRef = useRef<TextInputInstance>(null);
@@ -80,7 +79,9 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
     if (wrong === field) setWrong(null);
     setForm((f) => ({ ...f, [field]: value }));
   };
-  const marks = (field: TextKey) => (wrong === field && error ? { invalid: true, notes: [{ id: errorId, text: error }] } : {});
+  // The wrong field says it too, under itself: it takes the focus, and on a short screen the
+  // banner at the top may be scrolled away from it.
+  const marks = (field: TextKey) => (wrong === field && error ? { error } : {});
   const canSave = form.uid.trim() !== '' && !saving;
 
   const save = async () => {
@@ -100,7 +101,7 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
       setError(message);
       setWrong(field);
       body.current?.scrollTo({ y: 0, animated: true });
-      // The wrong field takes the focus (its description reads the banner); else the banner does.
+      // The wrong field takes the focus (its description reads the message); else the banner does.
       setTimeout(() => (field ? inputOf(field).current?.focus() : moveFocus(bannerRef.current)), 0);
     } finally {
       setSaving(false);
@@ -111,7 +112,7 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
 
   return (
     <BottomSheet visible={visible} title="Add GPS tracker" onClose={onClose} fullScreen bodyRef={body}>
-      {error ? <ErrorBanner message={error} nativeID={errorId} bannerRef={bannerRef} /> : null}
+      {error ? <ErrorBanner message={error} bannerRef={bannerRef} /> : null}
 
       <TextField
         label="IMEI / device ID *"

@@ -2,6 +2,7 @@ import { usePreventRemove, useNavigation, useRoute, type RouteProp } from '@reac
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { toApiError } from '../../api/failure';
 import { TeacherApi } from '../../api/endpoints';
@@ -86,6 +87,9 @@ export function ClassRosterScreen() {
 
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  // The button is drawn anew after the reload: its alerts hand the focus back to whichever stands.
+  const saveButton = useRef<ViewInstance>(null);
+  const backToSave = { focusAfter: () => saveButton.current };
 
   const save = async () => {
     if (savingRef.current) return;
@@ -99,7 +103,7 @@ export function ClassRosterScreen() {
     try {
       await TeacherApi.submitAttendance(classSectionId, date, entries);
     } catch (failure) {
-      showAlert('Could not save', toApiError(failure).message);
+      showAlert('Could not save', toApiError(failure).message, undefined, backToSave);
       savingRef.current = false;
       setSaving(false);
       return;
@@ -108,7 +112,7 @@ export function ClassRosterScreen() {
     marks.retain(unsentMark(entries));
     // A failed reload shows its banner, but the marks were stored, so "Saved" still follows.
     await reload();
-    showAlert('Saved', 'Attendance recorded.');
+    showAlert('Saved', 'Attendance recorded.', undefined, backToSave);
     savingRef.current = false;
     setSaving(false);
   };
@@ -144,6 +148,7 @@ export function ClassRosterScreen() {
         color: roleAccents.TEACHER.primary,
         onPress: () => void save(),
         shown: roster.length > 0,
+        buttonRef: saveButton,
       }}
     />
   );

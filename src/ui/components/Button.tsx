@@ -1,6 +1,7 @@
 import React from 'react';
+import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewInstance, ViewStyle } from 'react-native';
 
 import type { IconName } from '../icons';
 import { colors, radius, shadow, spacing, veils } from '../theme';
@@ -42,6 +43,8 @@ export type ButtonProps = {
   opaque?: boolean;
   /** Where the button stands (margins, flex, position) and, rarely, its height or corners. */
   style?: StyleProp<ViewStyle>;
+  /** The button itself, for a screen that hands it the focus back (after its alert). */
+  ref?: Ref<ViewInstance>;
 };
 
 /** The one button of the app: every filled, plain and destructive button draws through it. */
@@ -61,6 +64,7 @@ export function Button({
   raised = false,
   opaque = false,
   style,
+  ref,
 }: ButtonProps) {
   const off = disabled || busy;
   const shown = busy && busyLabel ? busyLabel : label;
@@ -73,6 +77,7 @@ export function Button({
 
   return (
     <Pressable
+      ref={ref}
       {...busyProps}
       accessibilityRole="button"
       accessibilityLabel={busy ? shown : (accessibilityLabel ?? shown)}

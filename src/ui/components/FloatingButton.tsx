@@ -13,6 +13,8 @@ export type FloatingButtonProps = {
   /** While true the button is disabled and reads `busyLabel`. */
   busy?: boolean;
   busyLabel?: string;
+  /** The button, for a screen that gives it the focus back after its alert. */
+  buttonRef?: Ref<ViewInstance>;
 };
 
 type BandProps = {
@@ -33,13 +35,23 @@ export function FloatingButton({
   onPress,
   busy = false,
   busyLabel,
+  buttonRef,
   inline = false,
   bandRef,
   onLayout,
 }: FloatingButtonProps & BandProps) {
   return (
     <View ref={bandRef} onLayout={onLayout} style={inline ? styles.inlineBand : styles.band}>
-      <Button label={label} color={color} onPress={onPress} busy={busy} busyLabel={busyLabel} opaque style={styles.button} />
+      <Button
+        ref={buttonRef}
+        label={label}
+        color={color}
+        onPress={onPress}
+        busy={busy}
+        busyLabel={busyLabel}
+        opaque
+        style={styles.button}
+      />
     </View>
   );
 }
