@@ -168,7 +168,7 @@ test.describe('roll-call by keyboard alone', () => {
       if (now.startsWith('radio: PRESENT for ')) {
         await key('Space');
         // Never under the bar, even as the list scrolls along.
-        await expect.poll(() => focusInView(page)).toBe('in view');
+        expect.soft(await focusInView(page), `${now} is in view`).toBe('in view');
       }
     }
     await expect(page.locator('[role="radio"][aria-checked="true"]')).toHaveCount(24);
@@ -177,9 +177,9 @@ test.describe('roll-call by keyboard alone', () => {
     await expect(saved).toBeVisible();
     await expectFocusOn(page, saved.getByRole('button', { name: 'OK', exact: true }));
     await key('Enter');
+    test.info().annotations.push({ type: 'key presses for a roll-call of 24', description: String(presses) });
     await expect(saved).toHaveCount(0);
     await expectFocusOn(page, page.getByRole('button', { name: 'Save attendance', exact: true }));
-    test.info().annotations.push({ type: 'key presses for a roll-call of 24', description: String(presses) });
     // Tab and Space per student, then Save and OK, with a stop or two on the way.
     expect(presses).toBeLessThanOrEqual(24 * 2 + 5);
   });
