@@ -7,6 +7,8 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 // or it would ship the development defaults (the sign-up link and the map page's origin).
 export const RELEASE_PROFILES = ['preview', 'production'];
 const DEFAULT_WEBSITE = 'https://quillotrex.example';
+/** Where the map's tiles come from; the demo server's page policy allows images from it. */
+export const TILE_SERVER = 'https://tile.openstreetmap.org';
 
 type BuildEnv = Record<string, string | undefined>;
 
@@ -87,7 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       ...(apiUrl ? { apiUrl } : {}),
       website,
-      tileServer: 'https://tile.openstreetmap.org',
+      tileServer: TILE_SERVER,
       osmWebsite: 'https://www.openstreetmap.org',
     },
   };

@@ -1,5 +1,8 @@
 // The school's API below /api: finds the route, checks the caller, and runs the handler.
-// The route and the token are settled before the server reads any body (see `prepare`).
+// The route and the token are settled before the server reads any body (see `prepare`), and
+// the token is checked once more when the body is in, just before the handler runs.
+import { timingSafeEqual } from 'node:crypto';
+
 import { HttpError, Reply } from './readers';
 import { mayUse, type Route } from './routing';
 import { adminRoutes } from './routes/admin';
@@ -14,6 +17,7 @@ import { teacherRoutes } from './routes/teacher';
 import { createSeed, type DemoUser, type SchoolState } from './seed';
 import { DEFAULT_TOKEN_HOURS, HOUR_MS, LoginThrottle, SessionTable } from './sessions';
 import { moveTrackers } from './trackers';
+import { WriteLimiter } from './writeLimit';
 
 export { HttpError };
 
@@ -23,6 +27,8 @@ export type ApiHead = {
   path: string;
   query: URLSearchParams;
   authorization: string | undefined;
+  /** The reset secret the caller sent (header X-Demo-Reset-Secret). */
+  resetSecret?: string;
 };
 
 export type ApiRequest = ApiHead & {
@@ -47,6 +53,8 @@ export type DemoApi = {
 
 export type ApiOptions = {
   enableReset?: boolean;
+  /** What a reset request must carry; without one the reset route refuses every request. */
+  resetSecret?: string;
   now?: () => Date;
   /** How long a token stays valid after sign-in. */
   tokenLifetimeMs?: number;
@@ -91,8 +99,15 @@ function answer(result: unknown): ApiReply {
   return result instanceof Reply ? { status: result.status, body: result.body } : { status: 200, body: result };
 }
 
+const sameSecret = (given: string | undefined, secret: string) => {
+  const a = Buffer.from(given ?? '');
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
+};
+
 export function createApi({
   enableReset = false,
+  resetSecret,
   now = () => new Date(),
   tokenLifetimeMs = DEFAULT_TOKEN_HOURS * HOUR_MS,
 }: ApiOptions = {}): DemoApi {
@@ -102,6 +117,7 @@ export function createApi({
     sessions: new SessionTable(tokenLifetimeMs),
     throttle: new LoginThrottle(),
     passwordChecks: new LoginThrottle(),
+    writes: new WriteLimiter(),
   });
   let live = fresh();
 
@@ -119,6 +135,10 @@ export function createApi({
     const path = decodeSegments(head.path);
     if (!path) throw new HttpError(404, `No API endpoint at ${head.path}.`);
     if (enableReset && head.method === 'POST' && path.length === 1 && path[0] === '__reset') {
+      // Only a caller given the secret at start may wipe the school: never a page on another site.
+      if (!resetSecret || !sameSecret(head.resetSecret, resetSecret)) {
+        throw new HttpError(403, 'The reset route needs the reset secret the server was started with (header X-Demo-Reset-Secret).');
+      }
       // It needs no body, so it is done here, before any body would be read.
       live = fresh();
       return { reply: { status: 200, body: { message: 'Demo data restored.' } } };
@@ -133,9 +153,8 @@ export function createApi({
       return { reply: { status: 405, body: { message: `Use ${allow} for ${head.path}.` }, headers: { Allow: allow } } };
     }
 
-    const at = now();
     // Read when the handler runs: a reset may come while a body is on its way.
-    const context = (body: unknown) => ({
+    const context = (body: unknown, at: Date) => ({
       state: live.school,
       sessions: live.sessions,
       throttle: live.throttle,
@@ -147,15 +166,41 @@ export function createApi({
     });
     const readsBody = hit.r.method === 'POST';
     const { r } = hit;
-    if (r.access === 'public') return { readsBody, run: (body) => answer(r.handler(context(body))) };
-    const { user, token } = caller(head.authorization, at);
-    if (!mayUse(r.access, user.userType)) {
-      throw new HttpError(403, `This service is not available to ${user.userType} accounts.`);
-    }
-    if (user.passwordChangeRequired && r.segments.join('/') !== 'auth/change-password') {
-      throw new HttpError(403, 'Change your temporary password first: nothing else is open until you do.');
-    }
-    return { readsBody, run: (body) => answer(r.handler({ ...context(body), user, token })) };
+    if (r.access === 'public') return { readsBody, run: (body) => answer(r.handler(context(body, now()))) };
+    const allowed = (at: Date) => {
+      const found = caller(head.authorization, at);
+      if (!mayUse(r.access, found.user.userType)) {
+        throw new HttpError(403, `This service is not available to ${found.user.userType} accounts.`);
+      }
+      if (found.user.passwordChangeRequired && r.segments.join('/') !== 'auth/change-password') {
+        throw new HttpError(403, 'Change your temporary password first: nothing else is open until you do.');
+      }
+      return found;
+    };
+    allowed(now());
+    const writes = r.method !== 'GET';
+    return {
+      readsBody,
+      run: (body) => {
+        // The body may have taken seconds: a password change, a sign-out elsewhere, a reset or
+        // the token's end meanwhile leaves this request with nothing to change.
+        const at = now();
+        const { user, token } = allowed(at);
+        const limiter = live.writes;
+        if (writes) {
+          const waitMs = limiter.waitFor(user.username, at.getTime());
+          if (waitMs > 0) {
+            const seconds = Math.ceil(waitMs / 1000);
+            throw new HttpError(429, `Too many changes from this account in a short time. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`, {
+              'Retry-After': String(seconds),
+            });
+          }
+        }
+        const reply = answer(r.handler({ ...context(body, at), user, token }));
+        if (writes && reply.status < 300) limiter.spend(user.username, at.getTime());
+        return reply;
+      },
+    };
   }
 
   function prepare(head: ApiHead): Prepared {

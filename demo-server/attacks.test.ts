@@ -9,7 +9,7 @@ import path from 'node:path';
 import { demoAccounts } from './seed';
 import { corsOriginsFromEnv, startServer, type RunningServer } from './server';
 import { LoginThrottle, THROTTLE_FAILURES, THROTTLE_WINDOW_MS } from './sessions';
-import { httpCall, rawExchange } from './testHttp';
+import { httpCall, rawExchange, resetSchool } from './testHttp';
 
 let server: RunningServer;
 let dist: string;
@@ -74,7 +74,7 @@ async function flood(count: number, body: (n: number) => unknown): Promise<Map<n
 
 const headersOf = (raw: string) => raw.split('\r\n\r\n')[0].toLowerCase();
 
-const SECURITY = ["x-frame-options: deny", "content-security-policy: frame-ancestors 'none'", 'x-content-type-options: nosniff', 'referrer-policy: no-referrer'];
+const SECURITY = ["x-frame-options: deny", "content-security-policy: default-src 'none'", "frame-ancestors 'none'", 'x-content-type-options: nosniff', 'referrer-policy: no-referrer'];
 
 beforeAll(async () => {
   dist = mkdtempSync(path.join(tmpdir(), 'demo-attacks-'));
@@ -90,7 +90,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   clockMs = Date.parse('2026-03-02T08:00:00Z');
-  expect((await api('POST', '/__reset')).status).toBe(200);
+  expect((await resetSchool(server)).status).toBe(200);
 });
 
 describe('a flood of unknown names against the sign-in throttle', () => {
@@ -253,6 +253,8 @@ describe('pages on other origins', () => {
       });
       expect(signIn.status).toBe(200);
       expect(signIn.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+      // The app tells how long to wait from Retry-After, so a page elsewhere must be let read it.
+      expect(signIn.headers['access-control-expose-headers']).toBe('Retry-After');
     } finally {
       await dev.close();
     }
@@ -314,7 +316,7 @@ describe('stored texts have sane lengths', () => {
     ['from 0000-01-01 to 9999-12-31', 400, '0000-01-01', '9999-12-31'],
     ['of 367 days', 400, '2027-01-01', '2028-01-02'],
     ['ending before it starts', 400, '2026-04-02', '2026-04-01'],
-    ['of 366 days, a leap year', 201, '2028-01-01', '2028-12-31'],
+    ['of 366 days, a leap year', 201, '2027-03-01', '2028-02-29'],
     ['of one day', 201, '2026-04-01', '2026-04-01'],
   ])('a leave %s gets %i', async (_what, status, startDate, endDate) => {
     const res = await api('POST', '/mobile/teacher/leave', { token: teacherToken, body: { ...leave, startDate, endDate } });
@@ -398,9 +400,9 @@ describe('requests Node answers itself', () => {
 
   test.each([
     ['a malformed request line', 400, 'NOT HTTP AT ALL\r\n\r\n'],
-    ['a header line without a colon', 400, 'GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n'],
-    ['headers over 16 KB', 431, `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
-    ['headers that never end', 408, 'GET / HTTP/1.1\r\nHost: x\r\n'],
+    ['a header line without a colon', 400, 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nno colon here\r\n\r\n'],
+    ['headers over 16 KB', 431, `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
+    ['headers that never end', 408, 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
   ])('%s gets %i with the security headers', async (_what, status, text) => {
     const { all } = rawExchange(tight.port, text);
     const reply = await all;

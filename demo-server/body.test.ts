@@ -3,7 +3,7 @@
 // before a body is read, bodies are JSON and small, and no client holds a connection long.
 import { demoAccounts } from './seed';
 import { startServer, type RunningServer } from './server';
-import { httpCall, rawExchange } from './testHttp';
+import { httpCall, rawExchange, resetSchool } from './testHttp';
 
 let server: RunningServer;
 let adminToken: string;
@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await httpCall(server.port, 'POST', '/api/__reset');
+  await resetSchool(server);
   const res = await httpCall(server.port, 'POST', '/api/auth/login', {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: admin.username, password: admin.password }),
@@ -77,7 +77,7 @@ describe('body rules', () => {
   ])('a POST %s is answered before its body has arrived', async (_what, p, auth, status) => {
     const { socket, answer } = rawExchange(
       server.port,
-      `POST ${p} HTTP/1.1\r\nHost: x\r\n${auth}Content-Type: application/json\r\nContent-Length: 1000000\r\n\r\n{"title":`,
+      `POST ${p} HTTP/1.1\r\nHost: 127.0.0.1\r\n${auth}Content-Type: application/json\r\nContent-Length: 1000000\r\n\r\n{"title":`,
     );
     expect(await answer).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
     socket.destroy();
@@ -86,7 +86,7 @@ describe('body rules', () => {
   test('a declared length over the limit is refused before the body has arrived', async () => {
     const { socket, answer } = rawExchange(
       server.port,
-      `POST /api/mobile/admin/notices HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${adminToken}\r\nContent-Type: application/json\r\nContent-Length: 1000000\r\n\r\n{`,
+      `POST /api/mobile/admin/notices HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${adminToken}\r\nContent-Type: application/json\r\nContent-Length: 1000000\r\n\r\n{`,
     );
     expect(await answer).toMatch(/^HTTP\/1.1 413 /);
     socket.destroy();
@@ -106,18 +106,18 @@ describe('slow and many clients', () => {
   afterAll(() => tight.close());
 
   test.each([
-    ['headers that never end', 'GET /api/mobile/notices HTTP/1.1\r\nHost: x\r\n'],
-    ['a body that never ends', 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"user'],
+    ['headers that never end', 'GET /api/mobile/notices HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    ['a body that never ends', 'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"user'],
   ])('a client sending %s is cut off', async (_what, text) => {
     const { closed } = rawExchange(tight.port, text);
     await closed;
   });
 
   test('connections over the cap are dropped while the others are served', async () => {
-    const held = [0, 1, 2].map(() => rawExchange(tight.port, 'GET /api/mobile/notices HTTP/1.1\r\nHost: x\r\n'));
+    const held = [0, 1, 2].map(() => rawExchange(tight.port, 'GET /api/mobile/notices HTTP/1.1\r\nHost: 127.0.0.1\r\n'));
     // The cap counts connections the server has taken; a request on each shows they are in.
     await new Promise((resolve) => setImmediate(resolve));
-    const extra = rawExchange(tight.port, 'GET /api/mobile/notices HTTP/1.1\r\nHost: x\r\n\r\n');
+    const extra = rawExchange(tight.port, 'GET /api/mobile/notices HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
     await extra.closed;
     expect(await Promise.race([extra.answer, Promise.resolve('')])).toBe('');
     held[0].socket.write('\r\n');

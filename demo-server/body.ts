@@ -17,8 +17,33 @@ function isJsonType(contentType: string | undefined): boolean {
   return media === 'application/json';
 }
 
-/** The parsed body, or undefined when the request has none. */
-export function readJsonBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<unknown> {
+/**
+ * A number as written that the parsed value does not hold: a fraction that rounds to a whole
+ * number (1.0000000000000001 reads as 1) or a whole number past 2^53. Read as written, it would
+ * name another record than the one meant.
+ */
+export function inexactNumber(source: string, value: number): boolean {
+  const m = /^-?(\d+)(?:\.(\d+))?(?:[eE][+-]?\d+)?$/.exec(source);
+  if (!m || !Number.isInteger(value)) return false;
+  if (/[eE]/.test(source)) return !Number.isSafeInteger(value);
+  if (m[2] !== undefined && /[1-9]/.test(m[2])) return true;
+  return BigInt(m[1]) !== BigInt(Math.abs(value));
+}
+
+type SourceContext = { source?: string };
+
+/** JSON.parse that refuses numbers it cannot hold as written (the engine hands the reviver their source). */
+function parseExact(text: string): unknown {
+  return JSON.parse(text, (_key, value: unknown, context?: SourceContext) => {
+    if (typeof value === 'number' && context?.source !== undefined && inexactNumber(context.source, value)) {
+      throw new HttpError(400, `The request body has a number that cannot be read exactly: ${context.source.slice(0, 40)}.`);
+    }
+    return value;
+  });
+}
+
+/** The parsed body, or undefined when the request has none. `beforeReading` runs once the body is to be read. */
+export function readJsonBody(req: IncomingMessage, limit = MAX_BODY_BYTES, beforeReading?: () => void): Promise<unknown> {
   if (!hasBody(req)) return Promise.resolve(undefined);
   if (!isJsonType(req.headers['content-type'])) {
     return Promise.reject(new HttpError(415, 'Send the request body as JSON, with Content-Type: application/json.'));
@@ -30,6 +55,8 @@ export function readJsonBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Prom
   // A request that has ended already sends no event that would end the read.
   if (req.destroyed) return Promise.reject(cutOff());
 
+  // A client waiting for "100 Continue" sends its body only now, once it cannot be refused unread.
+  beforeReading?.();
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -48,9 +75,9 @@ export function readJsonBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Prom
       const text = Buffer.concat(chunks).toString('utf8');
       if (text.trim() === '') return resolve(undefined);
       try {
-        resolve(JSON.parse(text));
-      } catch {
-        reject(new HttpError(400, 'The request body is not valid JSON.'));
+        resolve(parseExact(text));
+      } catch (err) {
+        reject(err instanceof HttpError ? err : new HttpError(400, 'The request body is not valid JSON.'));
       }
     });
     req.once('error', reject);

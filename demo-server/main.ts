@@ -1,10 +1,11 @@
 // Runs the demo school server: `npx tsx demo-server/main.ts`.
-// PORT (default 8090) and HOST (default 127.0.0.1) choose the address; DEMO_RESET=1
-// mounts POST /api/__reset for browser tests; DEMO_CORS_ORIGINS lets pages on other origins
-// (a web development server) call the API.
+// PORT (default 8090) and HOST (default 127.0.0.1) choose the address; DEMO_ALLOWED_HOSTS adds
+// names it answers to (a classroom address); DEMO_RESET=1 mounts POST /api/__reset for browser
+// tests, behind a secret (DEMO_RESET_SECRET, else one made up and shown at start);
+// DEMO_CORS_ORIGINS lets pages on other origins (a web development server) call the API.
 import path from 'node:path';
 
-import { startServer } from './server';
+import { resetRouteLine, startServer } from './server';
 
 function portFromEnv(): number {
   const raw = process.env.PORT ?? '8090';
@@ -23,7 +24,8 @@ async function main() {
     distDir: path.resolve(__dirname, '..', 'dist'),
   });
   process.stdout.write(`Demo school server listening on ${server.url} (API under ${server.url}/api)\n`);
-  if (process.env.DEMO_RESET === '1') process.stdout.write(`Test reset route: POST ${server.url}/api/__reset\n`);
+  const reset = resetRouteLine(server);
+  if (reset) process.stdout.write(`${reset}\n`);
 
   let stopping = false;
   const stop = () => {

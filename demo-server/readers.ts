@@ -54,15 +54,27 @@ export function isCalendarDate(value: unknown): value is string {
 export function hoursParam(query: URLSearchParams, fallback: number): number {
   const raw = query.get('hours');
   if (raw === null || raw === '') return fallback;
-  const hours = Number(raw);
+  // Plain decimals only: Number() would also read "0x10", "1e2" and " 3 ".
+  const hours = /^\d{1,3}(\.\d{1,6})?$/.test(raw) ? Number(raw) : NaN;
   if (!Number.isFinite(hours) || hours <= 0 || hours > 168) {
     throw new HttpError(400, 'hours must be a number above 0 and at most 168.');
   }
   return hours;
 }
 
-/** Ids arrive as path texts or JSON numbers; the school's ids are numbers. */
+/** Ids in paths arrive as texts; the school's ids are numbers. */
 export const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+/**
+ * An id in a body: a whole JSON number or a non-empty text, as the school's answers gave it.
+ * It matches a record's id of the same type only, so "1", [1] and 1.5 name no leave type 1.
+ */
+export function bodyId(fields: Fields, key: string, label: string): number | string {
+  const v = fields[key];
+  if ((typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && v !== '')) return v;
+  if (v === undefined || v === null) throw new HttpError(400, `${label} is required.`);
+  throw new HttpError(400, `${label} must be an id as the school gave it: a whole number or a text.`);
+}
 
 /** Longest username, password or school code the server reads; longer ones are refused unread. */
 export const MAX_CREDENTIAL_CHARS = 128;
@@ -80,3 +92,39 @@ export function capped(value: string, max: number, label: string): string {
 // or a long s for "s" in a username or a code.
 export const asciiLower = (s: string) => s.replace(/[A-Z]+/g, (m) => m.toLowerCase());
 export const asciiUpper = (s: string) => s.replace(/[a-z]+/g, (m) => m.toUpperCase());
+
+// Characters a stored text may not hold: controls (tab and line breaks only where a text has
+// lines), direction overrides and isolates, which make a text read differently from how it
+// is stored, and the noncharacters U+FFFE/U+FFFF.
+const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069\uFFFE\uFFFF]/u;
+const LINE_CONTROLS = /[\t\n\r]/;
+// Marks that take no room on screen: with blanks alone a title would show as nothing.
+const INVISIBLE = /[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u2028-\u202F\u205F-\u2064\u206A-\u206F\u3000\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/gu;
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+const codePoint = (c: string) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+
+/**
+ * A text the school stores and shows to others, checked for what cannot be shown faithfully;
+ * the refusal names the field by its label. `lines`: tab and line breaks are allowed.
+ */
+export function storableText(value: string, label: string, { lines = false, visible = false } = {}): string {
+  if (LONE_SURROGATE.test(value)) throw new HttpError(400, `${label} has a broken character (a lone UTF-16 surrogate).`);
+  const bad = CONTROLS.exec(value) ?? (lines ? null : LINE_CONTROLS.exec(value));
+  if (bad) throw new HttpError(400, `${label} has a character that cannot be stored (${codePoint(bad[0])}).`);
+  if (visible && value !== '' && value.replace(INVISIBLE, '') === '') {
+    throw new HttpError(400, `${label} has no visible characters.`);
+  }
+  return value;
+}
+
+/** The school's calendar: roll-call and leave windows follow its day, not the caller's. */
+export const SCHOOL_TIME_ZONE = 'Asia/Dhaka';
+const schoolDay = new Intl.DateTimeFormat('en-CA', { timeZone: SCHOOL_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
+
+/** Today's date at the school, as YYYY-MM-DD. */
+export const schoolToday = (now: Date) => schoolDay.format(now);
+
+/** The calendar date `days` after (or before) a YYYY-MM-DD date. */
+export const addDays = (date: string, days: number) => isoDate(new Date(Date.parse(`${date}T00:00:00Z`) + days * 86_400_000));

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { demoAccounts, isoDate } from './seed';
 import { startServer, type RunningServer } from './server';
-import { httpCall } from './testHttp';
+import { httpCall, resetSchool } from './testHttp';
 
 let server: RunningServer;
 let workDir: string;
@@ -15,6 +15,8 @@ let workDir: string;
 // The server's clock, and its trackers' timer, are the test's to move.
 let clockMs = Date.now();
 let trackerStep: (() => void) | undefined;
+/** A date some days from the start of the run, inside the window a leave may start in. */
+const inDays = (days: number) => isoDate(new Date(Date.now() + days * 86_400_000));
 
 function raw(method: string, urlPath: string, options: { headers?: Record<string, string>; body?: string } = {}) {
   return httpCall(server.port, method, urlPath, options);
@@ -96,7 +98,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   clockMs = Date.now();
-  expect((await api('POST', '/__reset')).status).toBe(200);
+  expect((await resetSchool(server)).status).toBe(200);
   const entries = await Promise.all(WHO.map(async (w) => [w, await signIn(w)] as const));
   tokens = Object.fromEntries(entries) as Record<Who, string>;
 });
@@ -222,7 +224,7 @@ const OPERATIONS: Op[] = [
   { name: 'TeacherApi.leaveTypes', method: 'GET', path: '/mobile/teacher/leave-types', roles: ['TEACHER'], as: 'teacher', shape: LEAVE_TYPES },
   { name: 'TeacherApi.myLeave', method: 'GET', path: '/mobile/teacher/leave', roles: ['TEACHER'], as: 'teacher', shape: MY_LEAVE },
   { name: 'TeacherApi.applyLeave', method: 'POST', path: '/mobile/teacher/leave', roles: ['TEACHER'], as: 'teacher',
-    body: { leaveTypeId: 1, startDate: '2030-01-02', endDate: '2030-01-03', reason: 'Family event' }, shape: MESSAGE },
+    body: { leaveTypeId: 1, startDate: inDays(10), endDate: inDays(11), reason: 'Family event' }, shape: MESSAGE },
   { name: 'EmployeeApi.dashboard', method: 'GET', path: '/mobile/employee/dashboard', roles: EMPLOYEES, as: 'employee',
     shape: { profile: { FULL_NAME: 'text', DESIGNATION_NAME: 'text', EMPLOYEE_CODE: 'text', DEPARTMENT_NAME: 'text', PRIMARY_MOBILE_NO: 'text' }, pendingLeaveCount: 'amount' } },
   { name: 'EmployeeApi.attendance', method: 'GET', path: '/mobile/employee/attendance', roles: EMPLOYEES, as: 'librarian', shape: ATTENDANCE },
@@ -231,7 +233,7 @@ const OPERATIONS: Op[] = [
   { name: 'EmployeeApi.leaveTypes', method: 'GET', path: '/mobile/employee/leave-types', roles: EMPLOYEES, as: 'employee', shape: LEAVE_TYPES },
   { name: 'EmployeeApi.myLeave', method: 'GET', path: '/mobile/employee/leave', roles: EMPLOYEES, as: 'employee', shape: MY_LEAVE },
   { name: 'EmployeeApi.applyLeave', method: 'POST', path: '/mobile/employee/leave', roles: EMPLOYEES, as: 'librarian',
-    body: { leaveTypeId: 2, startDate: '2030-02-01', endDate: '2030-02-01', reason: '' }, shape: MESSAGE },
+    body: { leaveTypeId: 2, startDate: inDays(20), endDate: inDays(20), reason: '' }, shape: MESSAGE },
   { name: 'GpsApi.child', method: 'GET', path: '/mobile/gps/children/1001?hours=3', roles: ['GUARDIAN'], as: 'guardian',
     shape: { devices: many({ ...TRACKER, TRAIL: many(TRAIL_POINT, true) }) } },
   { name: 'GpsApi.devices', method: 'GET', path: '/mobile/gps/devices', roles: ADMINS, as: 'admin', shape: { devices: many(TRACKER) } },
@@ -486,12 +488,12 @@ describe('leave', () => {
     const before = await pending();
     const dashBefore = (await api('GET', '/mobile/admin/dashboard', { token: tokens.admin })).body;
     const applied = await api('POST', `${base}/leave`, {
-      token: tokens[who], body: { leaveTypeId: 2, startDate: '2030-03-30', endDate: '2030-04-02', reason: 'Surgery' },
+      token: tokens[who], body: { leaveTypeId: 2, startDate: inDays(30), endDate: inDays(33), reason: 'Surgery' },
     });
     expect(applied.status).toBeLessThan(300);
 
     const mine = (await api('GET', `${base}/leave`, { token: tokens[who] })).body as any[];
-    expect(mine[0]).toMatchObject({ LEAVE_NAME: 'Sick Leave', APPLICATION_STATUS: 'PENDING', START_DATE: '2030-03-30', END_DATE: '2030-04-02', TOTAL_DAYS: 4 });
+    expect(mine[0]).toMatchObject({ LEAVE_NAME: 'Sick Leave', APPLICATION_STATUS: 'PENDING', START_DATE: inDays(30), END_DATE: inDays(33), TOTAL_DAYS: 4 });
 
     const queued = (await pending()).find((p) => p.LEAVE_APPLICATION_ID === mine[0].LEAVE_APPLICATION_ID);
     expect(queued).toMatchObject({ FULL_NAME: account(who).displayName, REASON_TEXT: 'Surgery', TOTAL_DAYS: 4 });
@@ -507,19 +509,19 @@ describe('leave', () => {
   test("a teacher's pending count follows her applications and decisions", async () => {
     const count = async () => (await api('GET', '/mobile/teacher/dashboard', { token: tokens.teacher })).body.pendingLeaveCount;
     const start = await count();
-    await api('POST', '/mobile/teacher/leave', { token: tokens.teacher, body: { leaveTypeId: 1, startDate: '2030-05-01', endDate: '2030-05-01', reason: '' } });
+    await api('POST', '/mobile/teacher/leave', { token: tokens.teacher, body: { leaveTypeId: 1, startDate: inDays(40), endDate: inDays(40), reason: '' } });
     expect(await count()).toBe(start + 1);
     await api('POST', '/mobile/admin/leave/3004/decision', { token: tokens.admin, body: { status: 'APPROVED' } });
     expect(await count()).toBe(start);
   });
 
   test.each([
-    ['an unknown leave type', { leaveTypeId: 99, startDate: '2030-01-01', endDate: '2030-01-02' }],
-    ['no leave type', { startDate: '2030-01-01', endDate: '2030-01-02' }],
+    ['an unknown leave type', { leaveTypeId: 99, startDate: inDays(50), endDate: inDays(51) }],
+    ['no leave type', { startDate: inDays(50), endDate: inDays(51) }],
     ['a date typed as 20/09/2026', { leaveTypeId: 1, startDate: '20/09/2026', endDate: '2026-09-21' }],
-    ['an end before the start', { leaveTypeId: 1, startDate: '2030-01-05', endDate: '2030-01-04' }],
-    ['a missing end date', { leaveTypeId: 1, startDate: '2030-01-05' }],
-    ['a reason that is not text', { leaveTypeId: 1, startDate: '2030-01-05', endDate: '2030-01-05', reason: 5 }],
+    ['an end before the start', { leaveTypeId: 1, startDate: inDays(55), endDate: inDays(54) }],
+    ['a missing end date', { leaveTypeId: 1, startDate: inDays(55) }],
+    ['a reason that is not text', { leaveTypeId: 1, startDate: inDays(55), endDate: inDays(55), reason: 5 }],
   ])('%s gives 400 and files nothing', async (_what, body) => {
     const before = (await api('GET', '/mobile/teacher/leave', { token: tokens.teacher })).body;
     const res = await api('POST', '/mobile/teacher/leave', { token: tokens.teacher, body });
@@ -737,7 +739,7 @@ describe('reset', () => {
   test('restores the seeded school and drops every session', async () => {
     await api('DELETE', '/mobile/gps/devices/1', { token: tokens.admin });
     await api('POST', '/mobile/admin/notices', { token: tokens.admin, body: { title: 'T', body: 'B', audience: 'ALL' } });
-    expect((await api('POST', '/__reset')).status).toBe(200);
+    expect((await resetSchool(server)).status).toBe(200);
     expect((await api('GET', '/mobile/notices', { token: tokens.admin })).status).toBe(401);
     const admin = await signIn('admin');
     const list = (await api('GET', '/mobile/gps/devices', { token: admin })).body.devices as any[];
@@ -759,7 +761,8 @@ describe('reset', () => {
     else process.env.DEMO_RESET = saved;
     try {
       const res = await new Promise<number>((resolve, reject) => {
-        const req = httpRequest({ host: '127.0.0.1', port: plain.port, method: 'POST', path: '/api/__reset', agent: false }, (r) => {
+        const headers = { 'X-Demo-Reset-Secret': plain.resetSecret ?? '' };
+        const req = httpRequest({ host: '127.0.0.1', port: plain.port, method: 'POST', path: '/api/__reset', headers, agent: false }, (r) => {
           r.resume();
           resolve(r.statusCode ?? 0);
         });

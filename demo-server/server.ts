@@ -1,8 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { STATUS_CODES, createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { createApi, type DemoApi } from './api';
 import { MAX_BODY_BYTES, hasBody, readJsonBody } from './body';
+import { allowedHostsFromEnv, createHostPolicy } from './hosts';
+import { inlineBlocksOf, pagePolicy } from './pagePolicy';
 import { HttpError } from './readers';
 import { DEFAULT_TOKEN_HOURS, HOUR_MS } from './sessions';
 import { createStaticFiles } from './staticFiles';
@@ -46,6 +49,13 @@ export type StartOptions = {
    * it is mounted only when the server is started with DEMO_RESET=1.
    */
   enableReset?: boolean;
+  /**
+   * What a reset request must carry in its X-Demo-Reset-Secret header: DEMO_RESET_SECRET, else
+   * a random one made at start (RunningServer.resetSecret).
+   */
+  resetSecret?: string;
+  /** Names the server answers to besides the loopback ones and `host`: DEMO_ALLOWED_HOSTS. */
+  allowedHosts?: string[];
   /** Clock of the server; tests may fix it. */
   now?: () => Date;
   /** How long a token stays valid; DEMO_TOKEN_HOURS, else 12 hours. */
@@ -62,12 +72,21 @@ export type StartOptions = {
   corsOrigins?: string[];
 };
 
-export type RunningServer = { url: string; port: number; api: DemoApi; close(): Promise<void> };
+export type RunningServer = {
+  url: string;
+  port: number;
+  api: DemoApi;
+  /** The reset route's secret, when the route is mounted. */
+  resetSecret?: string;
+  close(): Promise<void>;
+};
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
   'Access-Control-Max-Age': '600',
+  // The app reads how long a refusal asks it to wait.
+  'Access-Control-Expose-Headers': 'Retry-After',
 };
 
 /** The origins of DEMO_CORS_ORIGINS, each checked to be a plain origin such as http://localhost:8081. */
@@ -88,11 +107,12 @@ export function corsOriginsFromEnv(raw: string | undefined = process.env.DEMO_CO
   });
 }
 
-// On every answer. The map is drawn from a text in a frame of the app's own page, which
-// frame-ancestors does not govern; only other sites framing the app are refused.
+// On every answer (a page's policy also names its own inline blocks). The map is drawn from a
+// text in a frame of the app's own page, which frame-ancestors does not govern; only other
+// sites framing the app are refused.
 const SECURITY_HEADERS = {
   'X-Frame-Options': 'DENY',
-  'Content-Security-Policy': "frame-ancestors 'none'",
+  'Content-Security-Policy': pagePolicy(),
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
 };
@@ -135,6 +155,24 @@ function sendJson(res: ServerResponse, status: number, body: unknown, headers: R
   res.end(text);
 }
 
+/** How a start announces the reset route: the secret is shown only when the server made it up. */
+export function resetRouteLine(server: RunningServer): string | null {
+  if (!server.resetSecret) return null;
+  const secret = process.env.DEMO_RESET_SECRET ? 'the value of DEMO_RESET_SECRET' : server.resetSecret;
+  return `Test reset route: POST ${server.url}/api/__reset with the header X-Demo-Reset-Secret: ${secret}`;
+}
+
+/** Statuses the server gives before it reads a request, as plain text. */
+function refuseUnread(req: IncomingMessage, res: ServerResponse, status: number, message: string, api: boolean) {
+  const close: Record<string, string> = hasBody(req) && !req.complete ? { Connection: 'close' } : {};
+  if (api) {
+    sendJson(res, status, { message }, close);
+    return;
+  }
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...close });
+  res.end(message);
+}
+
 function tokenLifetimeFromEnv(): number {
   const raw = process.env.DEMO_TOKEN_HOURS;
   if (raw === undefined || raw === '') return DEFAULT_TOKEN_HOURS * HOUR_MS;
@@ -148,6 +186,8 @@ export async function startServer({
   host = '127.0.0.1',
   distDir,
   enableReset = process.env.DEMO_RESET === '1',
+  resetSecret = process.env.DEMO_RESET_SECRET || undefined,
+  allowedHosts = allowedHostsFromEnv(),
   now,
   tokenLifetimeMs = tokenLifetimeFromEnv(),
   trackerStepMs = TRACKER_STEP_MS,
@@ -156,15 +196,19 @@ export async function startServer({
   corsOrigins = corsOriginsFromEnv(),
 }: StartOptions): Promise<RunningServer> {
   const limits = { ...DEFAULT_LIMITS, ...limitOptions };
-  const api = createApi({ enableReset, now, tokenLifetimeMs });
-  const staticFiles = createStaticFiles(distDir);
+  const secret = enableReset ? (resetSecret ?? randomBytes(24).toString('base64url')) : undefined;
+  const api = createApi({ enableReset, resetSecret: secret, now, tokenLifetimeMs });
+  const staticFiles = createStaticFiles(distDir, { pagePolicy: (html) => pagePolicy(inlineBlocksOf(html)) });
+  const hosts = createHostPolicy({ host, allowedHosts, corsOrigins });
 
-  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL) {
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, expectsContinue: boolean) {
+    const resetHeader = req.headers['x-demo-reset-secret'];
     const prepared = api.prepare({
       method: req.method ?? 'GET',
       path: url.pathname.slice('/api'.length) || '/',
       query: url.searchParams,
       authorization: req.headers.authorization,
+      resetSecret: typeof resetHeader === 'string' ? resetHeader : undefined,
     });
     // A body left unread is not drained: the connection closes after the answer.
     const closing = (headers: Record<string, string> = {}) =>
@@ -177,7 +221,8 @@ export async function startServer({
     let body: unknown;
     if (prepared.readsBody) {
       try {
-        body = await readJsonBody(req, limits.bodyBytes);
+        // The token and the route are settled: only now is the client asked for its body.
+        body = await readJsonBody(req, limits.bodyBytes, expectsContinue ? () => res.writeContinue() : undefined);
       } catch (err) {
         const status = err instanceof HttpError ? err.status : 400;
         sendJson(res, status, { message: err instanceof Error ? err.message : 'Bad request body.' }, { Connection: 'close' });
@@ -190,10 +235,18 @@ export async function startServer({
 
   const allowedOrigins = new Set(corsOrigins);
 
-  async function handle(req: IncomingMessage, res: ServerResponse) {
+  async function handle(req: IncomingMessage, res: ServerResponse, expectsContinue = false) {
     for (const [k, v] of Object.entries(SECURITY_HEADERS)) res.setHeader(k, v);
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname !== '/api' && !url.pathname.startsWith('/api/')) {
+    const isApi = url.pathname === '/api' || url.pathname.startsWith('/api/');
+    // A name the server was not started for: a page on another name resolving here (DNS rebinding).
+    if (!hosts.hostAllowed(req.headers.host)) {
+      refuseUnread(req, res, 421, 'This server does not answer to that host name. Add it to DEMO_ALLOWED_HOSTS to use it.', isApi);
+      return;
+    }
+    if (!isApi) {
+      // Files never read a body: one that was announced is not waited for.
+      if (expectsContinue && hasBody(req)) res.setHeader('Connection', 'close');
       await staticFiles.serve(req, res, url.pathname);
       return;
     }
@@ -207,11 +260,16 @@ export async function startServer({
       }
     }
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, { Allow: 'GET, POST, DELETE, OPTIONS' });
+      res.writeHead(204, { Allow: 'GET, POST, DELETE, OPTIONS', 'Cache-Control': 'no-store' });
       res.end();
       return;
     }
-    await handleApi(req, res, url);
+    // A browser sends its page's Origin with every write: a page of another site changes nothing.
+    if (req.method !== 'GET' && req.method !== 'HEAD' && !hosts.originAllowed(req.headers.origin, req.headers.host)) {
+      refuseUnread(req, res, 403, 'Changes are accepted only from pages of this server (or of DEMO_CORS_ORIGINS).', true);
+      return;
+    }
+    await handleApi(req, res, url, expectsContinue);
   }
 
   const server = createServer(
@@ -222,15 +280,23 @@ export async function startServer({
       // How often Node looks for requests past their time-outs (30 s by default).
       connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(limits.headersTimeoutMs / 4))),
     },
-    (req, res) => {
-      handle(req, res).catch(() => {
-        if (!res.headersSent) sendJson(res, 500, { message: 'The demo server failed on this request.' });
-        else res.destroy();
-      });
-    },
+    (req, res) => run(req, res, false),
   );
+  function run(req: IncomingMessage, res: ServerResponse, expectsContinue: boolean) {
+    handle(req, res, expectsContinue).catch(() => {
+      if (!res.headersSent) sendJson(res, 500, { message: 'The demo server failed on this request.' });
+      else res.destroy();
+    });
+  }
   server.maxConnections = limits.maxConnections;
   server.on('clientError', answerUnreadable);
+  // "Expect: 100-continue": the 100 goes out only once the route and the token are settled.
+  server.on('checkContinue', (req, res) => run(req, res, true));
+  // Any other expectation, answered as Node would (417), with the headers of every answer.
+  server.on('checkExpectation', (req, res) => {
+    for (const [k, v] of Object.entries(SECURITY_HEADERS)) res.setHeader(k, v);
+    sendJson(res, 417, { message: 'The only expectation this server meets is 100-continue.' }, { Connection: 'close' });
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -247,6 +313,7 @@ export async function startServer({
     url: `http://${shownHost}:${actualPort}`,
     port: actualPort,
     api,
+    resetSecret: secret,
     close: () =>
       new Promise<void>((resolve, reject) => {
         stopTrackers();

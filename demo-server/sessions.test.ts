@@ -4,7 +4,7 @@
 import { demoAccounts } from './seed';
 import { startServer, type RunningServer } from './server';
 import { HOUR_MS, THROTTLE_WINDOW_MS } from './sessions';
-import { httpCall } from './testHttp';
+import { httpCall, resetSchool } from './testHttp';
 
 let server: RunningServer;
 let clockMs = 0;
@@ -40,7 +40,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   clockMs = Date.parse('2026-03-02T08:00:00Z');
-  expect((await api('POST', '/__reset')).status).toBe(200);
+  expect((await resetSchool(server)).status).toBe(200);
 });
 
 describe('wrong passwords', () => {
@@ -96,7 +96,7 @@ describe('wrong passwords', () => {
   test('the reset of the demo data clears the counts', async () => {
     await wrong(5);
     expect((await login(teacher.username, teacher.password)).status).toBe(429);
-    expect((await api('POST', '/__reset')).status).toBe(200);
+    expect((await resetSchool(server)).status).toBe(200);
     expect((await login(teacher.username, teacher.password)).status).toBe(200);
   });
 });
@@ -139,7 +139,7 @@ describe('tokens', () => {
 
   test('the reset of the demo data drops every session', async () => {
     const token = await tokenOf(teacher.username, teacher.password);
-    await api('POST', '/__reset');
+    await resetSchool(server);
     expect((await api('GET', '/mobile/teacher/classes', { token })).status).toBe(401);
     expect(server.api.stats().sessions).toBe(0);
   });
@@ -150,7 +150,7 @@ describe('a temporary password', () => {
     ['GET', '/mobile/notices', undefined],
     ['GET', '/mobile/teacher/dashboard', undefined],
     ['GET', '/mobile/teacher/classes', undefined],
-    ['POST', '/mobile/teacher/leave', { leaveTypeId: 1, startDate: '2030-01-02', endDate: '2030-01-02', reason: '' }],
+    ['POST', '/mobile/teacher/leave', { leaveTypeId: 1, startDate: '2026-03-10', endDate: '2026-03-10', reason: '' }],
   ])('closes %s %s with 403 and a message until it is changed', async (method, p, body) => {
     const token = await tokenOf(newTeacher.username, newTeacher.password);
     const before = await api(method, p, { token, body });

@@ -27,6 +27,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 export function contentTypeOf(file: string): string {
@@ -34,7 +35,7 @@ export function contentTypeOf(file: string): string {
 }
 
 // Images other than svg and woff/woff2 fonts are compressed already.
-const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
+const COMPRESSIBLE = /^(text\/|application\/(json|wasm|manifest\+json)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
 const MIN_COMPRESS_BYTES = 1024;
 
 /** Files under these folders carry a content hash in their names, so they never change. */
@@ -57,6 +58,8 @@ const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
 };
 
 type CachedFile = {
+  /** For a page: the Content-Security-Policy it is served with. */
+  policy?: string;
   mtimeMs: number;
   size: number;
   data: Buffer;
@@ -102,8 +105,13 @@ function plain(res: ServerResponse, status: number, message: string) {
 
 export type StaticFiles = { serve(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> };
 
+export type StaticOptions = {
+  /** The page policy of an HTML file, given its text (its inline blocks are named by hash). */
+  pagePolicy?: (html: string) => string;
+};
+
 /** Any other path that is not a file gets index.html, so app routes survive a reload. */
-export function createStaticFiles(distDir: string): StaticFiles {
+export function createStaticFiles(distDir: string, { pagePolicy }: StaticOptions = {}): StaticFiles {
   const root = path.resolve(distDir);
   // The build is swapped in whole by the demo launcher; size and time tell a new file apart.
   const cache = new Map<string, CachedFile>();
@@ -119,6 +127,7 @@ export function createStaticFiles(distDir: string): StaticFiles {
       type: contentTypeOf(file),
       compressed: {},
     };
+    if (pagePolicy && entry.type.startsWith('text/html')) entry.policy = pagePolicy(data.toString('utf8'));
     cache.set(file, entry);
     return entry;
   }
@@ -175,6 +184,7 @@ export function createStaticFiles(distDir: string): StaticFiles {
       ETag: tag(encoding),
     };
     if (compressible) headers.Vary = 'Accept-Encoding';
+    if (entry.policy) headers['Content-Security-Policy'] = entry.policy;
     // Every encoding of the same bytes is the same file to a cache that asks again.
     if (etagMatches(req.headers['if-none-match'], [tag(null), tag('br'), tag('gzip')])) {
       res.writeHead(304, headers);

@@ -62,3 +62,8 @@ export function rawExchange(port: number, text: string): { socket: Socket; answe
   socket.write(text);
   return { socket, answer, all, closed };
 }
+
+/** Restores the seeded school through the reset route, with the secret the server was started with. */
+export function resetSchool(server: { port: number; resetSecret?: string }) {
+  return httpCall(server.port, 'POST', '/api/__reset', { headers: { 'X-Demo-Reset-Secret': server.resetSecret ?? '' } });
+}

@@ -3,7 +3,7 @@
 import { demoAccounts } from './seed';
 import { everyUnref, startServer, type RunningServer } from './server';
 import { TRACKER_STEP_MS, TRAIL_KEEP_MS, TRAIL_MAX_POINTS } from './trackers';
-import { httpCall } from './testHttp';
+import { httpCall, resetSchool } from './testHttp';
 
 let server: RunningServer;
 let clockMs = 0;
@@ -48,7 +48,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   clockMs = Date.parse('2026-03-02T08:00:00Z');
-  await httpCall(server.port, 'POST', '/api/__reset');
+  await resetSchool(server);
   [guardian, admin] = [await tokenOf('karim.guardian'), await tokenOf('farhana.admin')];
 });
 
@@ -95,7 +95,7 @@ test('the reset puts every tracker back where the seeded school has it', async (
   const seeded = (await get('/mobile/gps/devices', admin)).body;
   steps(50);
   clockMs = start;
-  await httpCall(server.port, 'POST', '/api/__reset');
+  await resetSchool(server);
   expect((await get('/mobile/gps/devices', await tokenOf('farhana.admin'))).body).toEqual(seeded);
 });
 

@@ -62,7 +62,8 @@ test.describe('account tab', () => {
   const BADGES: [AccountKey, string][] = [
     ['superAdmin', '🛠️  Administrator'],
     ['guardian', '👪  Guardian'],
-    ['librarian', '🛠️  Administrator'],
+    // A role the app does not know is staff here too, as on its dashboard.
+    ['librarian', '💼  Staff'],
     ['employee', '💼  Staff'],
   ];
   for (const [key, badge] of BADGES) {

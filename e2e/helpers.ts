@@ -14,7 +14,9 @@ function serverUrl(): string {
 
 /** Restores the seeded school (and drops every session) on the demo server. */
 export async function reset(request: APIRequestContext): Promise<void> {
-  const res = await request.post(`${serverUrl()}/api/__reset`);
+  const secret = process.env.DEMO_RESET_SECRET;
+  if (!secret) throw new Error('DEMO_RESET_SECRET is not set: run the browser tests with `npm run test:e2e`.');
+  const res = await request.post(`${serverUrl()}/api/__reset`, { headers: { 'X-Demo-Reset-Secret': secret } });
   expect(res.status(), 'the demo server must run with its reset route').toBe(200);
 }
 

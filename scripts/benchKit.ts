@@ -65,5 +65,13 @@ export function exportWeb(app: App, outDir: string): string {
     env: { ...process.env, API_URL: '/api', CI: '1' },
   });
   if (done.status !== 0) throw new Error(`expo export of the ${app} failed`);
+  if (app === 'app') {
+    // Measured as it ships: with its service worker.
+    const worker = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'scripts', 'serviceWorker.ts'), outDir], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (worker.status !== 0) throw new Error('the service worker of the app could not be written');
+  }
   return outDir;
 }

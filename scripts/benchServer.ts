@@ -3,8 +3,9 @@
 // process is the 200 clients. Every scenario sends 5,000 requests per round; the rounds
 // take the scenarios in turn, and the figures are medians over the rounds (min–max).
 // The attack mixes run valid sign-ins from 50 clients while 150 others flood the sign-in
-// with distinct unknown names or distinct 60 KB usernames; the same 50 clients alone are their
-// baseline.
+// with distinct unknown names or distinct 60 KB usernames, or write without end from signed-in
+// accounts (year-long leave applications with 1,000-character reasons; roll-call on distinct
+// dates from the year 1000 on); the same 50 clients alone are their baseline.
 import { fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -24,6 +25,9 @@ const ATTACK_CLIENTS = CONCURRENCY - VALID_CLIENTS;
 const VALID_REQUESTS = 2_000;
 // A long-username body: just under the 64 KB the server reads.
 const LONG_NAME = 'x'.repeat(60 * 1024 - 16);
+const LONG_REASON = 'r'.repeat(1_000);
+// Roll-call dates from the year 1000 on, each one distinct.
+const FIRST_ROLL_CALL_DAY = Date.UTC(1000, 0, 1);
 
 type Memory = { rss: number; heapUsed: number };
 type FromServer = { port: number } | { memory: Memory } | { rss: number };
@@ -56,7 +60,10 @@ async function serve() {
 
 // ---- the client side ---------------------------------------------------------------
 
-type Call = { method: string; path: string; token?: string; body?: unknown; expect: number };
+/** `expect`: the status, or the statuses, a call may get. */
+type Call = { method: string; path: string; token?: string; body?: unknown; expect: number | number[] };
+
+const expected = (c: Call, status: number) => (Array.isArray(c.expect) ? c.expect.includes(status) : status === c.expect);
 type Answer = { status: number; bytes: number };
 
 const newAgent = () => new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
@@ -96,7 +103,7 @@ async function load(pick: (n: number) => Call, count = REQUESTS, clients = CONCU
       const t = performance.now();
       const { status } = await call(c);
       times.push(performance.now() - t);
-      if (status !== c.expect) unexpected++;
+      if (!expected(c, status)) unexpected++;
     }
   };
   await Promise.all(Array.from({ length: clients }, worker));
@@ -116,7 +123,7 @@ async function floodUntil(pick: (n: number) => Call, done: () => boolean, client
   const worker = async () => {
     while (!done()) {
       const c = pick(sent++);
-      if ((await call(c)).status !== c.expect) unexpected++;
+      if (!expected(c, (await call(c)).status)) unexpected++;
     }
   };
   await Promise.all(Array.from({ length: clients }, worker));
@@ -162,6 +169,26 @@ async function tokenOf(username: string, password: string): Promise<string> {
   });
 }
 
+/** The size of an answer, and the number of rows when it is a list. */
+async function answerSize(p: string, token: string): Promise<{ bytes: number; rows: number }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: `/api${p}`, agent, headers: { Authorization: `Bearer ${token}` } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks);
+        const body: unknown = JSON.parse(text.toString('utf8'));
+        resolve({ bytes: text.length, rows: Array.isArray(body) ? body.length : 0 });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const DAY_MS = 86_400_000;
+const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
 async function childAnswer(token: string): Promise<{ bytes: number; points: number }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path: '/api/mobile/gps/children/1001?hours=3', agent, headers: { Authorization: `Bearer ${token}` } }, (res) => {
@@ -191,12 +218,21 @@ async function bench() {
     if (!('port' in hello)) throw new Error('the server did not say its port');
     port = hello.port;
 
-    const [admin, student, guardian, teacher] = await Promise.all([
+    const [admin, student, guardian, teacher, librarian] = await Promise.all([
       tokenOf('farhana.admin', 'Office#2026'),
       tokenOf('rima.student', 'Study#2026'),
       tokenOf('karim.guardian', 'Parent#2026'),
       tokenOf('shirin.teacher', 'Class#2026'),
+      // The write floods come from accounts of their own, so the reads above keep theirs.
+      tokenOf('mahmuda.library', 'Books#2026'),
     ]);
+    const rollCaller = await tokenOf('shirin.teacher', 'Class#2026');
+    // What others read of what the write floods leave behind, before and after them.
+    const writtenViews = async () => ({
+      pending: await answerSize('/mobile/admin/leave/pending', admin),
+      attendance: await answerSize('/mobile/student/attendance', student),
+    });
+    const viewsBefore = await writtenViews();
     const childCall: Call = { method: 'GET', path: '/mobile/gps/children/1001?hours=3', token: guardian, expect: 200 };
     const mixed: Call[] = [
       { method: 'GET', path: '/mobile/notices', token: teacher, expect: 200 },
@@ -216,11 +252,31 @@ async function bench() {
 
     const validSignIn = scenarios[3][1];
     let unknownNames = 0;
+    let rollCallDates = 0;
     const mixes: [string, ((n: number) => Call) | null][] = [
       ['alone (baseline)', null],
       ['beside an unknown-name flood', () => ({ method: 'POST', path: '/auth/login', body: { username: `flood.${unknownNames++}`, password: 'Guess#1' }, expect: 401 })],
       // Each name distinct, as a flood that wants the throttle to keep them all would send them.
       ['beside a 60 KB-username flood', (n) => ({ method: 'POST', path: '/auth/login', body: { username: `${n}.${LONG_NAME}`, password: 'Guess#1' }, expect: 400 })],
+      // A signed-in account writing without end: what the school keeps of it is bounded (50
+      // waiting applications; 60 changes in a burst, then one a second).
+      ['beside a leave flood (signed in)', (n) => {
+        const start = Date.now() + (n % 300) * DAY_MS;
+        return {
+          method: 'POST',
+          path: '/mobile/employee/leave',
+          token: librarian,
+          body: { leaveTypeId: 1, startDate: isoDay(start), endDate: isoDay(start + 365 * DAY_MS), reason: LONG_REASON },
+          expect: [201, 409, 429],
+        };
+      }],
+      ['beside a roll-call flood (signed in)', (n) => ({
+        method: 'POST',
+        path: '/mobile/teacher/classes/301/attendance',
+        token: rollCaller,
+        body: { date: isoDay(FIRST_ROLL_CALL_DAY + (rollCallDates++ % 3_000_000) * DAY_MS), entries: [{ studentId: 1001 + (n % 2), statusCode: 'PRESENT' }] },
+        expect: 400,
+      })],
     ];
     /** `peakRss` as sampled under load; `heldRss` after a collection once the mix is over (clients still connected). */
     type MixResult = { valid: Result; flood?: Flood; peakRss: number; heldRss: number };
@@ -267,6 +323,7 @@ async function bench() {
       }
     }
     const after = await idleMemoryOf(child);
+    const viewsAfter = await writtenViews();
 
     const out = (line = '') => process.stdout.write(`${line}\n`);
     out(`Demo server under load: ${CONCURRENCY} concurrent clients, ${REQUESTS.toLocaleString('en')} requests per scenario, ${ROUNDS} rounds (median, min–max)`);
@@ -285,7 +342,7 @@ async function bench() {
 
     const span = (xs: number[], show: (x: number) => string) => `${show(median(xs))} (${show(Math.min(...xs))}–${show(Math.max(...xs))})`;
     const baseP99 = median(mixResults.get(mixes[0][0])!.map((m) => m.valid.p99));
-    out(`Attack mixes: valid sign-ins from ${VALID_CLIENTS} clients, ${VALID_REQUESTS.toLocaleString('en')} per round, while ${ATTACK_CLIENTS} other clients flood the sign-in (median, min–max over ${ROUNDS} rounds)`);
+    out(`Attack mixes: valid sign-ins from ${VALID_CLIENTS} clients, ${VALID_REQUESTS.toLocaleString('en')} per round, while ${ATTACK_CLIENTS} other clients flood the sign-in or write from signed-in accounts (median, min–max over ${ROUNDS} rounds)`);
     out();
     const mixRows = [
       ['valid sign-ins', 'requests/s', 'p50', 'p99', 'p99 vs alone', 'flood requests/s', 'server rss held', 'rss peak', 'unexpected'],
@@ -310,7 +367,11 @@ async function bench() {
     const heldRss = Math.max(...flooded.map((m) => m.heldRss));
     const peakRss = Math.max(...flooded.map((m) => m.peakRss));
     const peakAlone = Math.max(...mixResults.get(mixes[0][0])!.map((m) => m.peakRss));
-    out(`floods: ${sentInFloods.toLocaleString('en')} refused sign-ins in all (${unknownNames.toLocaleString('en')} distinct unknown names)`);
+    const sentBy = (name: string) => mixResults.get(name)!.reduce((n, m) => n + (m.flood?.sent ?? 0), 0);
+    const writeFloods = mixes.slice(3).map(([name]) => name);
+    const sentInWrites = writeFloods.reduce((n, name) => n + sentBy(name), 0);
+    out(`floods: ${(sentInFloods - sentInWrites).toLocaleString('en')} refused sign-ins in all (${unknownNames.toLocaleString('en')} distinct unknown names); ${sentBy(writeFloods[0]).toLocaleString('en')} leave applications and ${sentBy(writeFloods[1]).toLocaleString('en')} roll-calls (${rollCallDates.toLocaleString('en')} distinct dates) from signed-in accounts`);
+    out(`after the write floods: the pending leave list ${viewsBefore.pending.rows} rows (${viewsBefore.pending.bytes.toLocaleString('en')} bytes) before, ${viewsAfter.pending.rows} rows (${viewsAfter.pending.bytes.toLocaleString('en')} bytes) after; a student's attendance ${viewsBefore.attendance.rows} rows before, ${viewsAfter.attendance.rows} after`);
     // Held memory is taken with the clients still connected, so the baseline is the same reading
     // after the round's valid sign-ins alone; an idle server (the start) holds no connections.
     const aloneHeld = mixResults.get(mixes[0][0])!.map((m) => m.heldRss);
@@ -334,6 +395,11 @@ async function bench() {
       [`valid sign-ins' median p99 under ${P99_TARGET_MS} ms beside each flood (worst ${ms(worstFloodedP99)})`, worstFloodedP99 < P99_TARGET_MS],
       [`server rss held after each flood within ${MEMORY_TARGET}× of the valid sign-ins alone in the same round (worst ${worstHeldRatio.toFixed(2)}×)`, worstHeldRatio <= MEMORY_TARGET],
       ['the username shut out before the floods is still shut out after each of them (429)', shutAfterFloods.every((s) => s === 429)],
+      // One account's 50 waiting applications at 1,000 characters each, and no stored roll-call date.
+      [
+        `the write floods left the pending list within 50 more rows and 60 KB more (${viewsAfter.pending.rows - viewsBefore.pending.rows} rows, ${((viewsAfter.pending.bytes - viewsBefore.pending.bytes) / 1024).toFixed(1)} KB) and a student's attendance as it was`,
+        viewsAfter.pending.rows - viewsBefore.pending.rows <= 50 && viewsAfter.pending.bytes - viewsBefore.pending.bytes <= 60 * 1024 && viewsAfter.attendance.rows === viewsBefore.attendance.rows,
+      ],
       ['every answer had the expected status', unexpected === 0],
     ];
     for (const [what, ok] of checks) out(`${ok ? 'met ' : 'MISSED'}  ${what}`);

@@ -1,5 +1,5 @@
 // `npm run demo`: builds the web app when needed, then serves it with the demo school server.
-import { corsOriginsFromEnv, startServer } from '../demo-server/server';
+import { corsOriginsFromEnv, resetRouteLine, startServer } from '../demo-server/server';
 import { demoAccounts } from '../demo-server/seed';
 import { DIST, ensureWebBuild } from './demoBuild';
 
@@ -29,7 +29,8 @@ async function main() {
   out();
   out(`OLVA Quillotrex demo is running at ${server.url}`);
   out(`School server API: ${server.url}/api`);
-  if (process.env.DEMO_RESET === '1') out(`Test reset route: POST ${server.url}/api/__reset`);
+  const reset = resetRouteLine(server);
+  if (reset) out(reset);
   if (corsOrigins.length > 0) out(`Pages on ${corsOrigins.join(', ')} may call the API (DEMO_CORS_ORIGINS)`);
   out();
   out('Demo accounts (the school code is optional at sign-in):');

@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeServiceWorker } from './serviceWorker';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 export const DEMO_API_URL = '/api';
@@ -13,7 +15,7 @@ const MARKER = path.join(DIST, '.demo-build.json');
 // Under node_modules: ignored by git, lint and type check, and on the same disk as dist/ for the rename.
 const WORK = path.join(ROOT, 'node_modules', '.cache', 'demo-web-build');
 const LOCK = path.join(WORK, 'lock');
-const SOURCES = ['src', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js'];
+const SOURCES = ['src', 'public', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'scripts/serviceWorker.ts'];
 
 function newestChange(p: string): number {
   let stats;
@@ -78,6 +80,7 @@ export async function buildWebApp(): Promise<void> {
   mkdirSync(WORK, { recursive: true });
   try {
     await exportWeb(staging);
+    await writeServiceWorker(staging);
     const marker: Marker = { apiUrl: DEMO_API_URL, startedAt };
     writeFileSync(path.join(staging, path.basename(MARKER)), JSON.stringify(marker));
     if (existsSync(DIST)) renameSync(DIST, retired);

@@ -64,6 +64,7 @@ describe('iconNamesIn', () => {
     ['both sides of a choice', "name={shown ? 'eye-off-outline' : 'eye-outline'}", ['eye-off-outline', 'eye-outline']],
     ['a template text without a hole', 'icon: `finger-print`', ['finger-print']],
     ['an accessibility role, which only looks like a glyph name', `accessibilityRole="image" role="link"`, []],
+    ['a text look or a button variant', `variant="link" text={{ variant: 'body' }} variant === 'link' <Icon name="link" />`, ['link']],
     ['words that are no glyph', `type: 'update', label: 'Sign in', "home-page"`, []],
   ])('finds %s', (_case, source, names) => {
     expect(iconNamesIn(source).sort()).toEqual([...names].sort());

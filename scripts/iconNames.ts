@@ -17,8 +17,9 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-// Quoted words that could be glyph names; an accessibility role ("image", "link") is not one.
-const QUOTED = /(accessibilityRole=|role=|role: )?(['"`])([a-z0-9]+(?:-[a-z0-9]+)*)\2/g;
+// Quoted words that could be glyph names; an accessibility role ("image", "link") is not one,
+// nor a look of the type scale or a button's variant ("body", "link").
+const QUOTED = /(accessibilityRole=|role=|role: |variant ?(?:===|!==|=|:) ?)?(['"`])([a-z0-9]+(?:-[a-z0-9]+)*)\2/g;
 
 /** The Ionicons names quoted in one source text. */
 export function iconNamesIn(source: string): string[] {

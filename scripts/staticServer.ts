@@ -45,9 +45,13 @@ export function serveStaticApp({ dir, apiTarget, pages = {}, host = '127.0.0.1',
     }
     if (apiTarget && url.pathname.startsWith('/api/')) {
       const target = new URL(url.pathname + url.search, apiTarget);
+      // This server's pages are the app's own: their writes reach the school as its own
+      // origin's would, which the school's check of Origin on writes lets through.
+      const own = req.headers.origin === `http://${req.headers.host}`;
+      const headers = { ...req.headers, host: target.host, ...(own ? { origin: target.origin } : {}) };
       const upstream = httpRequest(
         target,
-        { method: req.method, headers: { ...req.headers, host: target.host } },
+        { method: req.method, headers },
         (answer) => {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);

@@ -95,6 +95,7 @@ export const authRoutes = [
     }
     ctx.passwordChecks.succeed(key);
     if (next !== confirm) throw new HttpError(400, 'New password and confirmation do not match.');
+    if (next === current) throw new HttpError(400, 'The new password must be different from your current password.');
     const unmet = PASSWORD_RULES.filter(([re]) => !re.test(next)).map(([, label]) => label);
     if (unmet.length > 0) throw new HttpError(400, `The new password needs ${unmet.join(', ')}.`);
     ctx.user.password = next;

@@ -1,5 +1,5 @@
 import { childOf } from '../records';
-import { HttpError, asciiUpper, bodyObject, capped, created, hoursParam, optionalText, type Fields } from '../readers';
+import { HttpError, asciiUpper, bodyObject, capped, created, hoursParam, optionalText, storableText, type Fields } from '../readers';
 import { route } from '../routing';
 import { DEVICE_TYPES, type DeviceType } from '../seed';
 import { trackerById, trackerView, trailOf } from '../trackers';
@@ -12,10 +12,13 @@ const TRACKER_FIELDS = {
   studentCode: [64, 'The student code'],
 } as const;
 
+/** Trackers the school may register; the map and every list answer with all of them. */
+export const MAX_TRACKERS = 500;
+
 const trackerText = (b: Fields, key: keyof typeof TRACKER_FIELDS) => {
   const value = optionalText(b, key)?.trim();
   const [max, label] = TRACKER_FIELDS[key];
-  return value === undefined ? undefined : capped(value, max, label);
+  return value === undefined ? undefined : storableText(capped(value, max, label), label, { visible: true });
 };
 
 export const gpsRoutes = [
@@ -43,6 +46,9 @@ export const gpsRoutes = [
 
   route('POST', '/mobile/gps/devices', 'admin', (ctx) => {
     const b = bodyObject(ctx.body);
+    if (ctx.state.trackers.length >= MAX_TRACKERS) {
+      throw new HttpError(409, `The school has ${MAX_TRACKERS} trackers registered, the most it can hold. Remove one before you add another.`);
+    }
     const uid = trackerText(b, 'deviceUid') ?? '';
     if (!uid) throw new HttpError(400, "Enter the tracker's IMEI or device ID.");
     if (ctx.state.trackers.some((t) => asciiUpper(t.DEVICE_UID) === asciiUpper(uid))) {

@@ -1,6 +1,18 @@
 // Leave applications: teachers and other staff apply alike; administrators decide.
 import { employeeIdOf, leaveName } from '../records';
-import { HttpError, bodyObject, capped, created, isCalendarDate, optionalText, sameId } from '../readers';
+import {
+  HttpError,
+  addDays,
+  bodyId,
+  bodyObject,
+  capped,
+  created,
+  isCalendarDate,
+  optionalText,
+  sameId,
+  schoolToday,
+  storableText,
+} from '../readers';
 import { route, type SignedInContext } from '../routing';
 
 function myLeave(ctx: SignedInContext) {
@@ -21,14 +33,18 @@ function myLeave(ctx: SignedInContext) {
 export const LEAVE_REASON_CHARS = 1_000;
 /** A year, leap day included. */
 export const MAX_LEAVE_DAYS = 366;
+/** A leave starts at most this many days before or after the school's today. */
+export const LEAVE_WINDOW_DAYS = 365;
+/** Applications one person may have waiting for a decision. */
+export const MAX_PENDING_LEAVE = 50;
 
 function applyLeave(ctx: SignedInContext) {
   const employeeId = employeeIdOf(ctx);
   const b = bodyObject(ctx.body);
-  const type = ctx.state.leaveTypes.find((t) => sameId(t.LEAVE_TYPE_ID, b.leaveTypeId));
-  if (b.leaveTypeId === undefined || b.leaveTypeId === null || !type) {
-    throw new HttpError(400, 'Choose one of the leave types.');
-  }
+  if (b.leaveTypeId === undefined || b.leaveTypeId === null) throw new HttpError(400, 'Choose one of the leave types.');
+  const typeId = bodyId(b, 'leaveTypeId', 'leaveTypeId');
+  const type = ctx.state.leaveTypes.find((t) => t.LEAVE_TYPE_ID === typeId);
+  if (!type) throw new HttpError(400, 'Choose one of the leave types.');
   const start = b.startDate;
   const end = b.endDate;
   if (!isCalendarDate(start)) throw new HttpError(400, 'The start date must be a date written as YYYY-MM-DD.');
@@ -36,7 +52,19 @@ function applyLeave(ctx: SignedInContext) {
   if (end < start) throw new HttpError(400, 'The end date cannot be before the start date.');
   const days = Math.round((Date.parse(end) - Date.parse(start)) / 86_400_000) + 1;
   if (days > MAX_LEAVE_DAYS) throw new HttpError(400, `A leave can be at most ${MAX_LEAVE_DAYS} days long.`);
-  const reason = capped(optionalText(b, 'reason') ?? '', LEAVE_REASON_CHARS, 'The reason');
+  const today = schoolToday(ctx.now);
+  const [earliest, latest] = [addDays(today, -LEAVE_WINDOW_DAYS), addDays(today, LEAVE_WINDOW_DAYS)];
+  if (start < earliest || start > latest) {
+    throw new HttpError(400, `A leave must start within a year of today: from ${earliest} to ${latest}.`);
+  }
+  const reason = storableText(capped(optionalText(b, 'reason') ?? '', LEAVE_REASON_CHARS, 'The reason'), 'The reason', { lines: true });
+  const waiting = ctx.state.leaveApplications.filter((a) => a.EMPLOYEE_ID === employeeId && a.APPLICATION_STATUS === 'PENDING').length;
+  if (waiting >= MAX_PENDING_LEAVE) {
+    throw new HttpError(
+      409,
+      `You already have ${MAX_PENDING_LEAVE} leave applications waiting for a decision. Wait until one is decided before you apply again.`,
+    );
+  }
   ctx.state.leaveApplications.push({
     LEAVE_APPLICATION_ID: ctx.state.nextId.leave++,
     EMPLOYEE_ID: employeeId,

@@ -1,7 +1,10 @@
 import { employeeIdOf, employeeProfile, pendingCount } from '../records';
-import { HttpError, bodyObject, isCalendarDate, sameId } from '../readers';
+import { HttpError, addDays, bodyId, bodyObject, isCalendarDate, sameId, schoolToday } from '../readers';
 import { route, type SignedInContext } from '../routing';
 import { ATTENDANCE_STATUSES, type StatusCode } from '../seed';
+
+/** Roll-call is kept for the school's today and this many days before it. */
+export const ROLL_CALL_DAYS_BACK = 60;
 
 /** The class section of the path, when the teacher teaches it. */
 function teacherClass(ctx: SignedInContext) {
@@ -59,15 +62,20 @@ export const teacherRoutes = [
     const b = bodyObject(ctx.body);
     if (!isCalendarDate(b.date)) throw new HttpError(400, 'date must be a date written as YYYY-MM-DD.');
     const date = b.date;
+    const today = schoolToday(ctx.now);
+    if (date > today) throw new HttpError(400, `Roll-call cannot be saved for a day after today (${today} at the school).`);
+    const earliest = addDays(today, -ROLL_CALL_DAYS_BACK);
+    if (date < earliest) {
+      throw new HttpError(400, `Roll-call can be saved for the last ${ROLL_CALL_DAYS_BACK} days only: from ${earliest} to ${today}.`);
+    }
     if (!Array.isArray(b.entries) || b.entries.length === 0) {
       throw new HttpError(400, 'entries must be a list with at least one student.');
     }
     const marks = b.entries.map((entry: unknown) => {
       const e = bodyObject(entry);
-      const student = ctx.state.students.find(
-        (s) => s.CLASS_SECTION_ID === sectionId && sameId(s.STUDENT_ID, e.studentId),
-      );
-      if (!student) throw new HttpError(400, `Student ${String(e.studentId)} is not enrolled in this class.`);
+      const id = bodyId(e, 'studentId', 'studentId');
+      const student = ctx.state.students.find((s) => s.CLASS_SECTION_ID === sectionId && s.STUDENT_ID === id);
+      if (!student) throw new HttpError(400, `Student ${String(id)} is not enrolled in this class.`);
       const code = e.statusCode;
       if (typeof code !== 'string' || !Object.hasOwn(ATTENDANCE_STATUSES, code)) {
         throw new HttpError(400, 'statusCode must be one of PRESENT, ABSENT, LATE, LEAVE.');

@@ -1,7 +1,7 @@
 import axios from 'axios';
 
 import { apiBaseUrl } from '../core/settings';
-import * as secureStorage from '../core/secureStorage';
+import * as storage from '../core/storage';
 import { TOKEN_KEY } from '../core/storageKeys';
 
 export { toApiError } from './failure';
@@ -23,7 +23,7 @@ export function createClient(baseURL: string = apiBaseUrl(), timeout: number = A
   // Read afresh for every request: a request started after sign-out carries no token.
   // An empty stored value is what a sign-out leaves when it could not delete the item.
   client.interceptors.request.use(async (config) => {
-    const token = await secureStorage.getItem(TOKEN_KEY);
+    const token = await storage.getItem(TOKEN_KEY);
     if (token && !tokenWithheld) {
       config.headers.set('Authorization', `Bearer ${token}`);
     }

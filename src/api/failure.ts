@@ -69,6 +69,23 @@ export function toApiError(failure: unknown): ApiError {
   return withStatus(status, clientDescription(failure));
 }
 
+// Beyond a day a Retry-After is no wait a person is told to sit out.
+const MAX_WAIT_SECONDS = 24 * 3600;
+
+/** A Retry-After of more than a minute, in whole minutes rounded up; null when there is none or it is shorter. */
+function waitMinutes(failure: AxiosError): number | null {
+  const headers: unknown = failure.response?.headers;
+  if (headers === null || typeof headers !== 'object') return null;
+  // Header names in any letter case, as adapters and proxies hand them over.
+  const raw: unknown = Object.entries(headers).find(([name]) => name.toLowerCase() === 'retry-after')?.[1];
+  if (typeof raw !== 'string' && typeof raw !== 'number') return null;
+  const text = String(raw).trim();
+  // Seconds, or an HTTP date.
+  const seconds = /^\d+$/.test(text) ? Number(text) : (Date.parse(text) - Date.now()) / 1000;
+  if (!Number.isFinite(seconds) || seconds <= 60 || seconds > MAX_WAIT_SECONDS) return null;
+  return Math.ceil(seconds / 60);
+}
+
 /** A failure of sign-in as a sentence for the login screen. */
 export function friendlyLoginError(failure: unknown): string {
   if (!isAxiosError(failure)) return ownMessage(failure) ?? LOGIN_FALLBACK;
@@ -79,7 +96,12 @@ export function friendlyLoginError(failure: unknown): string {
   if (status === 423 || message.toLowerCase().includes('locked')) {
     return 'This account is locked. Please contact your school office.';
   }
-  if (status === 429) return 'Too many attempts. Please wait a minute and try again.';
+  if (status === 429) {
+    const minutes = waitMinutes(failure);
+    return minutes === null
+      ? 'Too many attempts. Please wait a minute and try again.'
+      : `Too many attempts. Please wait ${minutes} minutes and try again.`;
+  }
   if (status >= 500) return 'The school server is having a problem. Please try again shortly.';
   return message;
 }

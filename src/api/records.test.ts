@@ -30,6 +30,14 @@ test.each([
   [NaN, ''],
   [1e-7, '0.0000001'],
   [1e21, '1000000000000000000000'],
+  // Printed by our own code, not the engine's number formatting: every digit, no exponent.
+  [-1.5e-10, '-0.00000000015'],
+  [1e-21, '0.000000000000000000001'],
+  [1.2345e25, '12345000000000000000000000'],
+  [-2.5e21, '-2500000000000000000000'],
+  [5e-324, `0.${'0'.repeat(323)}5`],
+  [0.1 + 0.2, '0.30000000000000004'],
+  [-0, '0'],
 ])('text(%p) is %p', (value, expected) => {
   expect(text(value)).toBe(expected);
 });

@@ -192,12 +192,26 @@ export function asList<T extends object>(value: unknown): Partial<T>[] {
   return Array.isArray(value) ? value.map((item) => asObject<T>(item)) : [];
 }
 
-/** A number in plain decimal form: no grouping, no exponent (1e-7 gives 0.0000001). */
+const EXPONENT = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/i;
+
+/**
+ * A number in plain decimal form: no grouping, no exponent (1e-7 gives 0.0000001, 1e21 gives
+ * 1000000000000000000000). The digits are the engine's own shortest form, moved about the point
+ * by our code: the platform's number formatting differs between engines (Hermes without Intl
+ * ignores every option and keeps the exponent).
+ */
 export function plainNumber(value: number): string {
   if (!Number.isFinite(value)) return '';
   const simple = String(value);
-  if (!/e/i.test(simple)) return simple;
-  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+  const parts = EXPONENT.exec(simple);
+  if (!parts) return simple;
+  const [, sign, lead, rest = '', exponent] = parts;
+  const digits = lead + rest;
+  // Where the point falls among the digits.
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /** A record value as shown: texts unchanged, numbers in plain decimal form, anything else nothing. */

@@ -8,12 +8,15 @@ import { watchModalLayers } from '../ui/modalLayers';
 import { AuthProvider } from './AuthProvider';
 import { PrivacyCover } from './PrivacyCover';
 import { RootNavigator } from './RootNavigator';
+import { registerServiceWorker } from './serviceWorker';
 
 export function App() {
   // In the browser, what lies under an open sheet or alert is made inert.
   useEffect(() => watchModalLayers(), []);
   // The live region must stand before its first status, or a reader misses that one.
   useEffect(() => prepareAnnouncer(), []);
+  // In the browser the app's own files are kept for starting offline (registered once idle).
+  useEffect(() => registerServiceWorker(), []);
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />

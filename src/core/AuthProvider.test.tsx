@@ -36,6 +36,8 @@ async function renderAuth() {
 
 const teacher = { token: 't-1', username: 'rahim', displayName: 'Rahim Uddin', userType: 'TEACHER' };
 
+const retryAfter = (value: string) => httpFailure(429, { message: 'Try again in 5 minutes.' }, 'Request failed', { 'Retry-After': value });
+
 describe('friendlyLoginError', () => {
   test.each([
     ['a failure outside the client', new Error('Disk full'), 'Disk full'],
@@ -46,6 +48,13 @@ describe('friendlyLoginError', () => {
     ['423', httpFailure(423, {}), 'This account is locked. Please contact your school office.'],
     ['400 whose message says LOCKED', httpFailure(400, { message: 'USER LOCKED BY ADMIN' }), 'This account is locked. Please contact your school office.'],
     ['429', httpFailure(429, {}), 'Too many attempts. Please wait a minute and try again.'],
+    ['429 with Retry-After 252', retryAfter('252'), 'Too many attempts. Please wait 5 minutes and try again.'],
+    ['429 with Retry-After 61', retryAfter('61'), 'Too many attempts. Please wait 2 minutes and try again.'],
+    ['429 with Retry-After 60', retryAfter('60'), 'Too many attempts. Please wait a minute and try again.'],
+    ['429 with Retry-After 5', retryAfter('5'), 'Too many attempts. Please wait a minute and try again.'],
+    ['429 with Retry-After as a date 10 minutes on', retryAfter(new Date(Date.now() + 600_000).toUTCString()), 'Too many attempts. Please wait 10 minutes and try again.'],
+    ['429 with Retry-After of no number', retryAfter('soon'), 'Too many attempts. Please wait a minute and try again.'],
+    ['429 with Retry-After of a year', retryAfter(String(365 * 86_400)), 'Too many attempts. Please wait a minute and try again.'],
     ['500', httpFailure(500, { message: 'db down' }), 'The school server is having a problem. Please try again shortly.'],
     ['503', httpFailure(503, 'Service Unavailable'), 'The school server is having a problem. Please try again shortly.'],
     ['404 with a message', httpFailure(404, { message: 'No such school' }), 'No such school'],

@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { TOKEN_KEY, withholdToken } from '../api/client';
+import { withholdToken } from '../api/client';
 import { AuthApi } from '../api/endpoints';
 import { friendlyLoginError, NO_ERROR, ownMessage, toApiError, type ErrorText } from '../api/failure';
 import { dismissAllAlerts } from '../ui/alertQueue';
@@ -11,9 +11,9 @@ import * as credentials from './deviceCredentials';
 import { clearAllDrafts } from './drafts';
 import { runMemory } from './runMemory';
 import { renewScreenCaptureBlock, setScreenCaptureBlocked } from './screenCapture';
-import * as secureStorage from './secureStorage';
-import { SESSION_KEY } from './storageKeys';
-import { sessionFromLogin, sessionFromStored, type Session } from './session';
+import { sessionFromLogin, type Session } from './session';
+import * as storage from './storage';
+import { SESSION_KEY, TOKEN_KEY } from './storageKeys';
 
 export { friendlyLoginError } from '../api/failure';
 export { sessionFromLogin } from './session';
@@ -46,17 +46,17 @@ const AuthContext = createContext<AuthContextValue | null>(null);
  * Removes a sign-in item; when the delete fails twice, leaves an empty value, which the request
  * step and the restore at start both read as signed out. False when even that failed.
  */
-async function clearItem(key: string): Promise<boolean> {
+async function clearItem(key: typeof SESSION_KEY | typeof TOKEN_KEY): Promise<boolean> {
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
-      await secureStorage.deleteItem(key);
+      await storage.deleteItem(key);
       return true;
     } catch {
       // tried again once, then overwritten
     }
   }
   try {
-    await secureStorage.setItem(key, '');
+    await storage.blankItem(key);
     return true;
   } catch {
     return false;
@@ -67,7 +67,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
   // Where the store answers at once (the browser's) and holds no session, there is nothing to
   // restore: the sign-in form is the first thing drawn, with no loading frame before it.
-  const [loading, setLoading] = useState(() => secureStorage.peekItem(SESSION_KEY) !== null);
+  const [loading, setLoading] = useState(() => storage.peekItem(SESSION_KEY) !== false);
   const [error, setError] = useState<ErrorText>(NO_ERROR);
   const [locked, setLocked] = useState(false);
   const [covered, setCovered] = useState(false);
@@ -96,9 +96,9 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       // Signed out until a session is restored: a token left behind is never sent without one.
       withholdToken(true);
       try {
-        const stored = sessionFromStored(await secureStorage.getItem(SESSION_KEY));
+        const stored = await storage.getItem(SESSION_KEY);
         // A sign-out that could not delete its items left the token empty: that session is over.
-        const token = stored ? await secureStorage.getItem(TOKEN_KEY).catch(() => null) : null;
+        const token = stored ? await storage.getItem(TOKEN_KEY).catch(() => null) : null;
         if (!stored || token === '' || !alive) return;
         withholdToken(false);
         applySession(stored);
@@ -204,10 +204,10 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         const next = sessionFromLogin(body);
         // An answer without a token (an error page served with 200, say) is not a sign-in.
         if (typeof next.token !== 'string' || next.token === '') throw new Error('');
-        await secureStorage.setItem(TOKEN_KEY, next.token);
+        await storage.setItem(TOKEN_KEY, next.token);
         tokenWritten = true;
         withholdToken(false);
-        await secureStorage.setItem(SESSION_KEY, JSON.stringify(next));
+        await storage.setItem(SESSION_KEY, next);
         await credentials.remember(username, schoolSecurityCode);
         // Unsent drafts belong to the account that left them: only the same account signing in
         // again at the lock screen keeps them (a sign-out has cleared them already).
@@ -220,8 +220,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         if (tokenWritten && !sessionRef.current) {
           withholdToken(true);
           await Promise.all([
-            secureStorage.deleteItem(TOKEN_KEY).catch(() => {}),
-            secureStorage.deleteItem(SESSION_KEY).catch(() => {}),
+            storage.deleteItem(TOKEN_KEY).catch(() => {}),
+            storage.deleteItem(SESSION_KEY).catch(() => {}),
           ]);
         }
         setError(friendlyLoginError(failure));
@@ -291,7 +291,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         if (current) {
           const next = { ...current, passwordChangeRequired: false };
           applySession(next);
-          secureStorage.setItem(SESSION_KEY, JSON.stringify(next)).catch(() => {});
+          storage.setItem(SESSION_KEY, next).catch(() => {});
         }
         if (await credentials.isBiometricEnabled()) {
           await credentials.disableBiometric();
@@ -311,7 +311,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     const sessionCleared = await clearItem(SESSION_KEY);
     if (tokenCleared && !sessionCleared) {
       // The session item is still stored: an empty token tells the next start it was signed out.
-      await secureStorage.setItem(TOKEN_KEY, '').catch(() => {});
+      await storage.blankItem(TOKEN_KEY).catch(() => {});
     }
     // Unsent drafts (roll-call marks) never pass to whoever signs in next on this device.
     await clearAllDrafts();

@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { ChangePasswordScreen } from '../screens/auth/ChangePasswordScreen';
@@ -12,6 +12,7 @@ import { useAuth } from './AuthProvider';
 import { PersonaRouter, prefetchWorkspaces } from './PersonaRouter';
 import type { RootParamList } from './rootParamList';
 import { roleAccents } from '../ui/theme';
+import { workspaceLinking } from './webLinking';
 import { whenIdle } from '../ui/whenIdle';
 import { workspaceFor } from './workspaceFor';
 
@@ -68,13 +69,28 @@ export function RootNavigator() {
     if (view === 'login' || view === 'password') return whenIdle(prefetchWorkspaces);
     return undefined;
   }, [view]);
+  // Signing out leaves the last screen's address behind: the next person starts from the top.
+  const lastView = useRef(view);
+  useEffect(() => {
+    if (Platform.OS === 'web' && view === 'login' && lastView.current !== 'login' && lastView.current !== 'loading') {
+      window.history.replaceState(null, '', '/');
+    }
+    lastView.current = view;
+  }, [view]);
+  const workspace = session && view === 'workspace' ? workspaceFor(session.userType) : null;
+  // In the browser each screen of the workspace has an address; sign-in and the password change
+  // leave the asked address alone, so that the workspace opens there once it is reached.
+  const linking = useMemo(() => (Platform.OS === 'web' && workspace ? workspaceLinking(workspace) : undefined), [workspace]);
 
   if (view === 'loading') return <LoadingView />;
   // The lock screen stands outside the navigation container, so unlocking builds the workspace anew.
   if (view === 'lock') return <LockScreen />;
   return (
     <NavigationContainer
+      // A new container per view, so the workspace reads the address when it opens.
+      key={workspace ?? view}
       ref={navigation}
+      linking={linking}
       theme={navigationTheme}
       documentTitle={{ formatter: (options) => pageTitle(view, role, options) }}
       onStateChange={() => rescueFocus()}

@@ -1,6 +1,7 @@
 import { failureWords } from '../api/failure';
 import * as biometrics from './biometrics';
 import * as secureStorage from './secureStorage';
+import * as storage from './storage';
 
 import {
   APP_LOCK_KEY,
@@ -47,27 +48,27 @@ export async function getBiometricInfo(): Promise<BiometricInfo> {
 
 export async function getRemembered(): Promise<Remembered> {
   const [username, code] = await Promise.all([
-    secureStorage.getItem(LAST_USERNAME_KEY),
-    secureStorage.getItem(LAST_SCHOOL_CODE_KEY),
+    storage.getItem(LAST_USERNAME_KEY),
+    storage.getItem(LAST_SCHOOL_CODE_KEY),
   ]);
   return { username: username ?? '', schoolSecurityCode: code ?? '' };
 }
 
 export async function remember(username: string, schoolSecurityCode?: string | null): Promise<void> {
-  await secureStorage.setItem(LAST_USERNAME_KEY, username);
+  await storage.setItem(LAST_USERNAME_KEY, username);
   if (schoolSecurityCode) {
-    await secureStorage.setItem(LAST_SCHOOL_CODE_KEY, schoolSecurityCode);
+    await storage.setItem(LAST_SCHOOL_CODE_KEY, schoolSecurityCode);
   } else {
-    await secureStorage.deleteItem(LAST_SCHOOL_CODE_KEY);
+    await storage.deleteItem(LAST_SCHOOL_CODE_KEY);
   }
 }
 
 export async function forgetRemembered(): Promise<void> {
-  await Promise.all([secureStorage.deleteItem(LAST_USERNAME_KEY), secureStorage.deleteItem(LAST_SCHOOL_CODE_KEY)]);
+  await Promise.all([storage.deleteItem(LAST_USERNAME_KEY), storage.deleteItem(LAST_SCHOOL_CODE_KEY)]);
 }
 
-async function flag(key: string): Promise<boolean> {
-  return (await secureStorage.getItem(key)) === ON;
+async function flag(key: typeof BIO_ENABLED_KEY | typeof APP_LOCK_KEY): Promise<boolean> {
+  return (await storage.getItem(key)) === ON;
 }
 
 export function isBiometricEnabled(): Promise<boolean> {
@@ -91,9 +92,9 @@ export function watchAppLock(watcher: (on: boolean) => void): () => void {
 
 export async function setAppLock(on: boolean): Promise<void> {
   if (on) {
-    await secureStorage.setItem(APP_LOCK_KEY, ON);
+    await storage.setItem(APP_LOCK_KEY, ON);
   } else {
-    await secureStorage.deleteItem(APP_LOCK_KEY);
+    await storage.deleteItem(APP_LOCK_KEY);
   }
   for (const watcher of appLockWatchers) watcher(on);
 }
@@ -101,18 +102,18 @@ export async function setAppLock(on: boolean): Promise<void> {
 export async function enableBiometric(credentials: QuickCredentials, label: string): Promise<void> {
   const record: QuickCredentials = { username: credentials.username, password: credentials.password };
   if (credentials.schoolSecurityCode) record.schoolSecurityCode = credentials.schoolSecurityCode;
-  await secureStorage.setItem(BIO_CREDS_KEY, JSON.stringify(record), {
+  await storage.setItem(BIO_CREDS_KEY, record, {
     requireBiometrics: true,
     prompt: `Confirm with ${label} to turn on quick sign-in`,
   });
-  await secureStorage.setItem(BIO_ENABLED_KEY, ON);
+  await storage.setItem(BIO_ENABLED_KEY, ON);
   await setAppLock(true);
 }
 
 export async function disableBiometric(): Promise<void> {
   await Promise.all([
-    secureStorage.deleteItem(BIO_CREDS_KEY),
-    secureStorage.deleteItem(BIO_ENABLED_KEY),
+    storage.deleteItem(BIO_CREDS_KEY),
+    storage.deleteItem(BIO_ENABLED_KEY),
     setAppLock(false),
   ]);
 }
@@ -167,26 +168,6 @@ export function readFailure(failure: unknown): ReadFailure {
   return 'passing';
 }
 
-/** Whether a failed biometric read was the prompt being dismissed. */
-export function isDismissedPrompt(failure: unknown): boolean {
-  return readFailure(failure) === 'dismissed';
-}
-
-// What the stored text must be to sign in with it.
-function credentialsFrom(raw: string): QuickCredentials | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-  const { username, password, schoolSecurityCode } = parsed as Record<string, unknown>;
-  if (typeof username !== 'string' || typeof password !== 'string') return undefined;
-  if (schoolSecurityCode !== undefined && typeof schoolSecurityCode !== 'string') return undefined;
-  return schoolSecurityCode === undefined ? { username, password } : { username, password, schoolSecurityCode };
-}
-
 class LostCredentials extends Error {}
 
 /**
@@ -197,23 +178,21 @@ class LostCredentials extends Error {}
  * turn quick sign-in off and fail with the reset text.
  */
 export async function loadBiometricCredentials(label: string): Promise<QuickCredentials | undefined> {
-  let record: QuickCredentials | undefined;
+  let record: QuickCredentials | null;
   try {
-    const raw = await secureStorage.getItem(BIO_CREDS_KEY, {
+    record = await storage.getItem(BIO_CREDS_KEY, {
       requireBiometrics: true,
       prompt: `Sign in with ${label}`,
     });
-    if (raw === null || raw === undefined) {
+    if (record === null) {
       // Both stores answer "nothing" for a key a new fingerprint or face invalidated (Android
       // drops the item, iOS no longer finds it): with quick sign-in on, that is a reset.
       if (await isBiometricEnabled().catch(() => false)) throw new LostCredentials(RESET_MESSAGE);
       await disableBiometric();
       return undefined;
     }
-    record = credentialsFrom(raw);
-    if (!record) throw new LostCredentials(RESET_MESSAGE);
   } catch (failure) {
-    if (failure instanceof LostCredentials) {
+    if (failure instanceof LostCredentials || failure instanceof storage.UnreadableItem) {
       await disableBiometric().catch(() => {});
       throw new Error(RESET_MESSAGE);
     }

@@ -1,6 +1,6 @@
 import { AppState, Platform } from 'react-native';
 
-import * as secureStorage from './secureStorage';
+import * as storage from './storage';
 import { DRAFTS_KEY } from './storageKeys';
 
 export { DRAFTS_KEY } from './storageKeys';
@@ -46,21 +46,14 @@ export function draftId(owner: string, ...parts: unknown[]): string {
   return hash(JSON.stringify([owner, ...parts.map((part) => [typeof part, String(part)])]));
 }
 
-function parseBook(text: string | null): DraftBook {
-  if (!text) return {};
-  try {
-    const book: unknown = JSON.parse(text);
-    return book !== null && typeof book === 'object' && !Array.isArray(book) ? (book as DraftBook) : {};
-  } catch {
-    // An unreadable item is overwritten by the next write.
-    return {};
-  }
+async function readBook(): Promise<DraftBook> {
+  return (await storage.getItem(DRAFTS_KEY)) ?? {};
 }
 
 /** The draft under this id, or undefined; a storage failure is passed on. */
 export function readDraft(id: string): Promise<DraftBody | undefined> {
   return serial(async () => {
-    const book = parseBook(await secureStorage.getItem(DRAFTS_KEY));
+    const book = await readBook();
     return Object.prototype.hasOwnProperty.call(book, id) ? book[id] : undefined;
   });
 }
@@ -69,15 +62,15 @@ export function readDraft(id: string): Promise<DraftBody | undefined> {
 export function saveDraft(id: string, body: DraftBody | null, since: number = epoch): Promise<void> {
   return serial(async () => {
     if (since !== epoch) return;
-    const book = parseBook(await secureStorage.getItem(DRAFTS_KEY));
+    const book = await readBook();
     if (body === null) {
       if (!Object.prototype.hasOwnProperty.call(book, id)) return;
       delete book[id];
     } else {
       book[id] = body;
     }
-    if (Object.keys(book).length === 0) await secureStorage.deleteItem(DRAFTS_KEY);
-    else await secureStorage.setItem(DRAFTS_KEY, JSON.stringify(book));
+    if (Object.keys(book).length === 0) await storage.deleteItem(DRAFTS_KEY);
+    else await storage.setItem(DRAFTS_KEY, book);
   });
 }
 
@@ -90,18 +83,18 @@ export function clearAllDrafts(): Promise<boolean> {
   epoch += 1;
   return serial(async () => {
     // Most sign-ins find nothing to clear; a failed read still tries the delete.
-    const stored = await secureStorage.getItem(DRAFTS_KEY).catch(() => undefined);
-    if (stored === null || stored === '') return true;
+    const stored = await storage.hasItem(DRAFTS_KEY).catch(() => true);
+    if (!stored) return true;
     for (let attempt = 0; attempt < 2; attempt++) {
       try {
-        await secureStorage.deleteItem(DRAFTS_KEY);
+        await storage.deleteItem(DRAFTS_KEY);
         return true;
       } catch {
         // tried again once, then overwritten
       }
     }
     try {
-      await secureStorage.setItem(DRAFTS_KEY, '');
+      await storage.blankItem(DRAFTS_KEY);
       return true;
     } catch {
       return false;

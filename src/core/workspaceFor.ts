@@ -1,6 +1,8 @@
+import type { RoleKey } from '../ui/theme';
 import type { UserType } from './session';
 
-export type Workspace = 'ADMIN' | 'TEACHER' | 'STUDENT' | 'GUARDIAN' | 'EMPLOYEE';
+/** A workspace is one of the roles the theme has an accent for. */
+export type Workspace = RoleKey;
 
 // Exact, case-sensitive: anything unknown (or missing) is treated as staff.
 export function workspaceFor(userType: UserType | undefined | null): Workspace {

@@ -3,7 +3,6 @@ import type { RefObject } from 'react';
 import type { ScrollViewInstance, TextInputInstance, ViewInstance } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { toApiError } from '../api/failure';
 import { GpsApi } from '../api/endpoints';
 import type { NewTracker } from '../api/endpoints';
 import { asObject, text } from '../api/records';
@@ -16,6 +15,7 @@ import { ErrorBanner } from '../ui/components/ErrorBanner';
 import { FieldLabel, TextField } from '../ui/components/TextField';
 import { moveFocus } from '../ui/focusRescue';
 import { roleAccents, spacing } from '../ui/theme';
+import { useAction } from '../ui/useAction';
 import { deviceTypeCodes, deviceTypeInfo } from './trackerDisplay';
 import type { DeviceTypeCode } from './trackerDisplay';
 
@@ -30,7 +30,7 @@ type Form = { uid: string; name: string; kind: DeviceTypeCode; studentCode: stri
 const EMPTY_FORM: Form = { uid: '', name: '', kind: 'ID_CARD', studentCode: '', sim: '' };
 
 /** The register body: only the listed keys, optional ones left out when empty. */
-export function registerBody(form: Form): NewTracker {
+function registerBody(form: Form): NewTracker {
   const body: NewTracker = { deviceUid: form.uid.trim(), deviceType: form.kind };
   const name = form.name.trim();
   const studentCode = form.studentCode.trim();
@@ -61,7 +61,6 @@ export function refusedField(message: string): TextKey | null {
 // The form lives here, outside the Modal's content, so closing the sheet keeps what was typed.
 export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalProps) {
   const [form, setForm] = useState<Form>(EMPTY_FORM);
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // The field the last refusal was about: marked wrong, described by the message, given the focus.
   const [wrong, setWrong] = useState<TextKey | null>(null);
@@ -75,6 +74,23 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
   const inputOf = (field: TextKey): RefObject<TextInputInstance | null> =>
     ({ uid: uidRef, name: nameRef, studentCode: studentCodeRef, sim: simRef })[field];
 
+  const saving = useAction((sent: NewTracker) => GpsApi.register(sent), {
+    onFail: (message) => {
+      const field = refusedField(message);
+      setError(message);
+      setWrong(field);
+      body.current?.scrollTo({ y: 0, animated: true });
+      // The wrong field takes the focus (its description reads the message); else the banner does.
+      setTimeout(() => (field ? inputOf(field).current?.focus() : moveFocus(bannerRef.current)), 0);
+    },
+    onDone: (reply) => {
+      setForm(EMPTY_FORM);
+      setError(null);
+      onSaved();
+      showAlert('Done', text(asObject<RegisterReply>(reply).message));
+    },
+  });
+
   const set = (field: TextKey) => (value: string) => {
     if (wrong === field) setWrong(null);
     setForm((f) => ({ ...f, [field]: value }));
@@ -82,30 +98,13 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
   // The wrong field says it too, under itself: it takes the focus, and on a short screen the
   // banner at the top may be scrolled away from it.
   const marks = (field: TextKey) => (wrong === field && error ? { error } : {});
-  const canSave = form.uid.trim() !== '' && !saving;
+  const canSave = form.uid.trim() !== '' && !saving.busy;
 
-  const save = async () => {
+  const save = () => {
     if (!canSave) return;
-    setSaving(true);
     setError(null);
     setWrong(null);
-    try {
-      const reply = await GpsApi.register(registerBody(form));
-      setForm(EMPTY_FORM);
-      setError(null);
-      onSaved();
-      showAlert('Done', text(asObject<RegisterReply>(reply).message));
-    } catch (failure) {
-      const message = toApiError(failure).message;
-      const field = refusedField(message);
-      setError(message);
-      setWrong(field);
-      body.current?.scrollTo({ y: 0, animated: true });
-      // The wrong field takes the focus (its description reads the message); else the banner does.
-      setTimeout(() => (field ? inputOf(field).current?.focus() : moveFocus(bannerRef.current)), 0);
-    } finally {
-      setSaving(false);
-    }
+    void saving.run(registerBody(form));
   };
 
   const fieldProps = { focusColor: accent.primary, look: 'page' } as const;
@@ -177,9 +176,9 @@ export function AddTrackerModal({ visible, onClose, onSaved }: AddTrackerModalPr
         label="Save tracker"
         size="large"
         color={accent.primary}
-        busy={saving}
+        busy={saving.busy}
         disabled={!canSave}
-        onPress={() => void save()}
+        onPress={save}
         style={styles.save}
       />
     </BottomSheet>

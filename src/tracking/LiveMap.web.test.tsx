@@ -48,8 +48,8 @@ jest.mock('./loadMapPage', () => ({ loadMapPage: () => Promise.resolve(jest.requ
 
 /** The key the app wrote into the page it framed. */
 function frameKey(): string {
-  const m = /var FRAME = (.*?);\s*\(function/s.exec(frame().getAttribute('srcdoc') ?? '');
-  return (JSON.parse(m![1]) as { key: string }).key;
+  const m = /<script type="application\/json" id="qx-settings">(.*?)<\/script>/s.exec(frame().getAttribute('srcdoc') ?? '');
+  return (JSON.parse(m![1]) as { frame: { key: string } }).frame.key;
 }
 
 /** The page's end of a channel: what arrives there is what the page would hear. */

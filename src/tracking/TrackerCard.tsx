@@ -8,7 +8,7 @@ import { Badge } from '../ui/components/Badge';
 import { Card } from '../ui/components/Card';
 import { Unseen } from '../ui/components/Unseen';
 import { hiddenProps } from '../ui/hiddenProps';
-import { colors, radius, roleAccents, spacing, typography } from '../ui/theme';
+import { colors, radius, roleAccents, spacing, textSize, typography } from '../ui/theme';
 import { decoration } from '../ui/decoration';
 import { webProps } from '../ui/webProps';
 import { batteryColor, deviceTypeOf, timeAgo } from './trackerDisplay';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, minWidth: 0 },
   title: { ...typography.body, fontWeight: '700' },
   subtitle: { ...typography.caption, marginTop: 2 },
-  meta: { ...typography.caption, fontSize: 12, marginTop: 4 },
+  meta: { ...typography.caption, ...textSize('xs'), marginTop: spacing.xs },
   side: { alignItems: 'flex-end' },
   trash: {
     marginTop: spacing.xs,

@@ -1,10 +1,11 @@
 import { LEAFLET_JS } from './leafletBundle.generated';
-import { mapPageHtml } from './mapPageHtml';
+import { MAP_PAGE_INLINE, mapPageHtml } from './mapPageHtml';
 
-const frameOptions = (html: string): unknown => {
-  const m = /var FRAME = (.*?);\s*\(function/s.exec(html);
+const settingsOf = (html: string): { tiles: string; frame: unknown } | undefined => {
+  const m = /<script type="application\/json" id="qx-settings">(.*?)<\/script>/s.exec(html);
   return m ? JSON.parse(m[1]) : undefined;
 };
+const frameOptions = (html: string): unknown => settingsOf(html)?.frame;
 
 describe('mapPageHtml', () => {
   test('holds Leaflet itself and loads nothing from a content network', () => {
@@ -19,6 +20,7 @@ describe('mapPageHtml', () => {
     expect(html).not.toContain('</script><script>alert(1)');
     const scripts = html.match(/<script>/g) ?? [];
     expect(scripts).toHaveLength(2);
+    expect(settingsOf(html)?.tiles).toBe('https://tiles.example/</script><script>alert(1)');
   });
 
   test('a framed page carries its key and parent origin as data; a web view page none', () => {
@@ -30,5 +32,15 @@ describe('mapPageHtml', () => {
     // Two maps get two keys, the rest of the page is shared.
     const other = mapPageHtml('https://tiles.example', { key: 'other', parentOrigin: 'http://127.0.0.1:8090' });
     expect(other).not.toContain(key);
+  });
+
+  test('its scripts and styles are the same text on every map, whatever the tiles and the key', () => {
+    const inline = (html: string) => [...html.matchAll(/<(script|style)>(.*?)<\/\1>/gs)].map((m) => m[2]);
+    const pages = [
+      mapPageHtml('https://tile.openstreetmap.org'),
+      mapPageHtml('https://tiles.example/', { key: 'k-1', parentOrigin: 'http://127.0.0.1:8090' }),
+    ];
+    const expected = [...MAP_PAGE_INLINE.styles, ...MAP_PAGE_INLINE.scripts];
+    for (const html of pages) expect(inline(html)).toEqual(expected);
   });
 });

@@ -44,6 +44,12 @@ const PAGE_SCRIPT = String.raw`
 (function () {
   'use strict';
   var L = window.L;
+  // The page's settings travel as data, so that its scripts are the same text on every map
+  // and a page policy can name them by their hashes.
+  var settings = {};
+  try { settings = JSON.parse(document.getElementById('qx-settings').textContent) || {}; } catch (err) { settings = {}; }
+  var TILES = typeof settings.tiles === 'string' ? settings.tiles : '';
+  var FRAME = settings.frame && typeof settings.frame === 'object' ? settings.frame : null;
   // In a browser frame the page talks through a port of its own making, handed to the
   // parent with "ready" and the key the parent wrote into this page: a document put in
   // the frame by anyone else has neither the key nor the port.
@@ -172,10 +178,12 @@ const PAGE_SCRIPT = String.raw`
         // One element per pin: the drop is ::before, the pulse ::after, the emoji its text. A
         // reader hears the pin's title and kind in words; the emoji only decorates.
         html[i] = '<div class="qx-pin leaflet-zoom-animated' + (p.online ? ' qx-on' : '') + (p.focus ? ' qx-focus' : '') + '" data-i="' + i +
-          '" role="img" aria-label="' + p.name + '" style="transform:' + this._at(map.latLngToLayerPoint(p.latlng)) + '"><span aria-hidden="true">' + p.emoji + '</span></div>';
+          '" role="img" aria-label="' + p.name + '"><span aria-hidden="true">' + p.emoji + '</span></div>';
       }
-      // One parse and one layout for the whole set.
+      // One parse and one layout for the whole set. Positions go through the style object, not
+      // style attributes, which a page policy without inline styles refuses.
       this._el.innerHTML = html.join('');
+      this._place(function (ll) { return map.latLngToLayerPoint(ll); });
     },
     _place: function (point) {
       var el = this._el && this._el.firstChild, pins = this._pins;
@@ -328,27 +336,24 @@ const PAGE_SCRIPT = String.raw`
 })();
 `;
 
-let cached: { tileServer: string; head: string; tail: string } | null = null;
+/** The page's inline scripts and styles, the same text on every map; a page policy names them by hash. */
+export const MAP_PAGE_INLINE = { scripts: [LEAFLET_JS, PAGE_SCRIPT], styles: [LEAFLET_CSS, PAGE_CSS] } as const;
+
+const HEAD =
+  '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, minimum-scale=1, user-scalable=no">' +
+  `<style>${LEAFLET_CSS}</style><style>${PAGE_CSS}</style>` +
+  '</head><body><div id="map"></div>' +
+  `<script>${LEAFLET_JS}</script>` +
+  '<script type="application/json" id="qx-settings">';
+const TAIL = `</script><script>${PAGE_SCRIPT}</script></body></html>`;
 
 /**
  * The whole map page as one text, Leaflet included; tiles come from `tileServer`. In a
  * browser frame, `frame` names the parent's origin and the key the page proves itself with.
  */
 export function mapPageHtml(tileServer: string, frame?: MapFrameOptions): string {
-  if (!cached || cached.tileServer !== tileServer) {
-    const tiles = tileServer.replace(/\/+$/, '');
-    cached = {
-      tileServer,
-      head:
-        '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-        '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, minimum-scale=1, user-scalable=no">' +
-        `<style>${LEAFLET_CSS}</style><style>${PAGE_CSS}</style>` +
-        '</head><body><div id="map"></div>' +
-        `<script>${LEAFLET_JS}</script>` +
-        `<script>var TILES = ${scriptLiteral(tiles)};var FRAME = `,
-      tail: `;${PAGE_SCRIPT}</script></body></html>`,
-    };
-  }
+  const tiles = tileServer.replace(/\/+$/, '');
   const options = frame ? { key: frame.key, parentOrigin: frame.parentOrigin } : null;
-  return cached.head + scriptLiteral(options) + cached.tail;
+  return HEAD + scriptLiteral({ tiles, frame: options }) + TAIL;
 }

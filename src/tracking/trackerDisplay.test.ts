@@ -69,8 +69,25 @@ describe('timeAgo', () => {
     ['', 'never'],
     ['not a date', '—'],
     ['2026-13-45T99:00:00Z', '—'],
+    // Impossible days the engines' own parsers roll over into the next month.
+    ['2026-02-30T10:00:00Z', '—'],
+    ['2026-04-31T00:00:00Z', '—'],
+    // Texts one engine reads and another does not, or reads in another zone: not the server's form.
+    ['Sep 20 2026', '—'],
+    ['2026-9-2', '—'],
+    ['Fri, 02 Jan 2026 10:00:00 GMT', '—'],
     [12345, '—'],
     [{}, '—'],
+  ])('%j gives %j', (value, expected) => {
+    expect(timeAgo(value, NOW)).toBe(expected);
+  });
+
+  // Forms of the server's times that Hermes's own parser refuses (a comma fraction, an offset
+  // without minutes): read alike on every engine.
+  test.each([
+    ['2026-03-10T16:55:00+05', '5 min ago'],
+    ['2026-03-10T11:55:00,250Z', '5 min ago'],
+    ['2026-03-10 11:55:00Z', '5 min ago'],
   ])('%j gives %j', (value, expected) => {
     expect(timeAgo(value, NOW)).toBe(expected);
   });

@@ -52,6 +52,12 @@ describe('formatWeekdayDate', () => {
     [new Date(Number.NaN)],
     [42],
     [{}],
+    // Not the server's form: engines' parsers disagree on these (V8 reads the first three,
+    // Hermes only some, and "2026-9-2" as UTC where V8 reads local midnight).
+    ['Sep 20 2026'],
+    ['2026-9-2'],
+    ['2026/09/20'],
+    ['Sun, 20 Sep 2026 10:00:00 GMT'],
   ])(
     'unreadable %p gives an empty text',
     (value) => {

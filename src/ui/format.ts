@@ -6,21 +6,19 @@ export { plainNumber };
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /**
- * Reads a record's date or date-time. A bare date is midnight UTC; a date-time
- * with Z or an offset is that instant; a date-time without an offset is local.
- * Anything unreadable gives null.
+ * Reads a record's date or date-time (ISO 8601, as the server sends them). A bare date is
+ * midnight UTC; a date-time with Z or an offset is that instant; a date-time without an offset
+ * is local. Anything else, and any impossible field, gives null.
  */
 export function readDate(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   if (typeof value !== 'string') return null;
   const raw = value.trim();
   if (raw === '') return null;
+  // Only the server's own form is read: engines' parsers disagree on everything else (V8 reads
+  // "Sep 20 2026", Hermes does not; "2026-9-2" is local midnight on one, UTC on the other).
   const m = ISO.exec(raw);
-  if (!m) {
-    // Not ISO: let the platform's parser try, but never hand out an invalid date.
-    const parsed = new Date(raw);
-    return Number.isNaN(parsed.getTime()) ? null : parsed;
-  }
+  if (!m) return null;
   const [, y, mo, d, h, mi, s, frac, zone] = m;
   const year = Number(y);
   const month = Number(mo) - 1;

@@ -1,19 +1,19 @@
-import React, { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { toApiError } from '../../api/failure';
 import { AdminApi } from '../../api/endpoints';
 import type { LeaveDecision } from '../../api/endpoints';
 import { sameId, text, toNumber, usableId } from '../../api/records';
 import type { Id, PendingLeave } from '../../api/records';
-import { showAlert } from '../../ui/alert';
+import { Button } from '../../ui/components/Button';
 import { Card } from '../../ui/components/Card';
 import { RecordList } from '../../ui/components/RecordList';
 import { announce } from '../../ui/announce';
 import { rescueFocus } from '../../ui/focusRescue';
 import { formatWeekdayDate } from '../../ui/format';
 import { heading } from '../../ui/heading';
-import { colors, radius, spacing, typography } from '../../ui/theme';
+import { colors, spacing, typography } from '../../ui/theme';
+import { useAction } from '../../ui/useAction';
 import { useRecordList } from '../../ui/useRecordList';
 
 // The two buttons of a card, in order.
@@ -23,7 +23,7 @@ const DECISIONS: readonly { label: string; status: LeaveDecision; color: string;
 ];
 
 /** What is read once a decision has gone through: the card just leaves the list, with no alert. */
-export function decisionAnnouncement(status: LeaveDecision, name: string): string {
+function decisionAnnouncement(status: LeaveDecision, name: string): string {
   const done = DECISIONS.find((d) => d.status === status)?.done ?? 'Leave updated';
   return name !== '' ? `${done} for ${name}` : done;
 }
@@ -39,7 +39,7 @@ function leaveCaption(row: Partial<PendingLeave>): string {
  * followed it, else the one before, found by id in the list as reloaded (it may have changed
  * meanwhile); failing both, whoever now stands at that place, or the new last one.
  */
-export function nextApplicantIndex(
+function nextApplicantIndex(
   before: readonly Partial<PendingLeave>[],
   decided: number,
   after: readonly Partial<PendingLeave>[],
@@ -57,8 +57,6 @@ export function nextApplicantIndex(
 export function AdminLeaveApprovalsScreen() {
   const state = useRecordList<PendingLeave>(AdminApi.pendingLeave);
   const { rows, refresh } = state;
-  // One marker for the whole screen: the decision started last; boxed so that "none" differs from a missing id.
-  const [busy, setBusy] = useState<{ id: Id | undefined } | null>(null);
   // Each drawn card's name, by position (only cards near the screen are drawn): after a
   // decision the keyboard moves on to the next application.
   const names = useRef(new Map<number, unknown>());
@@ -69,31 +67,31 @@ export function AdminLeaveApprovalsScreen() {
     drawnRows.current = rows;
   }, [rows]);
 
-  const decide = async (index: number, id: Id, status: LeaveDecision, name: string) => {
-    const before = rows;
-    setBusy({ id });
-    try {
-      await AdminApi.decideLeave(id, status);
-    } catch (failure) {
-      showAlert('Could not update', toApiError(failure).message);
-      setBusy(null);
-      return;
-    }
-    announce(decisionAnnouncement(status, name));
-    await refresh();
-    setBusy(null);
-    // A card not drawn, or an empty list: the screen's first heading.
-    rescueFocus(() => {
-      const next = nextApplicantIndex(before, index, drawnRows.current);
-      return next === undefined ? undefined : names.current.get(next);
-    });
-  };
+  // One busy marker for the whole screen: the decision started last. Decisions on other
+  // applications may run meanwhile; a second tap on the same one is dropped.
+  const deciding = useAction(
+    (_index: number, id: Id, status: LeaveDecision, _name: string, _before: readonly Partial<PendingLeave>[]) =>
+      AdminApi.decideLeave(id, status),
+    {
+      failTitle: 'Could not update',
+      key: (_index, id) => `${typeof id}:${id}`,
+      onDone: async (_reply, index, _id, status, name, before) => {
+        announce(decisionAnnouncement(status, name));
+        await refresh();
+        // A card not drawn, or an empty list: the screen's first heading.
+        rescueFocus(() => {
+          const next = nextApplicantIndex(before, index, drawnRows.current);
+          return next === undefined ? undefined : names.current.get(next);
+        });
+      },
+    },
+  );
 
   // A new function each render, so the rows redraw when the busy decision changes.
   const renderRequest = (row: Partial<PendingLeave>, index: number) => {
     // A request whose id cannot stand in the decision path cannot be decided.
     const id = usableId(row.LEAVE_APPLICATION_ID);
-    const disabled = id === undefined || (busy !== null && sameId(busy.id, id));
+    const disabled = id === undefined || deciding.busyKey === `${typeof id}:${id}`;
     const reason = text(row.REASON_TEXT);
     const name = text(row.FULL_NAME);
     return (
@@ -112,19 +110,21 @@ export function AdminLeaveApprovalsScreen() {
         {reason !== '' ? <Text style={styles.reason}>{reason}</Text> : null}
         <View style={styles.buttons}>
           {DECISIONS.map(({ label, status, color, fill }) => (
-            <Pressable
+            <Button
               key={status}
-              accessibilityRole="button"
+              label={label}
               // The visible word stays short; a reader hears whose application it decides.
               accessibilityLabel={name !== '' ? `${label} leave for ${name}` : `${label} leave`}
+              variant="soft"
+              size="compact"
+              color={color}
+              fill={fill}
               disabled={disabled}
               onPress={() => {
-                if (id !== undefined) void decide(index, id, status, name);
+                if (id !== undefined) void deciding.run(index, id, status, name, rows);
               }}
-              style={({ pressed }) => [styles.button, { backgroundColor: fill }, (pressed || disabled) && styles.dimmed]}
-            >
-              <Text style={[styles.buttonText, { color }]}>{label}</Text>
-            </Pressable>
+              style={styles.button}
+            />
           ))}
         </View>
       </Card>
@@ -141,13 +141,5 @@ const styles = StyleSheet.create({
   caption: { ...typography.caption, marginTop: spacing.xs },
   reason: { ...typography.body, color: colors.textMuted, marginTop: spacing.sm },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.md,
-    borderRadius: radius.sm,
-  },
-  buttonText: { fontSize: 14, fontWeight: '700' },
-  dimmed: { opacity: 0.55 },
+  button: { flex: 1 },
 });

@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
 
-import { toApiError } from '../../api/failure';
 import { AdminApi } from '../../api/endpoints';
 import { showAlert } from '../../ui/alert';
 import { BottomSheet } from '../../ui/components/BottomSheet';
-import { SheetActions } from '../../ui/components/Button';
+import { SheetActions } from '../../ui/components/SheetActions';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
 import { FieldLabel, TextField } from '../../ui/components/TextField';
 import { announce } from '../../ui/announce';
 import { roleAccents } from '../../ui/theme';
+import { useAction } from '../../ui/useAction';
 
 export const AUDIENCES = ['ALL', 'STUDENT', 'GUARDIAN', 'TEACHER', 'EMPLOYEE', 'ADMIN'] as const;
 type Audience = (typeof AUDIENCES)[number];
@@ -24,30 +24,29 @@ export function ComposeModal({ visible, onClose, onSaved }: ComposeModalProps) {
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
   const [audience, setAudience] = useState<Audience>('ALL');
-  const [publishing, setPublishing] = useState(false);
+  const publishing = useAction(
+    (cleanTitle: string, cleanBody: string) => AdminApi.publishNotice(cleanTitle, cleanBody, audience),
+    {
+      failTitle: 'Could not publish',
+      onDone: () => {
+        setTitle('');
+        setMessage('');
+        setAudience('ALL');
+        onSaved();
+        // The sheet closes and the notice joins the list; nothing else says it went out.
+        announce('Notice published');
+      },
+    },
+  );
 
-  const submit = async () => {
+  const submit = () => {
     const cleanTitle = title.trim();
     const cleanBody = message.trim();
     if (cleanTitle === '' || cleanBody === '') {
       showAlert('Missing info', 'Please add a title and a message.');
       return;
     }
-    setPublishing(true);
-    try {
-      await AdminApi.publishNotice(cleanTitle, cleanBody, audience);
-    } catch (failure) {
-      showAlert('Could not publish', toApiError(failure).message);
-      setPublishing(false);
-      return;
-    }
-    setTitle('');
-    setMessage('');
-    setAudience('ALL');
-    setPublishing(false);
-    onSaved();
-    // The sheet closes and the notice joins the list; nothing else says it went out.
-    announce('Notice published');
+    void publishing.run(cleanTitle, cleanBody);
   };
 
   const accent = roleAccents.ADMIN.primary;
@@ -81,7 +80,7 @@ export function ComposeModal({ visible, onClose, onSaved }: ComposeModalProps) {
         color={accent}
       />
 
-      <SheetActions onCancel={onClose} onSubmit={() => void submit()} labels={['Publish', 'Publishing…']} busy={publishing} color={accent} />
+      <SheetActions onCancel={onClose} onSubmit={submit} labels={['Publish', 'Publishing…']} busy={publishing.busy} color={accent} />
     </BottomSheet>
   );
 }

@@ -41,8 +41,10 @@ describe('accountAccent', () => {
     ['GUARDIAN', roleAccents.GUARDIAN],
     ['EMPLOYEE', roleAccents.EMPLOYEE],
     ['SUPER_ADMIN', roleAccents.ADMIN],
-    ['LIBRARIAN', roleAccents.ADMIN],
-    ['constructor', roleAccents.ADMIN],
+    // A role the app does not know opens the staff workspace, and wears its badge.
+    ['LIBRARIAN', roleAccents.EMPLOYEE],
+    ['admin', roleAccents.EMPLOYEE],
+    ['constructor', roleAccents.EMPLOYEE],
     [undefined, roleAccents.STUDENT],
     ['', roleAccents.STUDENT],
   ])('%j', (userType, accent) => {

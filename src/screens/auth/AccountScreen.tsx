@@ -1,7 +1,7 @@
 import { Icon } from '../../ui/components/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import {
@@ -14,18 +14,22 @@ import {
   type BiometricInfo,
 } from '../../core/deviceCredentials';
 import { appVersion } from '../../core/settings';
+import { workspaceFor } from '../../core/workspaceFor';
 import { showAlert } from '../../ui/alert';
+import { Button } from '../../ui/components/Button';
 import { Card } from '../../ui/components/Card';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { SectionTitle } from '../../ui/components/SectionTitle';
-import { brand, colors, initials, radius, roleAccents, shadowStrong, spacing, typography } from '../../ui/theme';
-import type { RoleAccent, RoleKey } from '../../ui/theme';
+import { brand, colors, initials, radius, roleAccents, shadowStrong, spacing, textSize, typography } from '../../ui/theme';
+import type { RoleAccent } from '../../ui/theme';
 import { ToggleSwitch } from './ToggleSwitch';
 
-/** SUPER_ADMIN and any role without an entry of its own wear the administrator's colours. */
+/**
+ * The accent of the workspace the role opens, so the badge says what the dashboard says: a role
+ * the app does not know is staff, SUPER_ADMIN an administrator. No role at all reads as a student.
+ */
 export function accountAccent(userType: string | undefined | null): RoleAccent {
-  const role = userType || 'STUDENT';
-  return Object.prototype.hasOwnProperty.call(roleAccents, role) ? roleAccents[role as RoleKey] : roleAccents.ADMIN;
+  return roleAccents[workspaceFor(userType || 'STUDENT')];
 }
 
 export function AccountScreen() {
@@ -155,15 +159,16 @@ export function AccountScreen() {
         <Text style={styles.aboutVersion}>{`Version ${appVersion()}`}</Text>
       </Card>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Sign out"
+      <Button
+        label="Sign out"
+        variant="outline"
+        size="large"
+        color={colors.danger}
+        icon="log-out-outline"
+        iconSize={20}
         onPress={confirmLogout}
-        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
-      >
-        <Icon name="log-out-outline" size={20} color={colors.danger} />
-        <Text style={styles.signOutText}>Sign out</Text>
-      </Pressable>
+        style={styles.signOut}
+      />
     </ScreenContainer>
   );
 }
@@ -214,23 +219,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   iconBox: { width: 40, height: 40, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },
-  rowTitle: { ...typography.h3, fontSize: 15 },
+  rowTitle: { ...typography.h3, ...textSize('base') },
   rowSubtitle: { ...typography.caption, marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   aboutTitle: { ...typography.h3 },
   aboutVersion: { ...typography.caption, marginTop: 2 },
-  signOut: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.surface,
-    borderWidth: 1.5,
-    borderColor: colors.danger,
-    borderRadius: radius.md,
-    minHeight: 52,
-    marginTop: spacing.lg,
-  },
-  signOutText: { fontSize: 16, fontWeight: '700', color: colors.danger },
-  pressed: { opacity: 0.85 },
+  signOut: { marginTop: spacing.lg },
 });

@@ -1,6 +1,5 @@
-import { Icon } from '../../ui/components/Icon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -95,15 +94,16 @@ export function LockScreen() {
           <Text style={styles.lockedLine} {...heading(1)}>
             OLVA Quillotrex is locked
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Unlock with ${label}`}
+          <Button
+            label={`Unlock with ${label}`}
+            variant="inverted"
+            size="pill"
+            color={brand.blue}
+            icon={bioInfo?.icon ?? 'finger-print'}
+            iconSize={22}
             onPress={() => void tryUnlock()}
-            style={({ pressed }) => [styles.unlock, pressed && styles.pressed]}
-          >
-            <Icon name={bioInfo?.icon ?? 'finger-print'} size={22} color={brand.blue} />
-            <Text style={styles.unlockText}>{`Unlock with ${label}`}</Text>
-          </Pressable>
+            style={styles.unlock}
+          />
           {passwordWay ? (
             <View style={styles.passwordCard}>
               <Text style={styles.passwordNote}>
@@ -142,9 +142,14 @@ export function LockScreen() {
           ) : null}
         </View>
 
-        <Pressable accessibilityRole="button" onPress={signOut} hitSlop={10}>
-          <Text style={styles.signOut}>Sign out</Text>
-        </Pressable>
+        <Button
+          label="Sign out"
+          variant="link"
+          color={WHITE}
+          text={{ variant: 'body', weight: 'semibold', underline: true }}
+          hitSlop={10}
+          onPress={signOut}
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -187,18 +192,7 @@ const styles = StyleSheet.create({
   avatarText: { fontSize: 36, fontWeight: '800', color: brand.blue },
   name: { fontSize: 24, fontWeight: '800', color: WHITE, textAlign: 'center', marginTop: spacing.lg },
   lockedLine: { fontSize: 15, color: 'rgba(255,255,255,0.75)', marginTop: spacing.xs, textAlign: 'center' },
-  unlock: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: WHITE,
-    borderRadius: radius.pill,
-    paddingVertical: spacing.md + 2,
-    paddingHorizontal: spacing.xl,
-    marginTop: spacing.xxl,
-  },
-  unlockText: { fontSize: 16, fontWeight: '700', color: brand.blue },
-  pressed: { opacity: 0.85 },
+  unlock: { marginTop: spacing.xxl },
   notice: { fontSize: 13, color: colors.noticeOnBrand, marginTop: spacing.md, textAlign: 'center' },
   passwordCard: {
     alignSelf: 'center',
@@ -212,5 +206,4 @@ const styles = StyleSheet.create({
   passwordNote: { fontSize: 14, lineHeight: 20, color: colors.text, marginBottom: spacing.md },
   passwordError: { marginBottom: spacing.md },
   passwordSubmit: { marginTop: spacing.md },
-  signOut: { fontSize: 15, fontWeight: '600', color: WHITE, textDecorationLine: 'underline' },
 });

@@ -7,7 +7,7 @@ import type { BiometricInfo } from '../../core/deviceCredentials';
 import { Button } from '../../ui/components/Button';
 import { Icon } from '../../ui/components/Icon';
 import { TextField, type FieldNote } from '../../ui/components/TextField';
-import { brand, colors, spacing, typography } from '../../ui/theme';
+import { brand, colors, spacing, textSize, typography } from '../../ui/theme';
 import { ToggleSwitch } from './ToggleSwitch';
 
 export type PasswordFormProps = {
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     marginBottom: spacing.lg,
   },
-  rememberText: { ...typography.body, fontSize: 14, flex: 1, marginRight: spacing.md },
+  rememberText: { ...typography.body, ...textSize('md'), flex: 1, marginRight: spacing.md },
   note: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
   noteText: { ...typography.caption, flex: 1 },
   help: { ...typography.small, marginTop: spacing.md, lineHeight: 16 },

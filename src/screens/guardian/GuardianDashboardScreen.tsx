@@ -22,7 +22,7 @@ export function viewingLine(profile: Partial<StudentProfile>): string {
   return line === '' ? `Viewing ${name}` : `Viewing ${name} · ${line}`;
 }
 
-export function DashboardContent({ studentId }: { studentId: Id }) {
+function DashboardContent({ studentId }: { studentId: Id }) {
   const navigation = useNavigation<BottomTabNavigationProp<GuardianTabParamList>>();
   const state = useApi(() => GuardianApi.dashboard(studentId), [studentId]);
   const { hasProfile, profile, feesOutstanding, homeworkPending, attendanceThisMonth } = readStudentDashboard(state.data);

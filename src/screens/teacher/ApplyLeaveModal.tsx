@@ -1,15 +1,14 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 
-import { toApiError } from '../../api/failure';
-import { asList, keyOf, sameId, text, type Id, type LeaveType } from '../../api/records';
+import { asList, keyOf, sameId, text, usableId, type Id, type LeaveType } from '../../api/records';
 import { showAlert } from '../../ui/alert';
 import { BottomSheet } from '../../ui/components/BottomSheet';
-import { SheetActions } from '../../ui/components/Button';
+import { SheetActions } from '../../ui/components/SheetActions';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
 import { FieldLabel, TextField } from '../../ui/components/TextField';
 import { announce } from '../../ui/announce';
 import { useApi } from '../../ui/useApi';
-import { useMounted } from '../../ui/useMounted';
+import { useAction } from '../../ui/useAction';
 import type { LeaveEndpoints } from './LeaveEndpoints';
 
 export type ApplyLeaveModalProps = {
@@ -19,10 +18,6 @@ export type ApplyLeaveModalProps = {
   onClose: () => void;
   onSubmitted: () => void;
 };
-
-function usableId(value: unknown): Id | null {
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
-}
 
 // Dates go out exactly as typed, so the keyboard must not change them.
 const DATE_ENTRY = { autoCapitalize: 'none', autoCorrect: false } as const;
@@ -37,37 +32,27 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const submitting = useAction((id: Id) => api.applyLeave(id, startDate, endDate, reason), {
+    failTitle: 'Could not submit',
+    onDone: () => {
+      setTypeId(null);
+      setStartDate('');
+      setEndDate('');
+      setReason('');
+      onSubmitted();
+      // The sheet closes and the application joins the list; nothing else says it was filed.
+      announce('Leave submitted');
+    },
+  });
 
-  const mounted = useMounted();
-
-  const submit = async () => {
-    if (busyRef.current) return;
+  const submit = () => {
+    if (submitting.busy) return;
     // Not trimmed and not checked for form or order: only the server may refuse a date.
     if (typeId === null || startDate === '' || endDate === '') {
       showAlert('Missing info', 'Please choose a leave type and both dates (YYYY-MM-DD).');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await api.applyLeave(typeId, startDate, endDate, reason);
-      if (mounted.current) {
-        setTypeId(null);
-        setStartDate('');
-        setEndDate('');
-        setReason('');
-        onSubmitted();
-      }
-      // The sheet closes and the application joins the list; nothing else says it was filed.
-      announce('Leave submitted');
-    } catch (failure) {
-      showAlert('Could not submit', toApiError(failure).message);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    void submitting.run(typeId);
   };
 
   const fieldProps = { focusColor: accent, look: 'compact' } as const;
@@ -83,9 +68,9 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
           return {
             key: `${index}:${keyOf(type.LEAVE_TYPE_ID, index)}`,
             label: text(type.LEAVE_NAME),
-            checked: id !== null && typeId !== null && sameId(id, typeId),
+            checked: id !== undefined && typeId !== null && sameId(id, typeId),
             onPress: () => {
-              if (id !== null) setTypeId(id);
+              if (id !== undefined) setTypeId(id);
             },
           };
         })}
@@ -105,7 +90,7 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
         height={70}
       />
 
-      <SheetActions onCancel={onClose} onSubmit={() => void submit()} labels={['Submit', 'Submitting…']} busy={busy} color={accent} />
+      <SheetActions onCancel={onClose} onSubmit={submit} labels={['Submit', 'Submitting…']} busy={submitting.busy} color={accent} />
     </BottomSheet>
   );
 }

@@ -521,3 +521,33 @@ describe('unsaved marks outside the roster screen', () => {
     });
   });
 });
+
+describe('a roster opened from its address, which carries the class id alone', () => {
+  const classes = [
+    { TEACHER_CLASS_ASSIGN_ID: 1, CLASS_SECTION_ID: 12, CLASS_NAME: 'Class 6', SECTION_NAME: '' },
+    { TEACHER_CLASS_ASSIGN_ID: 2, CLASS_SECTION_ID: 11, CLASS_NAME: 'Class 5', SECTION_NAME: 'A' },
+  ];
+
+  it.each([
+    ['the class list knows the id', classes, 11],
+    // The list cannot be read: the roster's own request says what is wrong.
+    ['the class list fails', null, '11'],
+  ])('%s: the roster of that class loads', async (_case, answer, sentId) => {
+    if (answer) jest.spyOn(TeacherApi, 'classes').mockResolvedValue(answer);
+    else jest.spyOn(TeacherApi, 'classes').mockRejectedValue(httpFailure(503));
+    const roster = jest.spyOn(TeacherApi, 'roster').mockResolvedValue([student(1, 'Amina')]);
+    await openRoster({ classSectionId: '11' });
+    expect(await screen.findByText('Amina')).toBeTruthy();
+    expect(roster).toHaveBeenCalledWith(sentId, expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/));
+  });
+
+  it('asks nothing of the roster for a class the teacher does not teach', async () => {
+    jest.spyOn(TeacherApi, 'classes').mockResolvedValue(classes);
+    const roster = jest.spyOn(TeacherApi, 'roster').mockResolvedValue([student(1, 'Amina')]);
+    await renderWithProviders(<ClassRosterScreen />, { session, routeName: 'ClassRoster', params: { classSectionId: '99' } });
+    await waitFor(() => expect(TeacherApi.classes).toHaveBeenCalled());
+    await act(async () => {});
+    expect(roster).not.toHaveBeenCalled();
+    expect(screen.queryByText('Amina')).toBeNull();
+  });
+});

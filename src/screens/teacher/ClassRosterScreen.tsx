@@ -1,17 +1,20 @@
-import { usePreventRemove, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { CommonActions, usePreventRemove, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ViewInstance } from 'react-native';
 
-import { toApiError } from '../../api/failure';
-import { TeacherApi } from '../../api/endpoints';
-import { keyOf, text, type RosterEntry } from '../../api/records';
+import { NO_ERROR } from '../../api/failure';
+import { TeacherApi, type AttendanceEntry } from '../../api/endpoints';
+import { keyOf, text, usableId, type Id, type RosterEntry, type TeacherClass } from '../../api/records';
 import { useAuth } from '../../core/AuthProvider';
 import { showAlert } from '../../ui/alert';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
+import { LoadingView } from '../../ui/components/LoadingView';
 import { roleAccents, spacing, typography } from '../../ui/theme';
+import { useAction } from '../../ui/useAction';
+import { useLeaveWarning } from '../../ui/useLeaveWarning';
 import { useRecordList } from '../../ui/useRecordList';
 import { forgetUnsavedMarks, unsavedMarks } from './marksStore';
 import { buildEntries, classTitle, rollCallDate, storedMark, unsentMark, type AttendanceCode, type LocalMarks } from './rollCall';
@@ -29,16 +32,44 @@ function hasUnsavedMarks(roster: readonly Partial<RosterEntry>[], local: LocalMa
   });
 }
 
-export function ClassRosterScreen() {
+type RosterProps = { classSectionId: Id; className: string; sectionName: string };
+
+/**
+ * A roster opened from its address (a reload, a bookmark) knows only the class's id: its names
+ * come from the teacher's own classes, and an id that is not among them opens the dashboard.
+ */
+function LinkedRoster({ classSectionId }: { classSectionId: Id }) {
   const navigation = useNavigation<NativeStackNavigationProp<ClassesStackParamList, 'ClassRoster'>>();
+  const classes = useRecordList<TeacherClass>(TeacherApi.classes);
+  const found = classes.rows.find((cls) => {
+    const id = usableId(cls.CLASS_SECTION_ID);
+    return id !== undefined && String(id) === String(classSectionId);
+  });
+  const unknown = !classes.loading && classes.error === NO_ERROR && !found;
+  useEffect(() => {
+    if (unknown) navigation.getParent()?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Dashboard' }] }));
+  }, [unknown, navigation]);
+  if (classes.loading || unknown) return <LoadingView />;
+  // Unreachable class list: the roster's own request tells what is wrong.
+  const id = found ? (usableId(found.CLASS_SECTION_ID) ?? classSectionId) : classSectionId;
+  return <Roster classSectionId={id} className={text(found?.CLASS_NAME)} sectionName={text(found?.SECTION_NAME)} />;
+}
+
+export function ClassRosterScreen() {
   const route = useRoute<RouteProp<ClassesStackParamList, 'ClassRoster'>>();
   const { classSectionId, className, sectionName } = route.params;
+  if (className === undefined) return <LinkedRoster classSectionId={classSectionId} />;
+  return <Roster classSectionId={classSectionId} className={className} sectionName={sectionName ?? ''} />;
+}
+
+function Roster({ classSectionId, className, sectionName }: RosterProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<ClassesStackParamList, 'ClassRoster'>>();
   const { session } = useAuth();
   // Fixed once per opening, so the request, the date line and the save agree even across midnight.
   const [date] = useState(() => rollCallDate());
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: classTitle(className, sectionName) });
+    navigation.setOptions({ title: classTitle(className, sectionName) || 'Attendance' });
   }, [navigation, className, sectionName]);
 
   const fetchRoster = useCallback(() => TeacherApi.roster(classSectionId, date), [classSectionId, date]);
@@ -76,6 +107,8 @@ export function ClassRosterScreen() {
       },
     ]);
   });
+  // Closing or reloading the tab is a leave the question above cannot catch: the browser asks.
+  useLeaveWarning(unsaved);
   // Leaving with nothing unsaved forgets the roster's marks (a mark equal to the server's, say).
   useEffect(
     () =>
@@ -85,36 +118,29 @@ export function ClassRosterScreen() {
     [navigation, discard],
   );
 
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  // The button is drawn anew after the reload: its alerts hand the focus back to whichever stands.
+  // The button is drawn anew after the reload: the alerts hand the focus back to whichever stands.
   const saveButton = useRef<ViewInstance>(null);
-  const backToSave = { focusAfter: () => saveButton.current };
+  const backToSave = useMemo(() => ({ focusAfter: () => saveButton.current }), []);
+  const saving = useAction((entries: AttendanceEntry[]) => TeacherApi.submitAttendance(classSectionId, date, entries), {
+    failTitle: 'Could not save',
+    ...backToSave,
+    onDone: async (_reply, entries) => {
+      // The server now holds what was sent; a mark tapped meanwhile that differs stays local.
+      marks.retain(unsentMark(entries));
+      // A failed reload shows its banner, but the marks were stored, so "Saved" still follows.
+      await reload();
+      showAlert('Saved', 'Attendance recorded.', undefined, backToSave);
+    },
+  });
 
-  const save = async () => {
-    if (savingRef.current) return;
+  const save = () => {
+    if (saving.busy) return;
     const entries = buildEntries(roster, marks.all());
     if (entries.length === 0) {
       showAlert('Nothing to save', 'Mark at least one student first.');
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await TeacherApi.submitAttendance(classSectionId, date, entries);
-    } catch (failure) {
-      showAlert('Could not save', toApiError(failure).message, undefined, backToSave);
-      savingRef.current = false;
-      setSaving(false);
-      return;
-    }
-    // The server now holds what was sent; a mark tapped meanwhile that differs stays local.
-    marks.retain(unsentMark(entries));
-    // A failed reload shows its banner, but the marks were stored, so "Saved" still follows.
-    await reload();
-    showAlert('Saved', 'Attendance recorded.', undefined, backToSave);
-    savingRef.current = false;
-    setSaving(false);
+    void saving.run(entries);
   };
 
   const renderEntry = useCallback(
@@ -144,9 +170,9 @@ export function ClassRosterScreen() {
       floating={{
         label: 'Save attendance',
         busyLabel: 'Saving…',
-        busy: saving,
+        busy: saving.busy,
         color: roleAccents.TEACHER.primary,
-        onPress: () => void save(),
+        onPress: save,
         shown: roster.length > 0,
         buttonRef: saveButton,
       }}

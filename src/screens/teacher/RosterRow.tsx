@@ -57,10 +57,13 @@ export function RosterRowView({ studentId, name, roll, mark, onMark }: RosterRow
 export const RosterRow = memo(RosterRowView);
 
 const CHIP = 32;
+// Narrower than this, a name would stand a few letters to a line.
+const NAME_MIN_WIDTH = 120;
 
 const styles = StyleSheet.create({
-  row: listRowLine,
-  texts: { flex: 1, marginRight: spacing.sm },
+  // A row too narrow for the name beside the chips (large text, a zoomed page) puts the chips under it.
+  row: { ...listRowLine, flexWrap: 'wrap', rowGap: spacing.sm },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: NAME_MIN_WIDTH, marginRight: spacing.sm },
   name: { ...typography.body, fontWeight: '600' },
   roll: { ...typography.caption, marginTop: 2 },
   chips: { flexDirection: 'row', gap: 6 },

@@ -28,7 +28,7 @@ export function storedMark(entry: Partial<RosterEntry>): string | null {
 }
 
 /** The teacher's tap since opening, else the mark the server already holds, else none. */
-export function effectiveMark(entry: Partial<RosterEntry>, marks: LocalMarks): string | null {
+function effectiveMark(entry: Partial<RosterEntry>, marks: LocalMarks): string | null {
   return marks.get(entry.STUDENT_ID) ?? storedMark(entry);
 }
 

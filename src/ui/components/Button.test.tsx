@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme';
-import { Button, SheetActions } from './Button';
+import { Button } from './Button';
+import { SheetActions } from './SheetActions';
 
 const opacityOf = (name: string) => StyleSheet.flatten(screen.getByRole('button', { name }).props.style).opacity ?? 1;
 
@@ -58,5 +59,32 @@ describe('SheetActions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onSubmit).not.toHaveBeenCalled();
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Button looks', () => {
+  test.each([
+    ['soft', { color: colors.success, fill: colors.successFill }, colors.successFill, colors.success, undefined],
+    ['inverted', { color: colors.info }, colors.onAccent, colors.info, undefined],
+    ['outline', { color: colors.danger }, colors.surface, colors.danger, colors.danger],
+    ['link', { color: colors.textMuted }, undefined, colors.textMuted, undefined],
+  ] as const)('%s draws its words and fill from the colours given', (variant, colours, fill, ink, ring) => {
+    render(<Button label="Go" variant={variant} {...colours} onPress={() => {}} />);
+    const box = StyleSheet.flatten(screen.getByRole('button', { name: 'Go' }).props.style);
+    expect(box.backgroundColor).toBe(fill);
+    expect(box.borderColor).toBe(ring);
+    expect(screen.getByText('Go')).toHaveStyle({ color: ink });
+  });
+
+  test('a soft button is dimmed to 0.55 while off; a link takes the words asked for and extra room', () => {
+    render(
+      <>
+        <Button label="Approve" variant="soft" color={colors.success} fill={colors.successFill} disabled onPress={() => {}} />
+        <Button label="Sign out" variant="link" text={{ variant: 'caption', weight: 'regular', underline: true }} hitSlop={8} onPress={() => {}} />
+      </>,
+    );
+    expect(opacityOf('Approve')).toBe(0.55);
+    expect(screen.getByText('Sign out')).toHaveStyle({ fontSize: 13, fontWeight: '400', textDecorationLine: 'underline' });
+    expect(screen.getByRole('button', { name: 'Sign out' }).props.hitSlop).toBe(8);
   });
 });

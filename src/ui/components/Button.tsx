@@ -1,15 +1,24 @@
 import React from 'react';
 import type { Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, ViewInstance, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import type { Insets, StyleProp, ViewInstance, ViewStyle } from 'react-native';
 
 import type { IconName } from '../icons';
 import { colors, radius, shadow, spacing, veils } from '../theme';
+import type { FontWeight } from '../theme';
 import { useBusyAnnouncement } from '../useAnnouncement';
 import { Icon } from './Icon';
+import { Text, type TextVariant } from './Text';
 
-export type ButtonVariant = 'filled' | 'plain' | 'destructive';
-export type ButtonSize = 'small' | 'medium' | 'large';
+/**
+ * filled: white on `color`. plain: muted words, no fill. destructive: white on danger.
+ * soft: `color` words on the light `fill`, dimmed while pressed or off. inverted: `color` words
+ * on white, for a page in a brand colour. outline: `color` words and ring on the surface.
+ * link: the words alone, in `color`.
+ */
+export type ButtonVariant = keyof typeof looks;
+/** small: a pill for a title row; compact: a card's pair; medium: a form or list button; large: a screen's main action; pill: a wide pill on a brand page. */
+export type ButtonSize = 'small' | 'compact' | 'medium' | 'large' | 'pill';
 
 export type ButtonProps = {
   /** The text shown, which also names the button. */
@@ -17,12 +26,16 @@ export type ButtonProps = {
   /** A fuller name for a reader, starting with the text shown ("Get directions to Rilo's ID card"). */
   accessibilityLabel?: string;
   onPress: () => void;
-  /** `filled`: white text on `color`; `plain`: muted text, no fill; `destructive`: white on `colors.danger`. */
   variant?: ButtonVariant;
-  /** The fill of a `filled` button. */
+  /** The fill of a `filled` button; the words (and ring) of a soft, inverted, outline or link one. */
   color?: string;
-  /** small: a pill for a title row; medium: a form or list button; large: a screen's main action. */
+  /** The light fill of a `soft` button. */
+  fill?: string;
   size?: ButtonSize;
+  /** A link's words: a look of the type scale, a weight, an underline. */
+  text?: { variant?: TextVariant; weight?: FontWeight; underline?: boolean };
+  /** Extra room around a small target (a link). */
+  hitSlop?: number | Insets;
   icon?: IconName;
   iconSize?: number;
   /** The icon after the text instead of before it. */
@@ -53,8 +66,10 @@ export function Button({
   accessibilityLabel,
   onPress,
   variant = 'filled',
-  color = colors.info,
+  color,
+  fill: softFill,
   size = 'medium',
+  text,
   icon,
   iconSize = 18,
   iconAfter = false,
@@ -63,6 +78,7 @@ export function Button({
   disabled = false,
   raised = false,
   opaque = false,
+  hitSlop,
   style,
   ref,
 }: ButtonProps) {
@@ -71,9 +87,10 @@ export function Button({
   const spinnerOnly = busy && !busyLabel;
   // The busy label is read as it appears: a live region on Android, the announcer elsewhere.
   const busyProps = useBusyAnnouncement(busy, busyLabel);
-  const fill = variant === 'filled' ? color : variant === 'destructive' ? colors.danger : undefined;
-  const ink = fill === undefined ? colors.textMuted : colors.onAccent;
+  const { fill, ink } = looks[variant](color, softFill);
   const glyph = icon ? <Icon name={icon} size={iconSize} color={ink} /> : null;
+  const link = variant === 'link';
+  const dim = variant === 'soft' ? styles.softDim : off ? styles.off : styles.pressed;
 
   return (
     <Pressable
@@ -87,13 +104,15 @@ export function Button({
       aria-busy={busy}
       disabled={off}
       onPress={onPress}
+      hitSlop={hitSlop}
       style={({ pressed }) => [
         styles.base,
-        sizes[size],
-        icon && size === 'small' && !iconAfter ? styles.smallWithIcon : null,
+        link ? styles.link : sizes[size],
+        !link && icon && size === 'small' && !iconAfter ? styles.smallWithIcon : null,
         fill === undefined ? null : { backgroundColor: fill },
+        variant === 'outline' ? { borderWidth: 1.5, borderColor: ink } : null,
         raised && !off ? { ...shadow, shadowColor: fill, shadowOpacity: 0.3 } : null,
-        opaque ? null : off ? styles.off : pressed && styles.pressed,
+        opaque || !(off || pressed) ? null : dim,
         style,
       ]}
     >
@@ -105,7 +124,14 @@ export function Button({
           ) : (
             <>
               {iconAfter ? null : glyph}
-              <Text style={[texts[size], fill === undefined ? styles.plainText : { color: ink }]}>{shown}</Text>
+              <Text
+                variant={text?.variant ?? (link ? LINK_TEXT : texts[size].variant)}
+                weight={text?.weight ?? (variant === 'plain' ? 'semibold' : 'bold')}
+                color={ink}
+                style={text?.underline ? styles.underline : undefined}
+              >
+                {shown}
+              </Text>
               {iconAfter ? glyph : null}
             </>
           )}
@@ -115,46 +141,47 @@ export function Button({
   );
 }
 
-export type SheetActionsProps = {
-  onCancel: () => void;
-  onSubmit: () => void;
-  /** The submit button's label, and what it reads while busy. */
-  labels: readonly [label: string, busyLabel: string];
-  /** The submit fill. */
-  color: string;
-  busy: boolean;
-};
+type Look = { fill: string | undefined; ink: string };
 
-/** The Cancel and submit row at the foot of a sheet: two buttons of equal width; Cancel is always enabled. */
-export function SheetActions({ onCancel, onSubmit, labels: [submitLabel, busyLabel], color, busy }: SheetActionsProps) {
-  return (
-    <View style={styles.sheetRow}>
-      <Button label="Cancel" variant="plain" onPress={onCancel} style={styles.half} />
-      <Button label={submitLabel} color={color} busy={busy} busyLabel={busyLabel} onPress={onSubmit} style={styles.half} />
-    </View>
-  );
-}
+const LINK_TEXT: TextVariant = 'callout';
 
-const corners: Record<ButtonSize, number> = { small: radius.pill, medium: radius.md, large: radius.md };
+const looks = {
+  filled: (color) => ({ fill: color ?? colors.info, ink: colors.onAccent }),
+  destructive: () => ({ fill: colors.danger, ink: colors.onAccent }),
+  plain: () => ({ fill: undefined, ink: colors.textMuted }),
+  soft: (color, fill) => ({ fill: fill ?? colors.surfaceAlt, ink: color ?? colors.info }),
+  inverted: (color) => ({ fill: colors.onAccent, ink: color ?? colors.info }),
+  outline: (color) => ({ fill: colors.surface, ink: color ?? colors.info }),
+  link: (color) => ({ fill: undefined, ink: color ?? colors.info }),
+} satisfies Record<string, (color: string | undefined, fill: string | undefined) => Look>;
+
+const corners: Record<ButtonSize, number> = { small: radius.pill, compact: radius.sm, medium: radius.md, large: radius.md, pill: radius.pill };
 
 const sizes = StyleSheet.create({
   small: { borderRadius: radius.pill, paddingVertical: 7, paddingHorizontal: 14, gap: spacing.xs },
+  compact: { borderRadius: radius.sm, paddingVertical: spacing.md, gap: spacing.xs },
   medium: { borderRadius: radius.md, paddingVertical: spacing.md + 2, gap: spacing.sm },
   large: { borderRadius: radius.md, paddingVertical: spacing.sm, minHeight: 52, gap: spacing.sm },
+  pill: { borderRadius: radius.pill, paddingVertical: spacing.md + 2, paddingHorizontal: spacing.xl, gap: spacing.sm },
 });
 
-const texts = StyleSheet.create({
-  small: { fontSize: 13, fontWeight: '700' },
-  medium: { fontSize: 15, fontWeight: '700' },
-  large: { fontSize: 16, fontWeight: '700' },
-});
+// The words of each size, bold (plain ones semibold).
+const texts: Record<ButtonSize, { variant: TextVariant }> = {
+  small: { variant: 'caption' },
+  compact: { variant: 'callout' },
+  medium: { variant: 'body' },
+  large: { variant: 'lead' },
+  pill: { variant: 'lead' },
+};
 
 const styles = StyleSheet.create({
   base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  link: { gap: spacing.xs + spacing.xxs },
   smallWithIcon: { paddingLeft: 10 },
-  plainText: { color: colors.textMuted, fontWeight: '600' },
+  underline: { textDecorationLine: 'underline' },
   pressed: { opacity: 0.85 },
   off: { opacity: 0.5 },
+  softDim: { opacity: 0.55 },
   veil: {
     position: 'absolute',
     top: 0,
@@ -164,6 +191,4 @@ const styles = StyleSheet.create({
     backgroundColor: veils.pressedLight,
     pointerEvents: 'none',
   },
-  sheetRow: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
-  half: { flex: 1 },
 });

@@ -41,7 +41,7 @@ export function FloatingButton({
   onLayout,
 }: FloatingButtonProps & BandProps) {
   return (
-    <View ref={bandRef} onLayout={onLayout} style={inline ? styles.inlineBand : styles.band}>
+    <View ref={bandRef} onLayout={onLayout} style={inline ? styles.inlineBand : styles.band} testID="floating-button">
       <Button
         ref={buttonRef}
         label={label}

@@ -9,7 +9,7 @@ import { pressedStyle } from './pressed';
 type HeaderRefreshButtonProps = { busy: boolean; onPress: () => void };
 
 /** The header's "Refresh": in the browser, the mouse's and keyboard's pull-to-refresh. */
-export function HeaderRefreshButton({ busy, onPress }: HeaderRefreshButtonProps) {
+function HeaderRefreshButton({ busy, onPress }: HeaderRefreshButtonProps) {
   return (
     <Pressable
       role="button"

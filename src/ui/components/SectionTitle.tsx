@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { heading } from '../heading';
-import { spacing, typography } from '../theme';
+import { spacing, textSize, typography } from '../theme';
 
 export type SectionTitleProps = { children?: ReactNode; action?: ReactNode };
 
@@ -19,6 +19,6 @@ export function SectionTitle({ children, action }: SectionTitleProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg, marginBottom: spacing.sm },
-  title: { ...typography.h3, fontSize: 17, flex: 1 },
+  title: { ...typography.h3, ...textSize('xl'), flex: 1 },
   action: { marginLeft: spacing.sm },
 });

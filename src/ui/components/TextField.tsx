@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import type { TextInputInstance, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import type { IconName } from '../icons';
-import { brand, colors, radius, spacing, typography } from '../theme';
+import { brand, colors, radius, spacing, textSize, typography } from '../theme';
 import { Icon } from './Icon';
 
 export type TextFieldProps = Omit<TextInputProps, 'style'> & {
@@ -206,8 +206,8 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  error: { ...typography.caption, fontSize: 12, color: colors.danger, fontWeight: '600', marginTop: spacing.xs },
-  hint: { ...typography.caption, fontSize: 12, marginTop: spacing.xs },
+  error: { ...typography.caption, ...textSize('xs'), color: colors.danger, fontWeight: '600', marginTop: spacing.xs },
+  hint: { ...typography.caption, ...textSize('xs'), marginTop: spacing.xs },
 });
 
 type Looks = { container?: ViewStyle; label?: TextStyle; box?: ViewStyle; input?: TextStyle };
@@ -237,6 +237,6 @@ const fieldLooks: Record<FieldLook, Looks> = {
   compact: {
     label: { ...typography.caption, fontWeight: '600', marginTop: spacing.md, marginBottom: spacing.xs },
     box: { borderRadius: radius.sm, backgroundColor: colors.fieldFill, paddingHorizontal: 0 },
-    input: { fontSize: 14, fontWeight: '400', color: colors.text, paddingHorizontal: spacing.md, paddingVertical: 10 },
+    input: { ...textSize('md'), fontWeight: '400', color: colors.text, paddingHorizontal: spacing.md, paddingVertical: 10 },
   },
 };
