@@ -3,13 +3,16 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors, radius } from '../ui/theme';
+import { Button } from '../ui/components/Button';
+import { colors, radius, spacing } from '../ui/theme';
 import { LIVE_MAP_TITLE } from './mapPage';
 
 export type MapFrameProps = {
   ready: boolean;
   /** The page could not be loaded: the map's own notice shows instead of the spinner. */
   failed?: boolean;
+  /** The page kept failing and was given up: a notice with a way to try again. */
+  onRetry?: () => void;
   style?: StyleProp<ViewStyle>;
   /** The region's name: "Live map", or whose location it shows. */
   label?: string;
@@ -17,7 +20,7 @@ export type MapFrameProps = {
 };
 
 /** The rounded box around the map's page, with a spinner until the page is ready. */
-export function MapFrame({ ready, failed = false, style, label = LIVE_MAP_TITLE, children }: MapFrameProps) {
+export function MapFrame({ ready, failed = false, onRetry, style, label = LIVE_MAP_TITLE, children }: MapFrameProps) {
   // The map's page takes the keyboard (its arrows pan, +/- zoom); its frame shows when it has it.
   const [focused, setFocused] = useState(false);
   const webProps =
@@ -27,7 +30,12 @@ export function MapFrame({ ready, failed = false, style, label = LIVE_MAP_TITLE,
   return (
     <View style={[styles.frame, style, focused && styles.focused]} {...webProps}>
       {children}
-      {failed ? (
+      {onRetry ? (
+        <View style={styles.retry}>
+          <Text style={styles.notice}>The map could not be shown.</Text>
+          <Button label="Try again" size="small" onPress={onRetry} />
+        </View>
+      ) : failed ? (
         <View style={styles.cover}>
           <Text style={styles.notice}>No location received yet</Text>
         </View>
@@ -62,4 +70,5 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   notice: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  retry: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.lg },
 });

@@ -23,6 +23,8 @@ export type ActionOptions<A extends unknown[], R> = FailureShown & {
    * gone by then (a button drawn anew): a named neighbour rather than the screen's top.
    */
   focusAfter?: () => unknown;
+  /** Told of a failure's text after its alert, while the screen is there (a line that says why). */
+  afterFail?: (message: string) => void;
 };
 
 export type Action<A extends unknown[]> = {
@@ -76,6 +78,7 @@ export function useAction<A extends unknown[], R>(perform: (...args: A) => Promi
           if (shown.focusAfter) showAlert(shown.failTitle, message, undefined, { focusAfter: shown.focusAfter });
           else showAlert(shown.failTitle, message);
         }
+        if (mounted.current) shown.afterFail?.(message);
         return;
       }
       await latest.current.options.onDone?.(result, ...args);

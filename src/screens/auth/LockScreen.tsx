@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ViewInstance } from 'react-native';
@@ -6,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/AuthProvider';
 import { getBiometricInfo, type BiometricInfo } from '../../core/deviceCredentials';
 import { Button } from '../../ui/components/Button';
+import { Icon } from '../../ui/components/Icon';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { TextField } from '../../ui/components/TextField';
 import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
@@ -72,6 +74,8 @@ export function LockScreen() {
 
   return (
     <KeyboardAvoidingView role="main" style={styles.screen} behavior={keyboardBehavior}>
+      {/* Light icons on the blue, while this screen stands; the app's dark ones come back after. */}
+      <StatusBar style="light" />
       <ScrollView
         {...keepInView}
         style={styles.screen}

@@ -9,7 +9,8 @@ import { captureAppState, sendAppState } from '../../../test/appStateEvents';
 import { deferred } from '../../../test/deferred';
 import { lastAlert, showAlert } from '../../../test/mocks/alert';
 import * as bio from '../../../test/mocks/biometrics';
-import { store } from '../../../test/mocks/secureStorage';
+import * as storage from '../../../test/mocks/secureStorage';
+import { DRAFTS_KEY } from '../../core/drafts';
 import { act, fireEvent, render, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { App } from '../../core/App';
 import { AuthApi, TeacherApi } from '../../api/endpoints';
@@ -20,6 +21,8 @@ import { TOKEN_KEY } from '../../api/client';
 import { SESSION_KEY } from '../../core/AuthProvider';
 import { APP_LOCK_KEY } from '../../core/deviceCredentials';
 import { getTab } from '../../../test/tabs';
+
+const { store } = storage;
 
 jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 
@@ -407,6 +410,26 @@ describe('unsaved marks outside the roster screen', () => {
     await screen.findByText('Tania');
   }
 
+  it('survive the system ending the app: started again with its storage, the class opens with them unsaved', async () => {
+    const first = render(<App />);
+    await screen.findByText('Tania');
+    await openClass();
+    tap('ABSENT', 'Amina');
+    tap('LATE', 'Bilal');
+    await act(async () => sendAppState('background'));
+    // Written as the app went away: the system ends it without another word.
+    expect(store.has(DRAFTS_KEY)).toBe(true);
+    first.unmount();
+
+    render(<App />);
+    await screen.findByText('Tania');
+    await openClass();
+    expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
+    expect(isFilled('LATE', 'Bilal')).toBe(colors.warning);
+    expect(screen.getByText('2 marks not saved yet')).toBeOnTheScreen();
+    expect(TeacherApi.submitAttendance).not.toHaveBeenCalled();
+  });
+
   it('survive the app lock; a sign-out drops them, and so does going back to the class list', async () => {
     render(<App />);
     await screen.findByText('Tania');
@@ -459,9 +482,11 @@ describe('unsaved marks outside the roster screen', () => {
       await leave();
       const question = lastAlert();
       expect(question.title).toBe('Discard unsaved marks?');
+      expect(question.message).toBe('1 mark not saved yet. If you leave, it is kept on this device until you save.');
       expect(question.buttons.map((b) => [b.text, b.style])).toEqual([
         ['Keep marking', 'cancel'],
         ['Discard', 'destructive'],
+        ['Leave', undefined],
       ]);
       await act(async () => question.press('Keep marking'));
       expect(screen.getByText('Save attendance')).toBeOnTheScreen();
@@ -480,6 +505,38 @@ describe('unsaved marks outside the roster screen', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));
       await screen.findByText('Save attendance');
       expect(isFilled('ABSENT', 'Amina')).toBeUndefined();
+    });
+
+    it('"Leave" keeps the marks on the device: the class opens again with them', async () => {
+      render(<App />);
+      await screen.findByText('Tania');
+      await openClass();
+      tap('ABSENT', 'Amina');
+      await leave();
+      await act(async () => lastAlert().press('Leave'));
+      await waitFor(() => expect(store.has(DRAFTS_KEY)).toBe(true));
+      fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));
+      await screen.findByText('Save attendance');
+      expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
+      expect(screen.getByText('1 mark not saved yet')).toBeOnTheScreen();
+    });
+
+    it('where no draft can be written, asks whether to discard, as leaving loses the marks', async () => {
+      storage.setItem.mockImplementation(async (key: string, value: string) => {
+        if (key === DRAFTS_KEY) throw new Error('keystore full');
+        store.set(key, value);
+      });
+      render(<App />);
+      await screen.findByText('Tania');
+      await openClass();
+      tap('ABSENT', 'Amina');
+      // The write is tried when the app leaves for a moment, and fails.
+      await act(async () => sendAppState('background'));
+      await act(async () => sendAppState('active'));
+      await leave();
+      const question = lastAlert();
+      expect([question.title, question.message]).toEqual(['Discard unsaved marks?', 'The marks you tapped have not been saved.']);
+      expect(question.buttons.map((b) => b.text)).toEqual(['Keep marking', 'Discard']);
     });
 
     (Platform.OS === 'android' ? it : it.skip)('asks on the hardware back button too', async () => {

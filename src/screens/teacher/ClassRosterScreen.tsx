@@ -9,6 +9,7 @@ import { TeacherApi, type AttendanceEntry } from '../../api/endpoints';
 import { keyOf, text, usableId, type Id, type RosterEntry, type TeacherClass } from '../../api/records';
 import { useAuth } from '../../core/AuthProvider';
 import { showAlert } from '../../ui/alert';
+import { announce } from '../../ui/announce';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
 import { LoadingView } from '../../ui/components/LoadingView';
@@ -18,18 +19,29 @@ import { useLeaveWarning } from '../../ui/useLeaveWarning';
 import { useRecordList } from '../../ui/useRecordList';
 import { forgetUnsavedMarks, unsavedMarks } from './marksStore';
 import { buildEntries, classTitle, rollCallDate, storedMark, unsentMark, type AttendanceCode, type LocalMarks } from './rollCall';
+import { keptMessage, saveFailureReason, sentMarks, unsavedLine } from './rollCallDraft';
 import { RosterRowSlot } from './RosterRowSlot';
 import type { ClassesStackParamList } from './types';
+import { useRollCallDraft } from './useRollCallDraft';
 
 const entryKey = (entry: Partial<RosterEntry>, index: number) => keyOf(entry.STUDENT_ENROLLMENT_ID, index);
 
-/** Whether some row carries a tapped mark that differs from the one the server holds. */
-function hasUnsavedMarks(roster: readonly Partial<RosterEntry>[], local: LocalMarks): boolean {
-  if (local.size === 0) return false;
-  return roster.some((entry) => {
+/** How many students on the roster carry a tapped mark that differs from the one the server holds. */
+function unsavedCount(roster: readonly Partial<RosterEntry>[], local: LocalMarks): number {
+  if (local.size === 0) return 0;
+  const counted = new Set<unknown>();
+  for (const entry of roster) {
     const mark = local.get(entry.STUDENT_ID);
-    return mark !== undefined && mark !== storedMark(entry);
-  });
+    if (mark !== undefined && mark !== storedMark(entry)) counted.add(entry.STUDENT_ID);
+  }
+  return counted.size;
+}
+
+/** The server's mark of each student as the roster shows it, for the draft to tell later which is newer. */
+function storedMarks(roster: readonly Partial<RosterEntry>[]): Map<unknown, string | null> {
+  const held = new Map<unknown, string | null>();
+  for (const entry of roster) if (!held.has(entry.STUDENT_ID)) held.set(entry.STUDENT_ID, storedMark(entry));
+  return held;
 }
 
 type RosterProps = { classSectionId: Id; className: string; sectionName: string };
@@ -79,12 +91,27 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
   // Local marks live in a store: a tap re-renders only the rows of that student, not this screen.
   // The store outlives the screen when the app lock rebuilds the workspace.
   const marks = useMemo(() => unsavedMarks(session, classSectionId, date), [session, classSectionId, date]);
-  const onMark = useCallback((studentId: unknown, code: AttendanceCode) => marks.set(studentId, code), [marks]);
+  const held = useRef(new Map<unknown, string | null>());
+  useLayoutEffect(() => {
+    held.current = storedMarks(roster);
+  }, [roster]);
+  const onMark = useCallback(
+    (studentId: unknown, code: AttendanceCode) => marks.set(studentId, code, held.current.get(studentId) ?? null),
+    [marks],
+  );
+
+  // Kept on the device as the teacher taps, so that neither a dead zone nor the system ending the
+  // app loses them; only the Save button sends them.
+  const owner = typeof session?.username === 'string' && session.username !== '' ? session.username : null;
+  const draft = useRollCallDraft({ owner, classSectionId, date, marks, roster, settled: !state.loading && !state.error });
+  // Why the last save failed, until the next one starts.
+  const [failedBecause, setFailedBecause] = useState<string | null>(null);
 
   // Marks that differ from what the server holds would be lost by leaving: leaving asks first.
   // Switching tabs keeps the stack, and the marks with it, so it asks nothing.
   const local = useSyncExternalStore(marks.subscribeAll, marks.all);
-  const unsaved = useMemo(() => hasUnsavedMarks(roster, local), [roster, local]);
+  const count = useMemo(() => unsavedCount(roster, local), [roster, local]);
+  const unsaved = count > 0;
   const unsavedNow = useRef(unsaved);
   useEffect(() => {
     unsavedNow.current = unsaved;
@@ -95,6 +122,28 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
   }, [marks, session, classSectionId, date]);
   // The back gesture, the hardware back button and the header's back control all end here.
   usePreventRemove(unsaved, ({ data }) => {
+    if (draft.kept) {
+      showAlert('Discard unsaved marks?', keptMessage(count), [
+        { text: 'Keep marking', style: 'cancel' },
+        {
+          text: 'Discard',
+          style: 'destructive',
+          onPress: () => {
+            discard();
+            navigation.dispatch(data.action);
+          },
+        },
+        {
+          text: 'Leave',
+          onPress: () => {
+            void draft.flush();
+            navigation.dispatch(data.action);
+          },
+        },
+      ]);
+      return;
+    }
+    // Nothing can be written on this device: leaving loses the marks, as the question says.
     showAlert('Discard unsaved marks?', 'The marks you tapped have not been saved.', [
       { text: 'Keep marking', style: 'cancel' },
       {
@@ -124,9 +173,19 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
   const saving = useAction((entries: AttendanceEntry[]) => TeacherApi.submitAttendance(classSectionId, date, entries), {
     failTitle: 'Could not save',
     ...backToSave,
+    // The marks stay, kept on the device; the line over the button says why they are not saved.
+    afterFail: (message) => {
+      const reason = saveFailureReason(message);
+      setFailedBecause(reason);
+      const left = unsavedCount(roster, marks.all());
+      if (left > 0) announce(unsavedLine(left, reason));
+    },
     onDone: async (_reply, entries) => {
-      // The server now holds what was sent; a mark tapped meanwhile that differs stays local.
+      // The server now holds what was sent; a mark tapped meanwhile that differs stays local, now
+      // over what was sent.
       marks.retain(unsentMark(entries));
+      marks.rebase(sentMarks(entries));
+      void draft.flush();
       // A failed reload shows its banner, but the marks were stored, so "Saved" still follows.
       await reload();
       showAlert('Saved', 'Attendance recorded.', undefined, backToSave);
@@ -140,6 +199,7 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
       showAlert('Nothing to save', 'Mark at least one student first.');
       return;
     }
+    setFailedBecause(null);
     void saving.run(entries);
   };
 
@@ -160,9 +220,14 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
   return (
     <ListFrame
       // No pull-to-refresh: a reload would drop the marks not yet saved.
-      state={{ loading: state.loading, error: state.error }}
+      state={{ loading: state.loading || !draft.ready, error: state.error }}
       label={classTitle(className, sectionName)}
-      header={<Text style={styles.dateLine}>{`Attendance for ${date}`}</Text>}
+      header={
+        <>
+          <Text style={styles.dateLine}>{`Attendance for ${date}`}</Text>
+          {draft.dropped ? <Text style={styles.dateLine}>{draft.dropped}</Text> : null}
+        </>
+      }
       rows={roster}
       rowKey={entryKey}
       renderRow={renderEntry}
@@ -175,6 +240,7 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
         onPress: save,
         shown: roster.length > 0,
         buttonRef: saveButton,
+        note: unsaved ? unsavedLine(count, failedBecause) : null,
       }}
     />
   );

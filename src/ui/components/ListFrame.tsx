@@ -15,11 +15,10 @@ import type {
 import { useScreenName } from '../screenName';
 import type { LoadState } from '../useApi';
 import { ErrorBanner } from './ErrorBanner';
-import { FloatingButton, type FloatingButtonProps } from './FloatingButton';
+import { FLOATING_GAP, FLOATING_NOTE_ROOM, FLOATING_ROOM, FloatingButton, type FloatingButtonProps } from './FloatingButton';
 import { useHeaderRefresh } from './HeaderRefresh';
 import { LoadingView } from './LoadingView';
 import { pageStyles, pullToRefresh } from './ScreenContainer';
-import { spacing } from '../theme';
 import { useRefreshAnnouncement } from '../useAnnouncement';
 
 export type ListFrameProps<T> = {
@@ -86,6 +85,9 @@ export function ListFrame<T>({
   const withButton = floating !== undefined && shown && !loading;
   const inlineButton = withButton && windowHeight < SHORT_WINDOW;
   const { listRef, bandRef, bandHeight, onBandLayout } = useClearOfBand(withButton && !inlineButton);
+  // The rows keep room for the whole band, which grows with a note over the button (more still
+  // when large text wraps it); until the band is measured, room for its usual height.
+  const room = { paddingBottom: Math.max(floating?.note ? FLOATING_NOTE_ROOM : FLOATING_ROOM, bandHeight + FLOATING_GAP) };
   // Busy through a full load too: the button stays in the header while the loading view shows.
   useHeaderRefresh(refresh, (refreshing ?? false) || loading);
   useRefreshAnnouncement(refreshing ?? false, error);
@@ -125,7 +127,7 @@ export function ListFrame<T>({
       style={pageStyles.page}
       contentContainerStyle={[
         pageStyles.content,
-        floating && !inlineButton ? { paddingBottom: Math.max(ROOM_FOR_BUTTON, bandHeight + spacing.lg) } : null,
+        floating && !inlineButton ? room : null,
         contentStyle,
       ]}
       refreshControl={pullToRefresh(refresh, refreshing)}
@@ -142,9 +144,6 @@ export function ListFrame<T>({
     </View>
   );
 }
-
-// The rows' room under the last one while the band has not been measured yet.
-const ROOM_FOR_BUTTON = 90;
 
 /**
  * Nothing that takes the focus may sit under the floating band: in the browser the list keeps
