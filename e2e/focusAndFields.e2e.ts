@@ -32,7 +32,7 @@ async function press(page: Page, target: Locator) {
 }
 
 test.describe('1. alerts take focus, over a sheet too, and are described by their message', () => {
-  test('"Missing info" over the leave sheet: focus on its button, message as description, back on Submit', async ({ page }) => {
+  test('"Missing info" over the leave sheet: focus on its button, message as description, then on the empty field', async ({ page }) => {
     await signIn(page, account('teacher'));
     await openTab(page, 'Leave');
     await press(page, page.getByRole('button', { name: '+ Apply for leave', exact: true }));
@@ -46,7 +46,57 @@ test.describe('1. alerts take focus, over a sheet too, and are described by thei
     await expectFocusOn(page, alert.getByRole('button', { name: 'OK', exact: true }));
     await page.keyboard.press('Enter');
     await expect(alert).toHaveCount(0);
+    // The first field it is about takes the focus, marked and described by the alert's words.
+    const start = sheet.getByLabel('Start date (YYYY-MM-DD)');
+    await expectFocusOn(page, start);
+    await expect(start).toHaveAttribute('aria-invalid', 'true');
+    await expect(start).toHaveAccessibleDescription('Please choose a leave type and both dates (YYYY-MM-DD).');
+
+    // With only the leave type missing, focus goes back to Submit, which raised the alert.
+    await start.fill('2026-09-20');
+    await sheet.getByLabel('End date (YYYY-MM-DD)').fill('2026-09-21');
+    await press(page, submit);
+    await expect(alert).toBeVisible();
+    await page.keyboard.press('Escape');
     await expectFocusOn(page, submit);
+    await expect(start).not.toHaveAttribute('aria-invalid', 'true');
+  });
+
+  test('"Missing info" over the notice sheet hands the focus to the blank message, marked and described', async ({ page }) => {
+    await signIn(page, account('admin'));
+    await openTab(page, 'Notices');
+    await press(page, page.getByRole('button', { name: '+ Publish notice', exact: true }));
+    const sheet = page.getByRole('dialog', { name: 'Publish a notice' });
+    await sheet.getByLabel('Title', { exact: true }).fill('Sports day');
+    await press(page, sheet.getByRole('button', { name: /^Publish/ }));
+    const alert = page.getByRole('alertdialog', { name: 'Missing info' });
+    await expect(alert).toHaveAccessibleDescription('Please add a title and a message.');
+    await page.keyboard.press('Enter');
+    const message = sheet.getByLabel('Message', { exact: true });
+    await expectFocusOn(page, message);
+    await expect(message).toHaveAttribute('aria-invalid', 'true');
+    await expect(message).toHaveAccessibleDescription('Please add a title and a message.');
+    await expect(sheet.getByLabel('Title', { exact: true })).not.toHaveAttribute('aria-invalid', 'true');
+  });
+
+  test('a refused leave: "Could not submit" then focus on the date it is about, marked and described', async ({ page }) => {
+    await signIn(page, account('teacher'));
+    await openTab(page, 'Leave');
+    await press(page, page.getByRole('button', { name: '+ Apply for leave', exact: true }));
+    const sheet = page.getByRole('dialog', { name: 'Apply for leave' });
+    await sheet.getByRole('radio').first().click();
+    const today = new Date().toISOString().slice(0, 10);
+    await sheet.getByLabel('Start date (YYYY-MM-DD)').fill(today);
+    const end = sheet.getByLabel('End date (YYYY-MM-DD)');
+    await end.fill('2000-01-01');
+    await press(page, sheet.getByRole('button', { name: /^Submit/ }));
+    const alert = page.getByRole('alertdialog', { name: 'Could not submit' });
+    await expect(alert).toHaveAccessibleDescription('The end date cannot be before the start date.');
+    await expectFocusOn(page, alert.getByRole('button', { name: 'OK', exact: true }));
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, end);
+    await expect(end).toHaveAttribute('aria-invalid', 'true');
+    await expect(end).toHaveAccessibleDescription('The end date cannot be before the start date.');
   });
 
   test('"Done" after saving a tracker: focus in the alert, then on "Add tracker", which opened the sheet', async ({ page }) => {

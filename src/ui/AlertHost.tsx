@@ -6,7 +6,7 @@ import type { AlertButton, QueuedAlert } from './alertQueue';
 import { AlertLayer } from './AlertLayer';
 import { CoverHost } from './CoverHost';
 import { useAlertPlace, useMountedLayer, type Place } from './modalStack';
-import { rescueFocus } from './focusRescue';
+import { moveFocus, rescueFocus } from './focusRescue';
 import { useReducedMotion } from './reducedMotion';
 import { colors, radius, shadowStrong, spacing, typography, veils } from './theme';
 
@@ -37,7 +37,8 @@ function AlertWindow({ alert }: { alert: QueuedAlert }) {
     button?.onPress?.();
     // Focus goes back to the control that opened the alert; if that is gone, to the neighbour
     // the alert names, else to the screen's heading.
-    rescueFocus(alert.focusAfter);
+    if (alert.focusTo) moveFocus(alert.focusTo());
+    else rescueFocus(alert.focusAfter);
   };
   // Escape (or the back action) is the cancel button; a lone button, such as "OK", is pressed;
   // an alert of several buttons without a cancel one just closes.

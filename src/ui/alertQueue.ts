@@ -12,6 +12,8 @@ export type AlertOptions = {
    * row, a closed sheet, a button drawn anew): a named neighbour rather than the screen's top.
    */
   focusAfter?: () => unknown;
+  /** Where focus goes when the alert closes, whatever had it before: the field the alert is about. */
+  focusTo?: () => unknown;
 };
 
 export type QueuedAlert = {
@@ -20,6 +22,7 @@ export type QueuedAlert = {
   message?: string;
   buttons: AlertButton[];
   focusAfter?: () => unknown;
+  focusTo?: () => unknown;
 };
 
 type Listener = (alerts: readonly QueuedAlert[]) => void;
@@ -37,7 +40,7 @@ export const defaultButtons = (): AlertButton[] => [{ text: 'OK' }];
 export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[], options: AlertOptions = {}): number {
   const id = nextId++;
   const shown = buttons && buttons.length > 0 ? buttons : defaultButtons();
-  queue = [...queue, { id, title, message, buttons: shown, focusAfter: options.focusAfter }];
+  queue = [...queue, { id, title, message, buttons: shown, focusAfter: options.focusAfter, focusTo: options.focusTo }];
   emit();
   return id;
 }

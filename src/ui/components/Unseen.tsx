@@ -5,9 +5,13 @@ import { Platform, StyleSheet, Text } from 'react-native';
  * page's text, so a name or description made from it holds them. Phones read labels instead,
  * so nothing is drawn there.
  */
-export function Unseen({ children }: { children: string }) {
+export function Unseen({ children, nativeID }: { children: string; nativeID?: string }) {
   if (Platform.OS !== 'web') return null;
-  return <Text style={styles.unseen}>{children}</Text>;
+  return (
+    <Text nativeID={nativeID} style={styles.unseen}>
+      {children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
