@@ -20,7 +20,8 @@ async function signInFromForm(page: Page, key: AccountKey) {
 test.describe('addresses of the workspace', () => {
   test('the teacher walks to a roster and back; Back, Forward and reload keep the place', async ({ page }) => {
     await signIn(page, account('teacher'));
-    await expect(page).toHaveURL(/\/teacher$/);
+    // The dashboard is the page's own address.
+    expect(path(page)).toBe('/');
     await page.getByRole('tab', { name: 'Classes' }).click();
     await expect(page).toHaveURL(/\/teacher\/classes$/);
     await shownButton(page, 'Class 8 · A, Class Teacher').click();
@@ -72,7 +73,7 @@ test.describe('addresses of the workspace', () => {
       await page.reload();
       await expect(selectedTab(page)).toHaveAccessibleName(tab);
       await page.getByRole('tab', { name: 'Dashboard' }).click();
-      await expect(page).toHaveURL((url) => url.pathname === `/${at.split('/')[1]}`);
+      await expect(page).toHaveURL((url) => url.pathname === '/');
       await page.goBack();
       await expect(selectedTab(page)).toHaveAccessibleName(tab);
     });
@@ -85,24 +86,24 @@ test.describe('addresses of the workspace', () => {
     expect(path(page)).toBe('/guardian/homework');
   });
 
-  const strays: { who: AccountKey; at: string; home: string }[] = [
+  const strays: { who: AccountKey; at: string }[] = [
     // Another role's screen.
-    { who: 'teacher', at: '/admin/tracking', home: '/teacher' },
-    { who: 'student', at: '/guardian/location', home: '/student' },
+    { who: 'teacher', at: '/admin/tracking' },
+    { who: 'student', at: '/guardian/location' },
     // A screen this role lacks.
-    { who: 'employee', at: '/staff/results', home: '/staff' },
+    { who: 'employee', at: '/staff/results' },
     // A class this teacher does not teach, and ids that are no ids.
-    { who: 'teacher', at: '/teacher/classes/304/roster', home: '/teacher' },
-    { who: 'teacher', at: '/teacher/classes/99999/roster', home: '/teacher' },
-    { who: 'teacher', at: '/teacher/classes/..%2F..%2Fadmin/roster', home: '/teacher' },
-    { who: 'teacher', at: '/nothing/here', home: '/teacher' },
+    { who: 'teacher', at: '/teacher/classes/304/roster' },
+    { who: 'teacher', at: '/teacher/classes/99999/roster' },
+    { who: 'teacher', at: '/teacher/classes/..%2F..%2Fadmin/roster' },
+    { who: 'teacher', at: '/nothing/here' },
   ];
-  for (const { who, at, home } of strays) {
+  for (const { who, at } of strays) {
     test(`${who} at ${at} lands on the dashboard`, async ({ page }) => {
       await page.goto(at);
       await signInFromForm(page, who);
       await expect(dashboardTab(page)).toHaveAttribute('aria-selected', 'true');
-      await expect(page).toHaveURL((url) => url.pathname === home);
+      await expect(page).toHaveURL((url) => url.pathname === '/');
     });
   }
 
@@ -115,7 +116,9 @@ test.describe('addresses of the workspace', () => {
     expect(path(page)).toBe('/');
     await signInFromForm(page, 'student');
     await expect(dashboardTab(page)).toHaveAttribute('aria-selected', 'true');
-    expect(path(page)).toBe('/student');
+    expect(path(page)).toBe('/');
+    await page.getByRole('tab', { name: 'Results' }).click();
+    await expect(page).toHaveURL((url) => url.pathname === '/student/results');
   });
 });
 

@@ -12,7 +12,6 @@ export const PRECACHED = [
   'index.html',
   '_expo/static/**/*.{js,css}',
   'assets/**/*.{ttf,otf,woff,woff2,png,jpg,svg}',
-  'favicon.ico',
   'manifest.webmanifest',
   'icons/icon-192.png',
 ];

@@ -3,7 +3,8 @@
  */
 // The browser's worker registration, against a stand-in for navigator.serviceWorker.
 import { shownAlerts, showAlert } from '../../test/mocks/alert';
-import { registerServiceWorker } from './serviceWorker.web';
+import { registerServiceWorker as schedule } from './serviceWorker.web';
+import * as updates from './serviceWorkerUpdates';
 
 jest.mock('../ui/alert', () => jest.requireActual('../../test/mocks/alert'));
 
@@ -44,23 +45,33 @@ function fakeWorkers({ controller, waiting }: { controller: boolean; waiting?: R
   return workers;
 }
 
+// The update code is a chunk of its own in the browser; here it is at hand already.
+const loads: number[] = [];
+const registerServiceWorker = () =>
+  schedule(() => {
+    loads.push(1);
+    return Promise.resolve(updates);
+  });
+
 let idle: Listener[] = [];
 beforeEach(() => {
   showAlert.mockClear();
+  loads.length = 0;
   idle = [];
   Object.defineProperty(window, 'isSecureContext', { value: true, configurable: true });
   Object.assign(window, { requestIdleCallback: (fn: Listener) => idle.push(fn), cancelIdleCallback: () => undefined });
 });
 const whenIdle = async () => {
   for (const fn of idle.splice(0)) fn();
-  await Promise.resolve();
-  await Promise.resolve();
+  for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
 test('registers the worker only once the page has loaded and the browser is idle', async () => {
   const workers = fakeWorkers({ controller: false });
   registerServiceWorker();
   expect(workers.register).not.toHaveBeenCalled();
+  // Not even its code is fetched before the idle moment.
+  expect(loads).toEqual([]);
   await whenIdle();
   expect(workers.register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
   // The first install is no update: nothing is offered.

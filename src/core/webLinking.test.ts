@@ -13,6 +13,7 @@ const focused = (state: State | undefined) => (state ? findFocusedRoute(state) :
 
 describe('the addresses a workspace reads', () => {
   it.each<[Workspace, string, string, object | undefined]>([
+    ['TEACHER', '/', 'Dashboard', undefined],
     ['TEACHER', '/teacher', 'Dashboard', undefined],
     ['TEACHER', '/teacher/classes', 'ClassesList', undefined],
     ['TEACHER', '/teacher/classes/301/roster', 'ClassRoster', { classSectionId: '301' }],
@@ -76,7 +77,7 @@ describe('the addresses a workspace writes', () => {
   });
 
   it('names each tab by its own path', () => {
-    expect(write({ index: 0, routes: [{ name: 'Dashboard' }] })).toBe('/teacher');
+    expect(write({ index: 0, routes: [{ name: 'Dashboard' }] })).toBe('/');
     expect(write({ index: 0, routes: [{ name: 'Notices' }] })).toBe('/teacher/notices');
   });
 });

@@ -5,7 +5,7 @@ import type { Workspace } from './workspaceFor';
 
 type Screens = PathConfigMap<RootParamList>;
 
-/** Where each workspace lives in the address bar; the dashboard is the role's own path. */
+/** Where each workspace's screens live in the address bar. */
 export const WORKSPACE_PATHS: Record<Workspace, string> = {
   ADMIN: 'admin',
   TEACHER: 'teacher',
@@ -19,7 +19,9 @@ const tabs = (root: string, names: readonly string[]): Screens =>
 
 function screensOf(workspace: Workspace): Screens {
   const root = WORKSPACE_PATHS[workspace];
-  const dashboard = { Dashboard: root } as Screens;
+  // The dashboard is the page's own address, so signing in at "/" changes no address at all;
+  // the role's path opens it too.
+  const dashboard = { Dashboard: { path: '', alias: [root] } } as Screens;
   switch (workspace) {
     case 'ADMIN':
       return { ...dashboard, ...tabs(root, ['Tracking', 'Approvals', 'Notices', 'Account']) };

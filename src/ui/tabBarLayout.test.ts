@@ -46,6 +46,17 @@ describe('planTabBar', () => {
     expect(plans[count - 1].overhang?.shift ?? 0).toBeLessThanOrEqual(0);
   });
 
+  // A label needs its width plus one, and padding on either side: 59 needs 70, 39 needs 50.
+  it.each([
+    ['the widest label fits an equal slot exactly', [59, 39], 140, 0, [70, 70], [true, true]],
+    ['the labels fill the bar exactly in slots of their own', [59, 39], 120, 0, [70, 50], [true, true]],
+    ['the first item focused in a crowded bar', [59, 59, 59], 150, 0, [50, 50, 50], [true, false, false]],
+  ])('%s', (_case, labelWidths, width, focused, widths, labels) => {
+    const plan = planTabBar({ ...base, labelWidths, width, focused });
+    expect(plan.widths).toEqual(widths);
+    expect(plan.labels).toEqual(labels);
+  });
+
   it('keeps equal slots when every label fits one, so icons stand evenly', () => {
     const plan = planTabBar({ ...base, labelWidths: [56, 50, 55, 42, 45] });
     expect(new Set(plan.widths)).toEqual(new Set([78]));
