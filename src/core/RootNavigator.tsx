@@ -9,7 +9,7 @@ import { LoadingView } from '../ui/components/LoadingView';
 import { rescueFocus } from '../ui/focusRescue';
 import { navigationTheme } from '../ui/navigationTheme';
 import { useAuth } from './AuthProvider';
-import { PersonaRouter, prefetchWorkspaces } from './PersonaRouter';
+import { PersonaRouter, prefetchWorkspaces, preloadWorkspace } from './PersonaRouter';
 import type { RootParamList } from './rootParamList';
 import { roleAccents } from '../ui/theme';
 import { preloadLinking, useWorkspaceLinking } from './lazyLinking';
@@ -86,6 +86,10 @@ export function RootNavigator() {
   // In the browser each screen of the workspace has an address; sign-in and the password change
   // leave the asked address alone, so that the workspace opens there once it is reached.
   const { ready: linkingReady, linking } = useWorkspaceLinking(workspace);
+  // A reload that restores a session fetches the workspace beside the address rules, not after them.
+  useEffect(() => {
+    if (Platform.OS === 'web' && workspace) preloadWorkspace(session?.userType);
+  }, [workspace, session?.userType]);
 
   if (view === 'loading') return <LoadingView />;
   // The lock screen stands outside the navigation container, so unlocking builds the workspace anew.
