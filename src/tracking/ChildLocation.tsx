@@ -51,7 +51,7 @@ export function ChildLocation({ studentId, childName: name }: ChildLocationProps
               </Text>
               <Text style={styles.auto}>auto-updates</Text>
             </View>
-            <LiveMap markers={markers} trail={trail} />
+            <LiveMap markers={markers} trail={trail} label={`${name}'s location`} />
             <Text style={styles.note}>Dashed line: route in the last 3 hours</Text>
             <SectionTitle>Tracker</SectionTitle>
           </>

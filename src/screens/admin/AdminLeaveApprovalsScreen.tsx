@@ -98,7 +98,7 @@ export function AdminLeaveApprovalsScreen() {
       <Card>
         <Text
           style={styles.name}
-          {...heading(3)}
+          {...heading(2)}
           ref={(el) => {
             if (el) names.current.set(index, el);
             else names.current.delete(index);

@@ -16,7 +16,7 @@ function PublishedNoticeCard(row: Partial<Notice>) {
   return (
     <Card>
       <View style={styles.header}>
-        <Text style={styles.title} {...heading(3)}>{text(row.TITLE)}</Text>
+        <Text style={styles.title} {...heading(2)}>{text(row.TITLE)}</Text>
         <Text style={styles.date}>{formatLocaleDate(row.PUBLISHED_DATE)}</Text>
       </View>
       <Text style={styles.body}>{text(row.BODY)}</Text>

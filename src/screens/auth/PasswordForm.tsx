@@ -1,12 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInputInstance, ViewInstance } from 'react-native';
 
 import type { BiometricInfo } from '../../core/deviceCredentials';
 import { Button } from '../../ui/components/Button';
 import { Icon } from '../../ui/components/Icon';
-import { TextField } from '../../ui/components/TextField';
+import { TextField, type FieldNote } from '../../ui/components/TextField';
 import { brand, colors, spacing, textSize, typography } from '../../ui/theme';
 import { ToggleSwitch } from './ToggleSwitch';
 
@@ -28,6 +28,11 @@ export type PasswordFormProps = {
   /** Known and available while quick sign-in is off: the note offers it for later. */
   laterOffer: BiometricInfo | null;
   passwordRef: RefObject<TextInputInstance | null>;
+  usernameRef?: RefObject<TextInputInstance | null>;
+  /** Fields found empty by the last submit, each with its message under it. */
+  missing?: { username?: string; password?: string };
+  /** A refused sign-in: both fields are marked wrong and described by the error box. */
+  refusal?: FieldNote;
   /** The sign-in button's place, kept above the keyboard. */
   submitRef?: RefObject<ViewInstance | null>;
 };
@@ -49,9 +54,14 @@ export function PasswordForm({
   onSubmit,
   laterOffer,
   passwordRef,
+  usernameRef: givenUsernameRef,
+  missing = {},
+  refusal,
   submitRef,
 }: PasswordFormProps) {
-  const usernameRef = useRef<TextInputInstance>(null);
+  const ownUsernameRef = useRef<TextInputInstance>(null);
+  const usernameRef = givenUsernameRef ?? ownUsernameRef;
+  const refused = refusal ? { invalid: true, notes: [refusal] } : {};
   const codeRef = useRef<TextInputInstance>(null);
   // The link that opened the field is gone; the focus goes into the field it opened.
   const codeAsked = useRef(false);
@@ -108,6 +118,8 @@ export function PasswordForm({
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
+        error={missing.username}
+        {...refused}
         look="signIn"
       />
       <TextField
@@ -123,7 +135,11 @@ export function PasswordForm({
         autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
+        // In the browser Enter signs in and the focus stays put (or goes to the field still empty).
+        submitBehavior={Platform.OS === 'web' ? 'submit' : undefined}
         onSubmitEditing={onSubmit}
+        error={missing.password}
+        {...refused}
         look="signIn"
       />
       <View style={styles.rememberRow}>

@@ -32,7 +32,7 @@ function AssignmentCard(assignment: Partial<Assignment>) {
   return (
     <Card>
       <View style={styles.top}>
-        <Text style={styles.title} {...heading(3)}>{text(assignment.ASSIGNMENT_TITLE)}</Text>
+        <Text style={styles.title} {...heading(2)}>{text(assignment.ASSIGNMENT_TITLE)}</Text>
         <Badge text={status} color={statusColor(status)} />
       </View>
       <Text style={styles.caption}>{dueLine(assignment)}</Text>

@@ -2,12 +2,13 @@ import { CommonActions, usePreventRemove, useNavigation, useRoute, type RoutePro
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { NO_ERROR } from '../../api/failure';
 import { TeacherApi, type AttendanceEntry } from '../../api/endpoints';
 import { keyOf, text, usableId, type Id, type RosterEntry, type TeacherClass } from '../../api/records';
 import { useAuth } from '../../core/AuthProvider';
-import { showAlert } from '../../ui/alert';
+import { showAlert, type AlertButton } from '../../ui/alert';
 import { announce } from '../../ui/announce';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
@@ -121,17 +122,19 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
   }, [marks, session, classSectionId, date]);
   // The back gesture, the hardware back button and the header's back control all end here.
   usePreventRemove(unsaved, ({ data }) => {
+    const keepMarking: AlertButton = { text: 'Keep marking', style: 'cancel' };
+    const discardAndLeave: AlertButton = {
+      text: 'Discard',
+      style: 'destructive',
+      onPress: () => {
+        discard();
+        navigation.dispatch(data.action);
+      },
+    };
     if (draft.kept) {
       showAlert('Discard unsaved marks?', keptMessage(count), [
-        { text: 'Keep marking', style: 'cancel' },
-        {
-          text: 'Discard',
-          style: 'destructive',
-          onPress: () => {
-            discard();
-            navigation.dispatch(data.action);
-          },
-        },
+        keepMarking,
+        discardAndLeave,
         {
           text: 'Leave',
           onPress: () => {
@@ -143,17 +146,7 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
       return;
     }
     // Nothing can be written on this device: leaving loses the marks, as the question says.
-    showAlert('Discard unsaved marks?', 'The marks you tapped have not been saved.', [
-      { text: 'Keep marking', style: 'cancel' },
-      {
-        text: 'Discard',
-        style: 'destructive',
-        onPress: () => {
-          discard();
-          navigation.dispatch(data.action);
-        },
-      },
-    ]);
+    showAlert('Discard unsaved marks?', 'The marks you tapped have not been saved.', [keepMarking, discardAndLeave]);
   });
   // Closing or reloading the tab is a leave the question above cannot catch: the browser asks.
   useLeaveWarning(unsaved);
@@ -166,8 +159,12 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
     [navigation, discard],
   );
 
+  // The button is drawn anew after the reload: the alerts hand the focus back to whichever stands.
+  const saveButton = useRef<ViewInstance>(null);
+  const backToSave = useMemo(() => ({ focusAfter: () => saveButton.current }), []);
   const saving = useAction((entries: AttendanceEntry[]) => TeacherApi.submitAttendance(classSectionId, date, entries), {
     failTitle: 'Could not save',
+    ...backToSave,
     // The marks stay, kept on the device; the line over the button says why they are not saved.
     afterFail: (message) => {
       const reason = saveFailureReason(message);
@@ -183,7 +180,7 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
       void draft.flush();
       // A failed reload shows its banner, but the marks were stored, so "Saved" still follows.
       await reload();
-      showAlert('Saved', 'Attendance recorded.');
+      showAlert('Saved', 'Attendance recorded.', undefined, backToSave);
     },
   });
 
@@ -234,6 +231,7 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
         color: roleAccents.TEACHER.primary,
         onPress: save,
         shown: roster.length > 0,
+        buttonRef: saveButton,
         note: unsaved ? unsavedLine(count, failedBecause) : null,
       }}
     />

@@ -17,7 +17,7 @@ function LeaveCard(leave: Partial<LeaveApplication>) {
   return (
     <Card>
       <View style={styles.header}>
-        <Text style={styles.title} {...heading(3)}>{text(leave.LEAVE_NAME)}</Text>
+        <Text style={styles.title} {...heading(2)}>{text(leave.LEAVE_NAME)}</Text>
         <Badge text={status} color={statusColor(leave.APPLICATION_STATUS)} />
       </View>
       <Text style={styles.period}>

@@ -14,7 +14,7 @@ function NoticeCard(notice: Partial<Notice>) {
   return (
     <Card>
       <View style={styles.header}>
-        <Text style={styles.title} {...heading(3)}>{text(notice.TITLE)}</Text>
+        <Text style={styles.title} {...heading(2)}>{text(notice.TITLE)}</Text>
         <Text style={styles.date}>{formatLocaleDate(notice.PUBLISHED_DATE)}</Text>
       </View>
       <Text style={styles.body}>{text(notice.BODY)}</Text>
