@@ -34,7 +34,7 @@ test.describe('the sign-in form in the page', () => {
     expect(html).not.toMatch(/<input[^>]* value="[^"]/);
   });
 
-  // A phone's width hydrates the page's markup; a desktop's draws the form anew.
+  // At a phone's width and at a desktop's (whose layout may differ from the page's markup).
   for (const width of [390, 1280]) {
   test(`is painted and accepts typing while the script is still on its way; nothing typed is lost (${width} px)`, async ({ page }) => {
     await page.setViewportSize({ width, height: 844 });

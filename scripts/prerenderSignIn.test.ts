@@ -6,7 +6,7 @@ const exported = `<!doctype html><html><head><title>app</title></head><body><div
 <script src="/_expo/a-1.js" defer></script><script src="/_expo/b-2.js" defer></script>
 </body></html>`;
 const frame = {
-  markup: '<div data-prerendered=""><input aria-label="Username" class="pr-0" data-prerendered-style="color: red;"></div>',
+  markup: '<div data-prerendered=""><input aria-label="Username" class="pr-0"></div>',
   css: '.r-1{color:red}</style><script>',
   inline: '#root .pr-0{color: red;}',
 };

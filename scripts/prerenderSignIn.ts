@@ -2,7 +2,8 @@
 // web app's index.html, so the form is painted from the HTML before any script has run. The
 // frame is drawn by the export's own bundle in Debian's Chromium, with no stored session, and
 // taken with react-native-web's style sheet at its first commit: the markup and classes are
-// exactly what the script's first render makes, so the script hydrates it in place.
+// exactly what the script's first render makes, so its first commit replaces the markup with
+// no visible change.
 //
 // A stored session (a reload of a signed-in tab) must never flash the form: a small script in
 // the head hides the prerendered markup before the body is painted, and the loading view of the
@@ -41,7 +42,7 @@ async function drawFirstFrame(dir: string): Promise<Frame> {
     // No request beyond the app's own files: the form's first frame needs none.
     await page.route('**/api/**', (route) => route.abort());
     // Taken at the first commit that shows the form, before any effect has run: the markup the
-    // script's own first render makes, which it then hydrates.
+    // script's own first render makes, which then takes its place.
     await page.addInitScript((attr) => {
       const w = window as unknown as { __frame?: Frame };
       const observer = new MutationObserver(() => {
@@ -55,13 +56,11 @@ async function drawFirstFrame(dir: string): Promise<Frame> {
         const copy = root.cloneNode(true) as HTMLElement;
         for (const child of [...copy.children]) child.setAttribute(attr, '');
         // A page policy without 'unsafe-inline' drops style attributes the parser reads: each
-        // becomes a class of the page's own style block, and its text is kept for the app to
-        // set again through the object model (which the policy allows) once it has hydrated.
+        // becomes a class of the page's own style block (the app draws its own in their place).
         const classes = new Map<string, string>();
         for (const el of copy.querySelectorAll('[style]')) {
           const text = el.getAttribute('style') ?? '';
           if (!classes.has(text)) classes.set(text, `pr-${classes.size}`);
-          el.setAttribute('data-prerendered-style', text);
           el.classList.add(classes.get(text)!);
           el.removeAttribute('style');
         }
@@ -82,13 +81,15 @@ async function drawFirstFrame(dir: string): Promise<Frame> {
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 
 /**
- * Runs the start-up scripts only once the page has painted: deferred scripts that have arrived
- * run straight after parsing, before any frame, so the form in the HTML would not be seen
- * until the app had drawn it again. They are still fetched at once (preloaded in the head) and
- * run in their order; a tab opened in the background starts them on its timer.
+ * Runs the start-up scripts only once the page's form has been painted and that paint counted:
+ * deferred scripts that have arrived run straight after parsing, before any frame, and an app
+ * that replaced the markup before the browser had recorded its paint would be measured as
+ * painting only then. They are still fetched at once (preloaded in the head) and run in their
+ * order; a browser without paint timing starts them after the first frame, and a tab opened in
+ * the background on its timer.
  */
 export function loaderScript(sources: string[]): string {
-  return `(function(){var s=${JSON.stringify(sources)},d=false;function go(){if(d)return;d=true;s.forEach(function(u){var e=document.createElement("script");e.src=u;e.async=false;document.body.appendChild(e)})}requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,200)})()`;
+  return `(function(){var s=${JSON.stringify(sources)},d=false;function go(){if(d)return;d=true;s.forEach(function(u){var e=document.createElement("script");e.src=u;e.async=false;document.body.appendChild(e)})}var P=window.PerformanceObserver;if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf("largest-contentful-paint")>=0){new P(function(l,o){o.disconnect();setTimeout(go,0)}).observe({type:"largest-contentful-paint",buffered:true})}else{requestAnimationFrame(function(){setTimeout(go,0)})}setTimeout(go,500)})()`;
 }
 
 /** The start-up scripts of an exported page, in order: its script tags, or the sources its loader starts. */

@@ -1,6 +1,6 @@
 // The sign-in form is in the exported HTML and painted before the script runs; a person may
 // type into it, flip its switch or tap a link before the app takes over. The app first draws
-// (or hydrates) the form exactly as the page had it, empty, then takes up what was typed,
+// the form exactly as the page had it, empty, in its place, then takes up what was typed,
 // puts focus back where it was and presses again what was tapped, before the next paint.
 import { useLayoutEffect } from 'react';
 
@@ -9,9 +9,6 @@ import type { PrerenderedForm } from './prerenderedForm';
 export type { PrerenderedForm };
 
 const PRERENDERED = '#root [data-prerendered]';
-// The markup was taken at a phone's width: hydration keeps its attributes as they are, so a
-// wider window (whose layout may differ) has it drawn anew instead.
-const HYDRATE_BELOW_WIDTH = 600;
 
 type Tap = { role: string | null; name: string };
 type Focus = { field: HTMLInputElement; start: number | null; end: number | null };
@@ -20,24 +17,21 @@ let fields: HTMLInputElement[] = [];
 let focusAtStart: Focus | null = null;
 let taps: Tap[] = [];
 
-declare global {
-  // Read by the web entry of expo: hydrate the page's markup instead of drawing anew.
-  var __EXPO_ROUTER_HYDRATE__: unknown;
-}
-
 function focusOf(field: Element | null): Focus | null {
   if (!(field instanceof HTMLInputElement) || !fields.includes(field) || field.matches('[type=checkbox]')) return null;
   return { field, start: field.selectionStart, end: field.selectionEnd };
 }
 
 /**
- * Before the app starts: the prerendered form is hydrated when it is what the app will draw
- * first (true is returned); with a stored session (hidden by the page's head script) it is
- * dropped instead, and the loading view comes first.
+ * Before the app starts: true when the prerendered form is on screen and the app's first frame
+ * will take its place (the caller renders that frame so it can yield). With a stored session
+ * (hidden by the page's head script) the markup is dropped at once and the loading view comes
+ * first. The markup is replaced, not hydrated: ids made by React and attributes that depend on
+ * the window would not be patched by a hydration.
  */
 export function adoptPrerenderedPage(): boolean {
   if (typeof document === 'undefined') return false;
-  // From here on React answers taps itself (and replays those on markup it is still hydrating).
+  // From here on React answers taps itself.
   const w = window as unknown as { __prerenderedTaps?: Tap[] };
   if (Array.isArray(w.__prerenderedTaps)) taps = w.__prerenderedTaps;
   w.__prerenderedTaps = undefined;
@@ -51,8 +45,6 @@ export function adoptPrerenderedPage(): boolean {
   // Kept by reference: a field replaced by the app's own keeps the value it had.
   fields = [...document.querySelectorAll<HTMLInputElement>(`${PRERENDERED} input`)];
   focusAtStart = focusOf(document.activeElement);
-  if (window.innerWidth >= HYDRATE_BELOW_WIDTH) return false;
-  globalThis.__EXPO_ROUTER_HYDRATE__ = true;
   return true;
 }
 
@@ -69,13 +61,6 @@ function take(): { form: PrerenderedForm; focus: Focus | null } | null {
   fields = [];
   focusAtStart = null;
   for (const node of document.querySelectorAll(PRERENDERED)) node.removeAttribute('data-prerendered');
-  // The page's style attributes came as classes (a strict page policy drops style attributes in
-  // the HTML): set again as the app's own inline styles, the element is as React drew it.
-  for (const el of document.querySelectorAll<HTMLElement>('#root [data-prerendered-style]')) {
-    el.style.cssText = el.getAttribute('data-prerendered-style') ?? '';
-    el.removeAttribute('data-prerendered-style');
-    for (const name of [...el.classList]) if (/^pr-\d+$/.test(name)) el.classList.remove(name);
-  }
   return { form, focus };
 }
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,6 +37,12 @@ export function joinUrl(website: string = websiteUrl()): string {
   // A bare origin gets its root path so the fragment lands on the home page.
   const withPath = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+$/i.test(base) ? `${base}/` : base;
   return `${withPath}#join`;
+}
+
+function aFieldHasFocus(): boolean {
+  if (Platform.OS !== 'web') return TextInput.State.currentlyFocusedInput?.() != null;
+  const el = typeof document === 'undefined' ? null : document.activeElement;
+  return el !== null && el.matches('input:not([type=checkbox]), textarea');
 }
 
 export function LoginScreen() {
@@ -77,7 +83,7 @@ export function LoginScreen() {
   const prefill = useCallback((remembered: Remembered) => {
     // Whatever the user typed while the device was read wins over the remembered values, and so
     // does a field they are in: text put under their caret would run into what they type next.
-    if (TextInput.State.currentlyFocusedInput() != null) return;
+    if (aFieldHasFocus()) return;
     setUsername((typed) => typed || remembered.username);
     setSchoolCode((typed) => typed || remembered.schoolSecurityCode);
     if (remembered.schoolSecurityCode !== '') setCodeFieldShown(true);
