@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', 'e2e-results/*', 'src/tracking/leafletBundle.generated.ts'],
+    ignores: ['dist/*', 'dist-web/*', 'dist-android/*', 'node_modules/*', 'e2e-results/*', 'src/tracking/leafletBundle.generated.ts'],
   },
   {
     rules: {
