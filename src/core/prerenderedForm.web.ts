@@ -45,7 +45,19 @@ export function adoptPrerenderedPage(): boolean {
   // Kept by reference: a field replaced by the app's own keeps the value it had.
   fields = [...document.querySelectorAll<HTMLInputElement>(`${PRERENDERED} input`)];
   focusAtStart = focusOf(document.activeElement);
+  // The field last typed in, even once the app's first commit has taken it off the page (which
+  // moves focus to the body without a focus event).
+  document.addEventListener('focusin', followFocus, true);
+  document.addEventListener('focusout', followFocus, true);
   return true;
+}
+
+function followFocus(event: FocusEvent): void {
+  if (event.type === 'focusin') {
+    focusAtStart = focusOf(event.target as Element) ?? focusAtStart;
+  } else if (event.relatedTarget !== null && !fields.includes(event.relatedTarget as HTMLInputElement)) {
+    focusAtStart = null;
+  }
 }
 
 function take(): { form: PrerenderedForm; focus: Focus | null } | null {
@@ -57,7 +69,11 @@ function take(): { form: PrerenderedForm; focus: Focus | null } | null {
     if (field.matches('[type=checkbox]')) form.checks.set(label, field.checked);
     else if (field.value !== '') form.texts.set(label, field.value);
   }
-  const focus = focusOf(document.activeElement) ?? focusAtStart;
+  // Where a field lost focus by being taken off the page, the caret is read from it as it was.
+  const live = focusOf(document.activeElement) ?? focusAtStart;
+  const focus = live && { field: live.field, start: live.field.selectionStart, end: live.field.selectionEnd };
+  document.removeEventListener('focusin', followFocus, true);
+  document.removeEventListener('focusout', followFocus, true);
   fields = [];
   focusAtStart = null;
   for (const node of document.querySelectorAll(PRERENDERED)) node.removeAttribute('data-prerendered');
