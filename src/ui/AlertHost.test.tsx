@@ -86,7 +86,9 @@ describe('AlertHost with the web showAlert', () => {
 describe('AlertHost for a screen reader on a phone', () => {
   // TalkBack reads the dialog as one element by its label: the message must be in it there.
   test.each([
-    ['Remove tracker?', 'Bus 2 will stop showing on maps.', { android: 'Remove tracker?. Bus 2 will stop showing on maps.', ios: 'Remove tracker?' }],
+    // A title that ends its own sentence is not given a second full stop.
+    ['Remove tracker?', 'Bus 2 will stop showing on maps.', { android: 'Remove tracker? Bus 2 will stop showing on maps.', ios: 'Remove tracker?' }],
+    ['Missing info', 'Please choose a leave type.', { android: 'Missing info. Please choose a leave type.', ios: 'Missing info' }],
     ['Saved', undefined, { android: 'Saved', ios: 'Saved' }],
   ])('"%s" with message %p is named for the platform\'s reader', (title, message, names) => {
     render(<AlertHost />);

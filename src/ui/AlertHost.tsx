@@ -70,7 +70,8 @@ function AlertWindow({ alert }: { alert: QueuedAlert }) {
  * dialog by its title and describes it with the message.
  */
 export function dialogLabel({ title, message }: Pick<QueuedAlert, 'title' | 'message'>): string {
-  return Platform.OS === 'android' && message ? `${title}. ${message}` : title;
+  if (Platform.OS !== 'android' || !message) return title;
+  return /[.?!…:]$/.test(title) ? `${title} ${message}` : `${title}. ${message}`;
 }
 
 function AlertDialog({ alert, press }: { alert: QueuedAlert; press: (button: AlertButton) => void }) {
