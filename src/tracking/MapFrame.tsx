@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { Text } from '../ui/components/Text';
 import { colors, radius } from '../ui/theme';
 
 export type MapFrameProps = {
@@ -24,7 +25,7 @@ export function MapFrame({ ready, failed = false, style, children }: MapFramePro
       {children}
       {failed ? (
         <View style={styles.cover}>
-          <Text style={styles.notice}>No location received yet</Text>
+          <Text variant="callout" color={colors.textMuted} align="center">No location received yet</Text>
         </View>
       ) : ready ? null : (
         <View style={styles.cover} testID="live-map-loading">
@@ -56,5 +57,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  notice: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { usePreventRemove, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { TeacherApi, type AttendanceEntry } from '../../api/endpoints';
 import { keyOf, text, type RosterEntry } from '../../api/records';
@@ -9,7 +9,8 @@ import { useAuth } from '../../core/AuthProvider';
 import { showAlert } from '../../ui/alert';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
-import { roleAccents, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/components/Text';
+import { roleAccents, spacing } from '../../ui/theme';
 import { useAction } from '../../ui/useAction';
 import { useRecordList } from '../../ui/useRecordList';
 import { forgetUnsavedMarks, unsavedMarks } from './marksStore';
@@ -124,7 +125,7 @@ export function ClassRosterScreen() {
       // No pull-to-refresh: a reload would drop the marks not yet saved.
       state={{ loading: state.loading, error: state.error }}
       label={classTitle(className, sectionName)}
-      header={<Text style={styles.dateLine}>{`Attendance for ${date}`}</Text>}
+      header={<Text variant="caption" style={styles.dateLine}>{`Attendance for ${date}`}</Text>}
       rows={roster}
       rowKey={entryKey}
       renderRow={renderEntry}
@@ -142,5 +143,5 @@ export function ClassRosterScreen() {
 }
 
 const styles = StyleSheet.create({
-  dateLine: { ...typography.caption, marginBottom: spacing.sm },
+  dateLine: { marginBottom: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TeacherApi } from '../../api/endpoints';
 import { asObject, orZero, text, type TeacherDashboard } from '../../api/records';
@@ -12,10 +12,11 @@ import { PendingLeaveTile } from '../../ui/components/PendingLeaveTile';
 import { SectionTitle } from '../../ui/components/SectionTitle';
 import { StatTile } from '../../ui/components/StatTile';
 import { quickActionsFor } from '../../ui/quickActionTables';
-import { roleAccents, spacing, typography } from '../../ui/theme';
+import { roleAccents, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
 import type { TeacherTabParamList } from './types';
+import { Text } from '../../ui/components/Text';
 
 const accent = roleAccents.TEACHER;
 
@@ -50,8 +51,8 @@ export function TeacherDashboardScreen() {
           <Icon name="checkmark-done" size={20} color={accent.primary} />
         </View>
         <View style={styles.hintTexts}>
-          <Text style={styles.hintTitle}>Open a class to see its roster</Text>
-          <Text style={styles.hintBody}>Go to Classes and tap a class to view its students.</Text>
+          <Text weight="bold">Open a class to see its roster</Text>
+          <Text variant="caption" style={styles.hintBody}>Go to Classes and tap a class to view its students.</Text>
         </View>
       </Card>
     </Dashboard>
@@ -70,6 +71,5 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   hintTexts: { flex: 1 },
-  hintTitle: { ...typography.body, fontWeight: '700' },
-  hintBody: { ...typography.caption, marginTop: 2 },
+  hintBody: { marginTop: spacing.xxs },
 });
