@@ -1,11 +1,10 @@
-import axios from 'axios';
+import { create } from 'axios';
 
 import { apiBaseUrl } from '../core/settings';
 import * as storage from '../core/storage';
 import { TOKEN_KEY } from '../core/storageKeys';
 
 export { toApiError } from './failure';
-export type { ApiError } from './failure';
 
 export { TOKEN_KEY } from '../core/storageKeys';
 export const API_TIMEOUT_MS = 15000;
@@ -19,7 +18,7 @@ export function withholdToken(withheld: boolean): void {
 }
 
 export function createClient(baseURL: string = apiBaseUrl(), timeout: number = API_TIMEOUT_MS) {
-  const client = axios.create({ baseURL, timeout, headers: { 'Content-Type': 'application/json' } });
+  const client = create({ baseURL, timeout, headers: { 'Content-Type': 'application/json' } });
   // Read afresh for every request: a request started after sign-out carries no token.
   // An empty stored value is what a sign-out leaves when it could not delete the item.
   client.interceptors.request.use(async (config) => {

@@ -8,7 +8,7 @@ import { TOKEN_KEY } from '../api/client';
 import { AdminApi, AuthApi, EmployeeApi, GpsApi, GuardianApi, NoticeApi, StudentApi, TeacherApi } from '../api/endpoints';
 import { App } from './App';
 import { SESSION_KEY } from './AuthProvider';
-import { APP_LOCK_KEY } from './deviceCredentials';
+import { APP_LOCK_KEY } from './storageKeys';
 import { getTab } from '../../test/tabs';
 
 // Sessions of every kind of wrong value where the screens draw text: the app must never go blank.

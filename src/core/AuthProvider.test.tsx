@@ -11,9 +11,11 @@ import * as storage from '../../test/mocks/secureStorage';
 import { TOKEN_KEY } from '../api/client';
 import { AuthApi } from '../api/endpoints';
 import { NO_ERROR } from '../api/failure';
-import { AuthProvider, friendlyLoginError, SESSION_KEY, sessionFromLogin, useAuth } from './AuthProvider';
-import { DRAFTS_KEY, saveDraft } from './drafts';
-import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_USERNAME_KEY, disableBiometric, setAppLock } from './deviceCredentials';
+import { AuthProvider, friendlyLoginError, SESSION_KEY, useAuth } from './AuthProvider';
+import { sessionFromLogin } from './session';
+import { saveDraft } from './drafts';
+import { disableBiometric, setAppLock } from './deviceCredentials';
+import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, DRAFTS_KEY, LAST_USERNAME_KEY } from './storageKeys';
 
 const { store } = storage;
 

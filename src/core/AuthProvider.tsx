@@ -13,10 +13,9 @@ import { runMemory } from './runMemory';
 import { renewScreenCaptureBlock, setScreenCaptureBlocked } from './screenCapture';
 import { sessionFromLogin, type Session } from './session';
 import * as storage from './storage';
-import { SESSION_KEY, TOKEN_KEY } from './storageKeys';
+import { SESSION_KEY, TOKEN_KEY, type QuickCredentials } from './storageKeys';
 
 export { friendlyLoginError } from '../api/failure';
-export { sessionFromLogin } from './session';
 export type { Session, UserType } from './session';
 
 export { SESSION_KEY } from './storageKeys';
@@ -234,7 +233,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const biometricLogin = useCallback(async () => {
     setError(NO_ERROR);
     const info = await credentials.getBiometricInfo();
-    let stored: credentials.QuickCredentials | undefined;
+    let stored: QuickCredentials | undefined;
     try {
       stored = await credentials.loadBiometricCredentials(info.label);
     } catch (failure) {

@@ -6,7 +6,7 @@ import { captureAppState, sendAppState } from '../../test/appStateEvents';
 import { store } from '../../test/mocks/secureStorage';
 import { brand } from '../ui/theme';
 import { AuthProvider, SESSION_KEY, useAuth } from './AuthProvider';
-import { APP_LOCK_KEY } from './deviceCredentials';
+import { APP_LOCK_KEY } from './storageKeys';
 import { PrivacyCover } from './PrivacyCover';
 
 beforeEach(() => captureAppState());

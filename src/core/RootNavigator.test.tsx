@@ -10,7 +10,7 @@ import { AuthApi } from '../api/endpoints';
 import { App } from './App';
 import { SESSION_KEY, useAuth } from './AuthProvider';
 import { TOKEN_KEY } from '../api/client';
-import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_USERNAME_KEY } from './deviceCredentials';
+import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_USERNAME_KEY } from './storageKeys';
 
 // The workspaces have their own tests; here one stand-in tells which role opened and how often it was built.
 const mockWorkspaceMounts: string[] = [];

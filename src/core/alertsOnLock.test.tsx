@@ -9,7 +9,7 @@ import { AlertHost } from '../ui/AlertHost';
 import { showAlert } from '../ui/alert';
 import { dismissAllAlerts } from '../ui/alertQueue';
 import { AuthProvider, SESSION_KEY, useAuth } from './AuthProvider';
-import { APP_LOCK_KEY } from './deviceCredentials';
+import { APP_LOCK_KEY } from './storageKeys';
 import { getAlertDialog, queryAlertDialog } from '../../test/alertDialog';
 
 const teacher = { token: 't-1', username: 'rahim', displayName: 'Rahim Uddin', userType: 'TEACHER' };

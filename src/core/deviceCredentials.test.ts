@@ -1,22 +1,7 @@
 import * as bio from '../../test/mocks/biometrics';
 import * as storage from '../../test/mocks/secureStorage';
-import {
-  APP_LOCK_KEY,
-  BIO_CREDS_KEY,
-  BIO_ENABLED_KEY,
-  LAST_SCHOOL_CODE_KEY,
-  LAST_USERNAME_KEY,
-  RESET_MESSAGE,
-  TRY_AGAIN_MESSAGE,
-  disableBiometric,
-  enableBiometric,
-  getBiometricInfo,
-  isAppLockEnabled,
-  isBiometricEnabled,
-  loadBiometricCredentials,
-  remember,
-  verifyUser,
-} from './deviceCredentials';
+import { RESET_MESSAGE, TRY_AGAIN_MESSAGE, disableBiometric, enableBiometric, getBiometricInfo, isAppLockEnabled, isBiometricEnabled, loadBiometricCredentials, remember, verifyUser } from './deviceCredentials';
+import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_SCHOOL_CODE_KEY, LAST_USERNAME_KEY } from './storageKeys';
 
 const { store } = storage;
 

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { captureAppState, sendAppState } from '../../test/appStateEvents';
 import { store } from '../../test/mocks/secureStorage';
 import { AuthProvider, SESSION_KEY, useAuth } from './AuthProvider';
-import { APP_LOCK_KEY } from './deviceCredentials';
+import { APP_LOCK_KEY } from './storageKeys';
 import { renewScreenCaptureBlock, setScreenCaptureBlocked } from './screenCapture';
 
 // The seam itself, over the package's own JavaScript, with only its native functions replaced.

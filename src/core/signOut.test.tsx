@@ -8,7 +8,7 @@ import React from 'react';
 
 import { serveApiOnLoopback } from '../../test/serveApiOnLoopback';
 import * as storage from '../../test/mocks/secureStorage';
-import { api, TOKEN_KEY } from '../api/client';
+import { TOKEN_KEY } from '../api/client';
 import { AuthApi, NoticeApi } from '../api/endpoints';
 import { AuthProvider, SESSION_KEY, useAuth } from './AuthProvider';
 

@@ -10,7 +10,7 @@ import { getItem, store } from '../../../test/mocks/secureStorage';
 import { roleAccents } from '../../ui/theme';
 import { accountAccent, AccountScreen } from './AccountScreen';
 import { SESSION_KEY } from '../../core/AuthProvider';
-import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY } from '../../core/deviceCredentials';
+import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY } from '../../core/storageKeys';
 import { getTab } from '../../../test/tabs';
 
 jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));

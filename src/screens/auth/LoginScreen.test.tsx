@@ -11,7 +11,7 @@ import { AuthApi } from '../../api/endpoints';
 import type { LoginResult } from '../../api/records';
 import { firstName, joinUrl, LoginScreen } from './LoginScreen';
 import { SESSION_KEY } from '../../core/AuthProvider';
-import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_SCHOOL_CODE_KEY, LAST_USERNAME_KEY } from '../../core/deviceCredentials';
+import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_SCHOOL_CODE_KEY, LAST_USERNAME_KEY } from '../../core/storageKeys';
 
 jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 

@@ -18,7 +18,7 @@ import { colors } from '../../ui/theme';
 import { ClassRosterScreen } from './ClassRosterScreen';
 import { TOKEN_KEY } from '../../api/client';
 import { SESSION_KEY } from '../../core/AuthProvider';
-import { APP_LOCK_KEY } from '../../core/deviceCredentials';
+import { APP_LOCK_KEY } from '../../core/storageKeys';
 import { getTab } from '../../../test/tabs';
 
 jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));

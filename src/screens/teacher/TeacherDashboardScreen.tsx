@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TeacherApi } from '../../api/endpoints';
 import { asObject, orZero, text, type TeacherDashboard } from '../../api/records';
+import { useAuth } from '../../core/AuthProvider';
 import { Card } from '../../ui/components/Card';
 import { Dashboard } from '../../ui/components/Dashboard';
 import { Icon } from '../../ui/components/Icon';
@@ -21,6 +22,7 @@ import { Text } from '../../ui/components/Text';
 const accent = roleAccents.TEACHER;
 
 export function TeacherDashboardScreen() {
+  const { session } = useAuth();
   const navigation = useNavigation<BottomTabNavigationProp<TeacherTabParamList>>();
   const state = useApi<unknown>(TeacherApi.dashboard);
   const dashboard = asObject<TeacherDashboard>(state.data);
@@ -28,6 +30,7 @@ export function TeacherDashboardScreen() {
 
   return (
     <Dashboard
+      name={session?.displayName}
       state={state}
       role="TEACHER"
       subtitle={text(profile.EMPLOYEE_CODE)}
