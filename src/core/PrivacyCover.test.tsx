@@ -5,9 +5,10 @@ import { StyleSheet, Text } from 'react-native';
 import { captureAppState, sendAppState } from '../../test/appStateEvents';
 import { store } from '../../test/mocks/secureStorage';
 import { brand } from '../ui/theme';
-import { AuthProvider, SESSION_KEY, useAuth } from './AuthProvider';
+import { AuthProvider, useAuth } from './AuthProvider';
 import { APP_LOCK_KEY } from './storageKeys';
 import { PrivacyCover } from './PrivacyCover';
+import { storeSession } from '../../test/storedItems';
 
 beforeEach(() => captureAppState());
 afterEach(() => jest.restoreAllMocks());
@@ -21,7 +22,7 @@ function Workspace() {
 }
 
 test('the logo on the brand blue stands over the workspace while the app is away, and goes on a quick return', async () => {
-  store.set(SESSION_KEY, JSON.stringify({ token: 't', displayName: 'Rahim', userType: 'GUARDIAN', passwordChangeRequired: false }));
+  storeSession({ token: 't', displayName: 'Rahim', userType: 'GUARDIAN', passwordChangeRequired: false });
   store.set(APP_LOCK_KEY, '1');
   render(
     <AuthProvider>

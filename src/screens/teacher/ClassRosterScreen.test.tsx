@@ -17,9 +17,9 @@ import type { RosterEntry } from '../../api/records';
 import { colors } from '../../ui/theme';
 import { ClassRosterScreen } from './ClassRosterScreen';
 import { TOKEN_KEY } from '../../api/client';
-import { SESSION_KEY } from '../../core/AuthProvider';
 import { APP_LOCK_KEY } from '../../core/storageKeys';
 import { getTab } from '../../../test/tabs';
+import { storeSession } from '../../../test/storedItems';
 
 jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 
@@ -373,7 +373,7 @@ describe('unsaved marks outside the roster screen', () => {
 
   beforeEach(() => {
     captureAppState();
-    store.set(SESSION_KEY, JSON.stringify({ ...teacher, passwordChangeRequired: false }));
+    storeSession({ ...teacher, passwordChangeRequired: false });
     store.set(TOKEN_KEY, 't-1');
     jest.spyOn(TeacherApi, 'dashboard').mockResolvedValue({});
     jest.spyOn(TeacherApi, 'classes').mockResolvedValue([
