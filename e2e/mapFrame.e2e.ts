@@ -6,7 +6,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { DIST } from '../scripts/demoBuild';
 import { serveStaticApp } from '../scripts/staticServer';
 import type { StaticServer } from '../scripts/staticServer';
-import { account, expect, signIn, test } from './helpers';
+import { account, blockTiles, expect, signIn, test } from './helpers';
 
 // The map's frame in the web build: who can talk to it, and when its page is fetched.
 
@@ -18,10 +18,6 @@ function mapChunkName(): string {
   );
   if (!name) throw new Error('the web build has no chunk with the map page');
   return name;
-}
-
-async function blockTiles(page: Page) {
-  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
 }
 
 test.describe('the map page is fetched only where a map is drawn', () => {
