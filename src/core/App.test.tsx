@@ -8,7 +8,7 @@ import { AdminApi, AuthApi, EmployeeApi, GpsApi, GuardianApi, NoticeApi, Student
 import { App } from './App';
 import { SESSION_KEY } from './AuthProvider';
 import { APP_LOCK_KEY } from './storageKeys';
-import { getTab } from '../../test/tabs';
+import { openTab } from '../../test/tabs';
 import { storeSession } from '../../test/storedItems';
 
 // Sessions of every kind of wrong value where the screens draw text: the app must never go blank.
@@ -46,12 +46,11 @@ afterEach(() => jest.restoreAllMocks());
 
 const storeSignedIn = (fields: Record<string, unknown>) => storeSession({ token: 't-1', ...fields });
 
-const openTab = (name: string) => fireEvent.press(getTab(name));
 
 async function expectGreetingThenAccount() {
   // The dashboard's hero header falls back to its greeting text when there is no name.
   expect(await screen.findByText('Welcome')).toBeOnTheScreen();
-  openTab('Account');
+  await openTab('Account');
   expect(await screen.findByText('@')).toBeOnTheScreen();
 }
 
@@ -69,7 +68,7 @@ describe('a stored session with names that are not text', () => {
     storeSignedIn({ userType: value, displayName: 'Rahim Uddin', username: 'rahim' });
     render(<App />);
     expect(await screen.findByText('Rahim Uddin')).toBeOnTheScreen();
-    openTab('Account');
+    await openTab('Account');
     expect(await screen.findByText('@rahim')).toBeOnTheScreen();
   });
 

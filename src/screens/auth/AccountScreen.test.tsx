@@ -11,7 +11,7 @@ import { roleAccents } from '../../ui/theme';
 import { accountAccent, AccountScreen } from './AccountScreen';
 import { SESSION_KEY } from '../../core/AuthProvider';
 import { APP_LOCK_KEY, BIO_ENABLED_KEY } from '../../core/storageKeys';
-import { getTab } from '../../../test/tabs';
+import { openTab } from '../../../test/tabs';
 import { quickSignInOn as storedQuickSignIn } from '../../../test/storedItems';
 
 jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
@@ -185,10 +185,10 @@ describe('AccountScreen', () => {
     await screen.findByText('No password needed on this device');
     expect(quickSwitch()).not.toBeChecked();
 
-    fireEvent.press(getTab('Other'));
+    await openTab('Other');
     await screen.findByText('other tab');
     quickSignInOn();
-    fireEvent.press(getTab('Account'));
+    await openTab('Account');
     await waitFor(() => expect(quickSwitch()).toBeChecked());
     expect(lockSwitch()).toBeChecked();
   });

@@ -18,7 +18,7 @@ import { colors } from '../../ui/theme';
 import { ClassRosterScreen } from './ClassRosterScreen';
 import { TOKEN_KEY } from '../../api/client';
 import { APP_LOCK_KEY } from '../../core/storageKeys';
-import { getTab } from '../../../test/tabs';
+import { openTab } from '../../../test/tabs';
 import { storeSession } from '../../../test/storedItems';
 
 jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
@@ -364,9 +364,8 @@ describe('a long roster', () => {
 
 describe('unsaved marks outside the roster screen', () => {
   const teacher = { token: 't-1', username: 'tania', displayName: 'Tania', userType: 'TEACHER' };
-  const tab = (name: string) => fireEvent.press(getTab(name));
   const openClass = async () => {
-    tab('Classes');
+    await openTab('Classes');
     fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));
     await screen.findByText('Save attendance');
   };
@@ -412,7 +411,7 @@ describe('unsaved marks outside the roster screen', () => {
     expect(isFilled('LATE', 'Bilal')).toBe(colors.warning);
 
     // Back to the list (the tab pops its stack), discarding, and in again: a fresh roll-call, the server's marks only.
-    tab('Classes');
+    await openTab('Classes');
     await waitFor(() => expect(lastAlert().title).toBe('Discard unsaved marks?'));
     await act(async () => lastAlert().press('Discard'));
     fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));
@@ -421,7 +420,7 @@ describe('unsaved marks outside the roster screen', () => {
     expect(isFilled('PRESENT', 'Bilal')).toBe(colors.success);
     tap('ABSENT', 'Amina');
 
-    tab('Account');
+    await openTab('Account');
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     await act(async () => lastAlert().press('Sign out'));
     jest.spyOn(AuthApi, 'login').mockResolvedValue({ ...teacher, token: 't-1' });
@@ -435,7 +434,7 @@ describe('unsaved marks outside the roster screen', () => {
 
   describe('leaving a roster', () => {
     const leave = async () => {
-      tab('Classes');
+      await openTab('Classes');
       // The stack pops on the next frame.
       await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     };
@@ -460,8 +459,8 @@ describe('unsaved marks outside the roster screen', () => {
       expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
 
       // Switching tabs is not leaving: no question, and the marks wait on return.
-      tab('Dashboard');
-      tab('Classes');
+      await openTab('Dashboard');
+      await openTab('Classes');
       await screen.findByText('Save attendance');
       expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
       expect(discardQuestions()).toHaveLength(1);
