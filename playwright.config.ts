@@ -49,6 +49,8 @@ export default defineConfig({
     viewport: { width: 420, height: 900 },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // Page-level routes of the tests must see every request; the worker's own tests allow it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath() },
   },
 });

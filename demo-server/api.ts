@@ -182,7 +182,7 @@ export function createApi({
     return {
       readsBody,
       run: (body) => {
-        // The body may have taken seconds: a password change, a sign-out elsewhere, a reset or
+        // The body may have taken seconds: a password change on another device, a reset or
         // the token's end meanwhile leaves this request with nothing to change.
         const at = now();
         const { user, token } = allowed(at);

@@ -2,6 +2,7 @@
 // The demo school attacked by accounts it lets in and from the network around it, over real
 // HTTP: writes without end, a token that ends while its body is on the way, pages on other
 // names and sites, a password "changed" to itself, values of the wrong kind, odd expectations.
+import { createHash } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -72,7 +73,7 @@ const notice = (title: string, body = 'Details at the office.') => ({ title, bod
 
 beforeAll(async () => {
   dist = mkdtempSync(path.join(tmpdir(), 'demo-inside-'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title><style>body{margin:0}</style>');
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title><style>body{\r\nmargin:0}</style><script>boot()</script>');
   server = await startServer({ port: 0, distDir: dist, enableReset: true, now: () => new Date(clockMs), every: () => () => undefined });
 });
 afterAll(async () => {
@@ -401,6 +402,16 @@ describe('every answer carries the usual headers, and 100 Continue waits for the
     expect(await exchange.answer).toMatch(/^HTTP\/1.1 100 Continue\r\n\r\n$/);
     exchange.socket.end(JSON.stringify(notice('Continued')));
     expect(await exchange.all).toMatch(/HTTP\/1.1 201 /);
+  });
+
+  test("the app page's policy names its own inline blocks by hash, as a browser reads them (CR LF as LF); other answers do not", async () => {
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const page = String((await httpCall(server.port, 'GET', '/')).headers['content-security-policy']);
+    expect(page).toMatch(new RegExp(`style-src 'self' ${hash('body{\nmargin:0}').replace(/[+/]/g, '\\$&')}`));
+    expect(page).toMatch(new RegExp(`script-src 'self' ${hash('boot()').replace(/[+/]/g, '\\$&')}`));
+    const api = String((await httpCall(server.port, 'GET', '/api/mobile/notices')).headers['content-security-policy']);
+    expect(api).not.toContain(hash('boot()'));
+    expect(api).not.toMatch(/unsafe-(eval|inline)/);
   });
 
   test('an expectation the server cannot meet gets 417 with the security headers and no-store', async () => {

@@ -59,6 +59,12 @@ describe('what the demo school refuses for its values, the document refuses too'
     ['a roll-call on an impossible date', { role: 'TEACHER', id: 'TeacherApi.submitAttendance', path: '/mobile/teacher/classes/303/attendance', body: { date: '2026-04-31', entries: [{ studentId: 1, statusCode: 'PRESENT' }] }, status: 400 }],
     ['hours over 168', { role: 'ADMIN', id: 'GpsApi.trail', path: '/mobile/gps/devices/1/trail?hours=169', params: { deviceId: '1', hours: '169' }, status: 400 }],
     ['a roster for an impossible date', { role: 'TEACHER', id: 'TeacherApi.roster', path: '/mobile/teacher/classes/303/roster?date=2026-02-30', params: { classSectionId: '303', date: '2026-02-30' }, status: 400 }],
+    ['a leave type id that is no whole number', { role: 'EMPLOYEE', id: 'EmployeeApi.applyLeave', path: '/mobile/employee/leave', body: { leaveTypeId: 1.5, startDate: today, endDate: today, reason: '' }, status: 400 }],
+    ['a leave reason holding an escape sequence', { role: 'EMPLOYEE', id: 'EmployeeApi.applyLeave', path: '/mobile/employee/leave', body: { leaveTypeId: 1, startDate: today, endDate: today, reason: 'ill\u001b[2J' }, status: 400 }],
+    ['a notice title of an invisible character only', { role: 'ADMIN', id: 'AdminApi.publishNotice', path: '/mobile/admin/notices', body: { title: '\u200b', body: 'B', audience: 'ALL' }, status: 400 }],
+    ['a notice title with a direction override', { role: 'ADMIN', id: 'AdminApi.publishNotice', path: '/mobile/admin/notices', body: { title: 'Exam \u202eroutine', body: 'B', audience: 'ALL' }, status: 400 }],
+    ['a notice title over two lines', { role: 'ADMIN', id: 'AdminApi.publishNotice', path: '/mobile/admin/notices', body: { title: 'Exam\nroutine', body: 'B', audience: 'ALL' }, status: 400 }],
+    ['a tracker name with a bell', { role: 'ADMIN', id: 'GpsApi.register', path: '/mobile/gps/devices', body: { deviceUid: 'U-1', deviceName: 'Bus\u0007', deviceType: 'BUS' }, status: 400 }],
     ['an id of ".."', { role: 'GUARDIAN', id: 'GuardianApi.fees', path: '/mobile/guardian/children/%2E%2E/fees', params: { studentId: '..' }, status: 404 }],
   ])('%s', async (_what, c) => {
     const headers: Record<string, string> = {};
@@ -76,6 +82,7 @@ describe('what the demo school refuses for its values, the document refuses too'
   test.each([
     ['AuthApi.login', { username: 'rima.student', password: 'Study#2026', schoolSecurityCode: 'dmhs-qtx-482615' }],
     ['AdminApi.publishNotice', { title: long(200), body: long(5000), audience: 'ALL' }],
+    ['AdminApi.publishNotice', { title: 'পরীক্ষার সময়সূচি ✅', body: 'Line one\nLine two\twith a tab', audience: 'ALL' }],
     ['GpsApi.register', { deviceUid: long(64), deviceType: 'BUS', deviceName: long(100), simNo: long(32), studentCode: long(64) }],
     ['EmployeeApi.applyLeave', { leaveTypeId: 1, startDate: '2028-02-29', endDate: '2028-02-29', reason: long(1000) }],
   ])('%s at its limits fits', (id, body) => {
@@ -96,8 +103,7 @@ describe('every refusal is declared', () => {
 
   test.each(contract.operations.map((o) => [o.id, o] as const))('%s', (_id, op) => {
     const responses = doc.paths[op.path][op.method.toLowerCase()].responses as Record<string, unknown>;
-    const expected = ['400', '401', 'default'];
-    if (op.bearer) expected.push('403');
+    const expected = ['400', '401', '403', '421', 'default'];
     if (op.method === 'POST') expected.push('413', '415', '429');
     expect(Object.keys(responses)).toEqual(expect.arrayContaining(expected));
   });

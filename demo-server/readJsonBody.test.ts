@@ -1,13 +1,15 @@
 /** @jest-environment node */
-// Reading a request body over real HTTP, on a bare server that does nothing else: an upload
-// the client drops half-way ends the read, and a body refused as too large stops being read.
+// Reading a request body over real HTTP, on a bare server that does nothing else: the limit to
+// the byte, an upload the client drops half-way, and a body refused as too large stops being read.
 import http from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 
 import { readJsonBody } from './body';
 import { HttpError } from './readers';
 
-type Outcome = { settled: 'resolved' | 'rejected' | 'pending'; status?: number; bytesRead: number };
+type Outcome = { settled: 'resolved' | 'rejected' | 'pending'; value?: unknown; status?: number; bytesRead: number };
+
+const LIMIT = 1024;
 
 let server: http.Server;
 let port: number;
@@ -20,9 +22,13 @@ beforeAll(async () => {
   server = http.createServer(async (req) => {
     let settled: Outcome['settled'] = 'pending';
     let status: number | undefined;
+    let value: unknown;
     await startReading(req);
-    const done = readJsonBody(req, 1024).then(
-      () => (settled = 'resolved'),
+    const done = readJsonBody(req, LIMIT).then(
+      (body) => {
+        settled = 'resolved';
+        value = body;
+      },
       (err: unknown) => {
         settled = 'rejected';
         status = err instanceof HttpError ? err.status : undefined;
@@ -34,6 +40,7 @@ beforeAll(async () => {
     read = (waitMs) =>
       Promise.race([done, new Promise((resolve) => setTimeout(resolve, waitMs))]).then(() => ({
         settled,
+        value,
         status,
         bytesRead: req.socket.bytesRead,
       }));
@@ -46,10 +53,10 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-function open(head: string): Promise<Socket> {
+function open(head: string, type: string | null = 'application/json'): Promise<Socket> {
   return new Promise((resolve) => {
     const socket = connect(port, '127.0.0.1', () => {
-      socket.write(`POST /x HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${head}\r\n`);
+      socket.write(`POST /x HTTP/1.1\r\nHost: x\r\n${type === null ? '' : `Content-Type: ${type}\r\n`}${head}\r\n`);
       resolve(socket);
     });
     socket.on('error', () => undefined);
@@ -59,6 +66,30 @@ function open(head: string): Promise<Socket> {
 const until = async (check: () => boolean) => {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
 };
+
+describe('what is read', () => {
+  // JSON of exactly `bytes` bytes: a text padded with spaces.
+  const json = (bytes: number) => `{"title":"Lunch"}`.padEnd(bytes, ' ');
+  const chunked = (body: string) => `${Buffer.byteLength(body).toString(16)}\r\n${body}\r\n0\r\n\r\n`;
+
+  test.each([
+    ['a body of exactly the limit', `Content-Length: ${LIMIT}\r\n`, json(LIMIT), 'application/json', { settled: 'resolved', value: { title: 'Lunch' } }],
+    ['a chunked body of exactly the limit', 'Transfer-Encoding: chunked\r\n', chunked(json(LIMIT)), 'application/json', { settled: 'resolved', value: { title: 'Lunch' } }],
+    ['a body one byte over, by its length', `Content-Length: ${LIMIT + 1}\r\n`, json(LIMIT + 1), 'application/json', { settled: 'rejected', status: 413 }],
+    ['a chunked body one byte over', 'Transfer-Encoding: chunked\r\n', chunked(json(LIMIT + 1)), 'application/json', { settled: 'rejected', status: 413 }],
+    ['a body of spaces', 'Content-Length: 3\r\n', '   ', 'application/json', { settled: 'resolved', value: undefined }],
+    ['a type with spaces around it', 'Content-Length: 2\r\n', '{}', ' application/json ; charset=utf-8', { settled: 'resolved', value: {} }],
+    ['no length, no chunks and no type: no body', '', '', null, { settled: 'resolved', value: undefined }],
+    ['text that is not JSON', 'Content-Length: 6\r\n', '{"a":1', 'application/json', { settled: 'rejected', status: 400 }],
+  ])('%s', async (_case, head, body, type, expected) => {
+    read = undefined as never;
+    const socket = await open(head, type);
+    socket.write(body);
+    await until(() => read !== undefined);
+    expect(await read(2_000)).toMatchObject(expected);
+    socket.destroy();
+  });
+});
 
 describe('an upload the client drops', () => {
   test.each([

@@ -162,7 +162,7 @@ export function resetRouteLine(server: RunningServer): string | null {
   return `Test reset route: POST ${server.url}/api/__reset with the header X-Demo-Reset-Secret: ${secret}`;
 }
 
-/** Statuses the server gives before it reads a request, as plain text. */
+/** A refusal given before the request is read: JSON under /api, plain text elsewhere. */
 function refuseUnread(req: IncomingMessage, res: ServerResponse, status: number, message: string, api: boolean) {
   const close: Record<string, string> = hasBody(req) && !req.complete ? { Connection: 'close' } : {};
   if (api) {

@@ -22,6 +22,8 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', 'entry-1a2b.js'), bundle);
   writeFileSync(path.join(dist, 'assets', 'logo.3f9c.png'), Buffer.alloc(4096, 7));
   writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  writeFileSync(path.join(dist, 'manifest.webmanifest'), JSON.stringify({ name: 'app', start_url: '/', pad: ' '.repeat(2000) }));
+  writeFileSync(path.join(dist, 'sw.js'), `self.addEventListener('fetch', () => {});${' '.repeat(2000)}`);
   server = await startServer({ port: 0, distDir: dist, every: () => () => undefined });
 });
 afterAll(async () => {
@@ -136,5 +138,24 @@ describe('caching', () => {
     expect(head.bytes.length).toBe(0);
     expect(head.headers['content-length']).toBe(full.headers['content-length']);
     expect(head.headers.etag).toBe(full.headers.etag);
+  });
+});
+
+describe('the installable page', () => {
+  test.each([
+    // The worker is asked for afresh on every start, so a new build is found at once.
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+  ])('%s is served as %s, %s', async (p, type, cache) => {
+    const res = await get(p, { 'accept-encoding': 'gzip' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cache-control']).toBe(cache);
+    expect(res.headers['content-encoding']).toBe('gzip');
+  });
+
+  test('a build without a worker answers 404 for it, never the app page in its place', async () => {
+    const res = await get('/sw-missing.js');
+    expect(res.status).toBe(404);
   });
 });

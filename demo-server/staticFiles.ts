@@ -27,6 +27,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 export function contentTypeOf(file: string): string {
@@ -34,7 +35,7 @@ export function contentTypeOf(file: string): string {
 }
 
 // Images other than svg and woff/woff2 fonts are compressed already.
-const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
+const COMPRESSIBLE = /^(text\/|application\/(json|wasm|manifest\+json)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
 const MIN_COMPRESS_BYTES = 1024;
 
 /** Files under these folders carry a content hash in their names, so they never change. */

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FrameLocator, Page } from '@playwright/test';
 
 import { DIST } from '../scripts/demoBuild';
+import { startupScriptSources } from '../scripts/prerenderSignIn';
 import { serveStaticApp } from '../scripts/staticServer';
 import type { StaticServer } from '../scripts/staticServer';
 import { account, blockTiles, expect, signIn, test } from './helpers';
@@ -31,7 +32,7 @@ test.describe('the map page is fetched only where a map is drawn', () => {
 
   test('the start-up JS holds no Leaflet; sign-in and the dashboards never fetch it', async ({ page }) => {
     const index = readFileSync(path.join(DIST, 'index.html'), 'utf8');
-    const startup = [...index.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+    const startup = startupScriptSources(index);
     expect(startup.length).toBeGreaterThan(0);
     for (const src of startup) expect(readFileSync(path.join(DIST, src), 'utf8')).not.toContain('Leaflet 1.9.4');
 

@@ -327,15 +327,18 @@ test.describe('framing and focus', () => {
   });
 });
 
-test('a tapped attribution link opens a new window and leaves the map in place', async ({ page }) => {
+test('in the web view a tapped attribution link is handed to the app and the map stays', async ({ page }) => {
   await openMap(page);
   await send(page, [pin()]);
-  await page.context().route(/leafletjs\.com/, (route) => route.fulfill({ body: 'elsewhere' }));
-  const popup = page.waitForEvent('popup');
-  await page.locator('.leaflet-control-attribution a').first().click();
-  const opened = await popup;
-  expect(opened.url()).toContain('leafletjs.com');
+  let popups = 0;
+  page.on('popup', () => popups++);
+  const link = page.locator('.leaflet-control-attribution a').first();
+  const href = await link.evaluate((a) => (a as HTMLAnchorElement).href);
+  await link.click();
+  await expect.poll(() => messages(page)).toEqual([{ type: 'ready' }, { type: 'visit', url: href }]);
+  expect(href).toContain('leafletjs.com');
   expect(page.url()).toBe('about:blank');
+  expect(popups).toBe(0);
   await expect(pins(page)).toHaveCount(1);
   expect(await page.evaluate(() => typeof (window as unknown as Probe).update)).toBe('function');
 });
@@ -402,4 +405,16 @@ test('a frame without size (a hidden tab) frames its pins once it is shown', asy
   const zoom = () => frame.locator('body').evaluate(() => (window as unknown as Probe).map.getZoom());
   await expect.poll(zoom).toBeGreaterThanOrEqual(9);
   expect(await zoom()).toBeLessThanOrEqual(16);
+});
+
+test('in a browser frame a tapped attribution link opens a new window and leaves the map in place', async ({ page }) => {
+  const { got, post, frame } = await framedMap(page, 'width:600px;height:400px');
+  await post(buildMapUpdate([pin()]));
+  await expect(frame.locator('.qx-pin')).toHaveCount(1);
+  await page.context().route(/leafletjs\.com/, (route) => route.fulfill({ body: 'elsewhere' }));
+  const popup = page.waitForEvent('popup');
+  await frame.locator('.leaflet-control-attribution a').first().click();
+  expect((await popup).url()).toContain('leafletjs.com');
+  await expect(frame.locator('.qx-pin')).toHaveCount(1);
+  expect(await got()).toEqual([]);
 });

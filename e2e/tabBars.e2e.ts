@@ -59,7 +59,16 @@ function faults(reading: BarReading, viewportWidth: number): string[] {
     if (t.label) {
       if (t.label.cut) found.push(`"${t.name}" is cut short`);
       if (t.label.lines !== 1) found.push(`"${t.name}" takes ${t.label.lines} lines`);
-      if (t.label.left < t.tab.left - 0.5 || t.label.right > t.tab.right + 0.5) found.push(`"${t.name}" leaves its tab`);
+      // Slots keep their widths whichever tab is open, so the one label a crowded bar shows may
+      // reach under its neighbours, which draw none; it never touches their icons.
+      const leaves = t.label.left < t.tab.left - 0.5 || t.label.right > t.tab.right + 0.5;
+      const alone = tabs.every((other) => other === t || !other.label);
+      if (leaves && !alone) found.push(`"${t.name}" leaves its tab`);
+      for (const other of tabs) {
+        if (other !== t && other.icon && overlap(t.label, other.icon) && Math.min(t.label.bottom, other.icon.bottom) - Math.max(t.label.top, other.icon.top) > 0.5) {
+          found.push(`"${t.name}" runs into the icon of "${other.name}"`);
+        }
+      }
       if (t.label.left < -0.5 || t.label.right > viewportWidth + 0.5) found.push(`"${t.name}" leaves the screen`);
     }
     const next = tabs[i + 1];

@@ -65,5 +65,17 @@ export function exportWeb(app: App, outDir: string): string {
     env: { ...process.env, API_URL: '/api', CI: '1' },
   });
   if (done.status !== 0) throw new Error(`expo export of the ${app} failed`);
+  if (app === 'app') {
+    // As the demo school serves it: the sign-in form painted from the HTML.
+    const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+    const pre = spawnSync(tsx, [path.join(ROOT, 'scripts', 'prerenderSignIn.ts'), outDir], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+    if (pre.status !== 0) throw new Error('prerendering the sign-in form failed');
+    // Measured as it ships: with its service worker.
+    const worker = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'scripts', 'serviceWorker.ts'), outDir], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (worker.status !== 0) throw new Error('the service worker of the app could not be written');
+  }
   return outDir;
 }

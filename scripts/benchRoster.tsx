@@ -9,6 +9,8 @@ import { act, cleanup, fireEvent, renderWithProviders, screen, waitFor } from '.
 import { TeacherApi } from '../src/api/endpoints';
 import type { RosterEntry } from '../src/api/records';
 import { ClassRosterScreen } from '../src/screens/teacher/ClassRosterScreen';
+import { DRAFT_WRITE_DELAY_MS } from '../src/core/drafts';
+import { resetSecureStorage } from '../test/mocks/secureStorage';
 
 // Same memo comparison as the product's row, plus a render counter.
 let rowRenders = 0;
@@ -48,7 +50,7 @@ function roster(size: number): RosterEntry[] {
   }));
 }
 
-async function measure(size: number): Promise<Result> {
+async function measure(size: number, username?: string): Promise<Result> {
   const rosterSpy = jest.spyOn(TeacherApi, 'roster').mockResolvedValue(roster(size));
   let renderMs = 0;
   const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
@@ -59,7 +61,8 @@ async function measure(size: number): Promise<Result> {
       <ClassRosterScreen />
     </Profiler>,
     {
-      session: { token: 't', displayName: 'Bench', userType: 'TEACHER' },
+      // With a username the roster keeps its unsaved marks on the device as they are tapped.
+      session: { token: 't', displayName: 'Bench', userType: 'TEACHER', ...(username ? { username } : {}) },
       routeName: 'ClassRoster',
       params: { classSectionId: 1, className: 'Bench', sectionName: 'A' },
     },
@@ -87,6 +90,9 @@ async function measure(size: number): Promise<Result> {
     rows.push(rowRenders);
   }
   cleanup();
+  // The draft's last write runs after the screen closes; let it land before the next roster.
+  await new Promise((resolve) => setTimeout(resolve, DRAFT_WRITE_DELAY_MS + 100));
+  resetSecureStorage();
   rosterSpy.mockRestore();
   return { students: size, renderMs: median(renderTimes), wallMs: median(wallTimes), rowsMedian: median(rows), rowsMax: Math.max(...rows) };
 }
@@ -103,6 +109,25 @@ test.each([50, 500])('%i students: one row rendered per tap', async (size) => {
   expect(result.rowsMax).toBe(1);
 }, 120000);
 
+// The draft written on the device against none, in the same run, rounds interleaved.
+const ROUNDS = 9;
+const draftRatios: number[] = [];
+const draftWalls: number[] = [];
+const plainWalls: number[] = [];
+
+test('a draft kept on the device against none: tap wall time, 50 students', async () => {
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const [first, second] = round % 2 === 0 ? [undefined, 'bench.teacher'] : ['bench.teacher', undefined];
+    const a = await measure(50, first);
+    const b = await measure(50, second);
+    const [plain, kept] = first === undefined ? [a, b] : [b, a];
+    plainWalls.push(plain.wallMs);
+    draftWalls.push(kept.wallMs);
+    draftRatios.push(kept.wallMs / plain.wallMs);
+    expect(kept.rowsMax).toBe(1);
+  }
+}, 600000);
+
 afterAll(() => {
   const line = (cells: (string | number)[]) => cells.map((c, i) => String(c).padStart(i === 0 ? 8 : 22)).join('');
   const out = [
@@ -114,5 +139,14 @@ afterAll(() => {
     ),
     '',
   ];
+  if (draftRatios.length > 0) {
+    const span = (values: number[], digits: number) =>
+      `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
+    out.push(
+      `Draft kept on the device, ${draftRatios.length} interleaved rounds, median (min–max) of the per-round medians:`,
+      `  tap wall ms without a draft ${span(plainWalls, 3)}, with one ${span(draftWalls, 3)}; ratio ${span(draftRatios, 2)}`,
+      '',
+    );
+  }
   process.stdout.write(out.join('\n') + '\n');
 });

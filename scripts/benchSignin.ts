@@ -18,7 +18,12 @@ import { DIST, ensureWebBuild } from './demoBuild';
 const IDLE_MS = 1500;
 const TIMEOUT_MS = 120_000;
 const TARGET_FULL_RATIO = 0.75;
-const TARGET_SLOW_MS = 1160;
+// The slow profile: at most twice the two round trips a sign-in needs (sign-in, dashboard).
+const TARGET_SLOW_TRIPS = 2;
+// Where the slow profile's time may go besides the network, each at most.
+const TARGET_TAP_TO_REQUEST_MS = 50;
+const TARGET_ANSWER_TO_REQUEST_MS = 50;
+const TARGET_ANSWER_TO_DRAWN_MS = 150;
 const TEACHER = (() => {
   const found = demoAccounts.find((a) => a.userType === 'TEACHER' && a.username === 'shirin.teacher');
   if (!found) throw new Error('the demo school has no teacher shirin.teacher');
@@ -34,18 +39,25 @@ function option(name: string): string | undefined {
 }
 
 type Request = { path: string; start: number; end: number };
-type Round = { formMs: number; tapMs: number; requests: Request[] };
+type Round = { paintMs: number; formMs: number; tapMs: number; requests: Request[] };
 
 // Each frame looks for the form's button, then for the dashboard's content; a time is taken in
-// the frame after the one that drew it. The tap's time is the click's own event time.
+// the frame after the one that drew it. The form is first painted from the page's HTML, then
+// drawn by the script (the prerendered markup gone): both are timed. The tap's time is the
+// click's own event time.
 const PROBE = `
   (() => {
     const w = window;
     const hasButton = (name) => [...document.querySelectorAll('[role="button"]')].some((b) => b.textContent === name);
+    const paintCheck = () => {
+      if (hasButton('Sign in')) requestAnimationFrame(() => { w.__paintAt = performance.now(); });
+      else requestAnimationFrame(paintCheck);
+    };
     const formCheck = () => {
-      if (hasButton('Sign in')) requestAnimationFrame(() => { w.__formAt = performance.now(); });
+      if (hasButton('Sign in') && !document.querySelector('[data-prerendered]')) requestAnimationFrame(() => { w.__formAt = performance.now(); });
       else requestAnimationFrame(formCheck);
     };
+    requestAnimationFrame(paintCheck);
     requestAnimationFrame(formCheck);
     document.addEventListener('click', (e) => {
       if (w.__tapAt !== undefined) return;
@@ -72,7 +84,7 @@ async function slowDown(cdp: CDPSession) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
 }
 
-type Win = { __formAt?: number; __tapAt?: number; __drawnAt?: number };
+type Win = { __paintAt?: number; __formAt?: number; __tapAt?: number; __drawnAt?: number };
 
 async function round(browser: Browser, url: string, profile: Profile): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -84,7 +96,7 @@ async function round(browser: Browser, url: string, profile: Profile): Promise<R
 
     await page.goto(url);
     await page.waitForFunction(() => (window as Win).__formAt !== undefined, null, { timeout: TIMEOUT_MS });
-    const formMs = await page.evaluate(() => (window as Win).__formAt!);
+    const { paintMs, formMs } = await page.evaluate(() => ({ paintMs: (window as Win).__paintAt!, formMs: (window as Win).__formAt! }));
     await page.getByLabel('Username', { exact: true }).fill(TEACHER.username);
     await page.getByLabel('Password', { exact: true }).fill(TEACHER.password);
     await page.waitForTimeout(IDLE_MS);
@@ -99,13 +111,34 @@ async function round(browser: Browser, url: string, profile: Profile): Promise<R
         .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime - w.__tapAt!, end: e.responseEnd - w.__tapAt! }));
       return { tapAt: w.__tapAt!, drawnAt: w.__drawnAt!, requests: after };
     });
-    return { formMs, tapMs: drawnAt - tapAt, requests };
+    return { paintMs, formMs, tapMs: drawnAt - tapAt, requests };
   } finally {
     await context.close();
   }
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+type Step = { name: string; summary: ReturnType<typeof summary>; target?: number };
+
+/** The slow path, request by request: where the time between the tap and the drawn dashboard goes. */
+function slowSteps(rounds: Round[]): Step[] {
+  const of = (pick: (r: Round, login: Request, board: Request) => number) =>
+    summary(
+      rounds.flatMap((r) => {
+        const login = r.requests.find((q) => q.path.endsWith('/auth/login'));
+        const board = r.requests.find((q) => q.path.includes('/dashboard'));
+        return login && board ? [pick(r, login, board)] : [];
+      }),
+    );
+  return [
+    { name: 'tap → sign-in request', summary: of((_r, l) => l.start), target: TARGET_TAP_TO_REQUEST_MS },
+    { name: 'sign-in round trip', summary: of((_r, l) => l.end - l.start) },
+    { name: 'sign-in answer → dashboard request', summary: of((_r, l, b) => b.start - l.end), target: TARGET_ANSWER_TO_REQUEST_MS },
+    { name: 'dashboard round trip', summary: of((_r, _l, b) => b.end - b.start) },
+    { name: 'dashboard answer → drawn', summary: of((r, _l, b) => r.tapMs - b.end), target: TARGET_ANSWER_TO_DRAWN_MS },
+  ];
+}
 
 /** Requests after the tap, by path, with hashed chunk names shortened to their module. */
 function requestNames(r: Round): string[] {
@@ -152,15 +185,23 @@ async function main() {
   });
 
   out('');
-  out(`full speed, median of ${rounds}: sign-in form painted ${showSummary(form, 0, ' ms')}`);
+  out(`full speed, median of ${rounds}: sign-in form painted from the page ${showSummary(summary(got.full.map((r) => r.paintMs)), 0, ' ms')}, drawn by the script ${showSummary(form, 0, ' ms')}`);
   out(`                 tap → dashboard drawn ${showSummary(full, 0, ' ms')}`);
-  out(`                 ratio of medians ${ratio.toFixed(2)}× the form's paint (target ≤ ${TARGET_FULL_RATIO.toFixed(2)}); per round ${showSummary(summary(perRound))}`);
-  out(`slow profile (${SLOW.latency} ms RTT, 1.6 Mbit/s, CPU ${SLOW.cpu}×): tap → dashboard drawn ${showSummary(slow, 0, ' ms')} (target ≤ ${TARGET_SLOW_MS} ms)`);
-  out(`                 sign-in form painted ${showSummary(summary(got.slow.map((r) => r.formMs)), 0, ' ms')}`);
+  out(`                 ratio of medians ${ratio.toFixed(2)}× the script's form (target ≤ ${TARGET_FULL_RATIO.toFixed(2)}); per round ${showSummary(summary(perRound))}`);
+  const trips = slow.median / (2 * SLOW.latency);
+  out(`slow profile (${SLOW.latency} ms RTT, 1.6 Mbit/s, CPU ${SLOW.cpu}×): tap → dashboard drawn ${showSummary(slow, 0, ' ms')}`);
+  out(`                 ${trips.toFixed(2)}× the two round trips (${2 * SLOW.latency} ms; target ≤ ${TARGET_SLOW_TRIPS}×, ${TARGET_SLOW_TRIPS * 2 * SLOW.latency} ms)`);
+  out(`                 sign-in form painted from the page ${showSummary(summary(got.slow.map((r) => r.paintMs)), 0, ' ms')}, drawn by the script ${showSummary(summary(got.slow.map((r) => r.formMs)), 0, ' ms')}`);
+  const steps = slowSteps(got.slow);
+  for (const step of steps) {
+    const target = step.target === undefined ? '' : ` (target ≤ ${step.target} ms)`;
+    out(`                 ${step.name.padEnd(34)} ${showSummary(step.summary, 0, ' ms')}${target}`);
+  }
   out(`requests after the tap: ${[...names].join(' | ')} (target: the sign-in and the dashboard only)`);
   out(`median sign-in answer after the tap: full ${ms(median(got.full.map((r) => r.requests[0]?.end ?? NaN)))}, slow ${ms(median(got.slow.map((r) => r.requests[0]?.end ?? NaN)))}`);
 
-  if (ratio > TARGET_FULL_RATIO || slow.median > TARGET_SLOW_MS || !onlyTwo) {
+  const stepsMissed = steps.some((step) => step.target !== undefined && step.summary.median > step.target);
+  if (ratio > TARGET_FULL_RATIO || trips > TARGET_SLOW_TRIPS || stepsMissed || !onlyTwo) {
     out('bench:signin: target missed');
     process.exitCode = 1;
   }

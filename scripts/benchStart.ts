@@ -14,6 +14,7 @@ import type { Browser } from '@playwright/test';
 
 import { exportWeb, launch, out, showSummary, summary, throttleCpu } from './benchKit';
 import type { App } from './benchKit';
+import { startupScriptSources } from './prerenderSignIn';
 import { serveStaticApp } from './staticServer';
 
 const CACHE = path.join(path.resolve(__dirname, '..'), 'node_modules', '.cache', 'bench-start');
@@ -30,7 +31,7 @@ function exportDir(app: App): string {
 /** The scripts index.html loads, and their gzip size. */
 function startupScripts(dir: string): { files: string[]; raw: number; gzip: number } {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const files = startupScriptSources(html);
   let raw = 0;
   let gzip = 0;
   for (const f of files) {

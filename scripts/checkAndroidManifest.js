@@ -69,6 +69,12 @@ function main() {
     if (!/android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/.test(manifest)) {
       problems.push('secure store backup rules are missing');
     }
+    // The light look is kept in dark mode too (expo-system-ui reads this at every start), so the
+    // system bars draw dark icons over the app's light bars.
+    const strings = fs.readFileSync(path.join(scratch, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    if (!/<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings)) {
+      problems.push('the light interface style is not kept in dark mode');
+    }
     process.stdout.write(`Android manifest (${profile}): ${asked.join(', ') || 'no permissions'}\n`);
     if (problems.length) {
       process.stderr.write(`Android manifest check failed:\n- ${problems.join('\n- ')}\n`);

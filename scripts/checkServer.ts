@@ -168,6 +168,8 @@ export function summary(result: WalkResult): string {
   } else if (result.stopped === 'sign-in-refused') {
     const said = signIn.detail.replace(/^refused: /, '').replace(/[.!]+$/, '');
     lines.push(`The server refused the sign-in (${signIn.status}): ${said}. Nothing else was checked.`);
+  } else if (result.stopped === 'no-sign-in') {
+    lines.push('No sign-in at this address: check --url, the API base the app is built with (it usually ends in /api). Nothing else was checked.');
   } else if (result.stopped === 'password-change') {
     lines.push('Checked only the sign-in: change the password in the app first, then run again.');
   } else if (bad.length === 0) {
@@ -175,8 +177,9 @@ export function summary(result: WalkResult): string {
     const shownDifferently = different.length > 0 ? ` (${different.length} shown differently, as the rows say)` : '';
     lines.push(`${all} the API document${shownDifferently}: the app can use this server for this account.`);
   }
-  // A refused sign-in is the server's answer to these credentials, not a fault of the server.
-  const refusedSignIn = result.stopped === 'credentials' || result.stopped === 'sign-in-refused';
+  // A refused sign-in is the server's answer to these credentials, and no sign-in at all a wrong
+  // address: neither is a fault of the server.
+  const refusedSignIn = result.stopped === 'credentials' || result.stopped === 'sign-in-refused' || result.stopped === 'no-sign-in';
   if (bad.length > 0 && !refusedSignIn) {
     const counts = new Map<VerdictKind, number>();
     for (const r of bad) counts.set(r.verdict, (counts.get(r.verdict) ?? 0) + 1);

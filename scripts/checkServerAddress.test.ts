@@ -55,6 +55,7 @@ describe('the base URL', () => {
     const port = await closedPort();
     const { code, out } = await run(['--url', `http://localhost:${port}/api`]);
     expect(code).toBe(1);
-    expect(JSON.parse(out).rows).toEqual([expect.objectContaining({ verdict: 'unreachable', detail: 'no answer (ECONNREFUSED)' })]);
+    // Refused on each address the name has (127.0.0.1, and ::1 where it has that too).
+    expect(JSON.parse(out).rows).toEqual([expect.objectContaining({ verdict: 'unreachable', detail: expect.stringMatching(/^no answer/) })]);
   });
 });

@@ -129,6 +129,10 @@ describe('answers held against the document', () => {
     ['an id that is an empty text', 'GuardianApi.children', 200, [{ STUDENT_ID: '', FULL_NAME: 'A' }], '[].STUDENT_ID is an empty text'],
     ['an optional field sent as null', 'TeacherApi.classes', 200, [{ TEACHER_CLASS_ASSIGN_ID: 1, CLASS_SECTION_ID: 2, CLASS_NAME: 'Class 10', SECTION_NAME: null, ASSIGNMENT_TYPE: 'CLASS_TEACHER' }], ''],
     ['a status code in lower case', 'StudentApi.results', 200, [{ STUDENT_RESULT_ID: 1, FINAL_RESULT_STATUS: 'pass', TOTAL_OBTAINED_MARK: 1, TOTAL_FULL_MARK: 2, FINAL_GPA: 1 }], '[].FINAL_RESULT_STATUS is "pass", a status the app does not know: shown as its text in the default colour'],
+    ['a tracker that never reported, its fix left out rather than null', 'GpsApi.child', 200, { devices: [{ DEVICE_ID: 1, DEVICE_UID: 'U', DEVICE_TYPE: 'BUS', ONLINE_FLAG: null }] }, ''],
+    ['a roster row without a stored mark', 'TeacherApi.roster', 200, [{ STUDENT_ENROLLMENT_ID: 1, STUDENT_ID: 2, FULL_NAME: 'A', ROLL_NO: 1 }], ''],
+    ['a date-time with a space and an offset, as the app reads it', 'NoticeApi.list', 200, [{ NOTICE_ID: 1, TITLE: 'T', BODY: 'B', PUBLISHED_DATE: '2026-03-04 08:15+06:00' }], ''],
+    ['a leap day in a year without one', 'NoticeApi.list', 200, [{ NOTICE_ID: 1, TITLE: 'T', BODY: 'B', PUBLISHED_DATE: '2027-02-29' }], '[].PUBLISHED_DATE is "2027-02-29", a date the app cannot read: no date is shown'],
     ['a refusal with its message', 'StudentApi.fees', 403, { message: 'Not yours' }, ''],
     ['a refusal whose message is not a text', 'StudentApi.fees', 500, { message: 42 }, 'message is number, expected string'],
   ])('%s', (_what, operationId, status, body, expected) => {
@@ -138,9 +142,9 @@ describe('answers held against the document', () => {
 
   test('an answer wrong everywhere lists a bounded number of findings and counts the rest', () => {
     const wrong = Object.fromEntries(
-      ['DEVICE_ID', 'DEVICE_UID', 'DEVICE_NAME', 'DEVICE_TYPE', 'STUDENT_NAME', 'STUDENT_CODE', 'ONLINE_FLAG', 'LAST_LAT', 'LAST_LNG', 'LAST_FIX_TIME', 'LAST_BATTERY', 'LAST_SPEED_KMH', 'LAST_ACCURACY_M'].map((k) => [k, {}]),
+      ['DEVICE_ID', 'DEVICE_UID', 'DEVICE_NAME', 'DEVICE_TYPE', 'STUDENT_NAME', 'STUDENT_CODE', 'SIM_NO', 'ONLINE_FLAG', 'LAST_LAT', 'LAST_LNG', 'LAST_FIX_TIME', 'LAST_BATTERY', 'LAST_SPEED_KMH', 'LAST_ACCURACY_M'].map((k) => [k, {}]),
     );
-    const faults = contract.check('GpsApi.child', 200, { devices: [{ ...wrong, TRAIL: [{ LAT: true, LNG: true }] }, {}] });
+    const faults = contract.check('GpsApi.child', 200, { devices: [{ ...wrong, TRAIL: [{ LAT: true, LNG: true }, {}] }, {}] });
     expect(faults).toHaveLength(MAX_FAULTS + 1);
     expect(faults[MAX_FAULTS]).toEqual({ at: 'answer', problem: expect.stringMatching(/^has \d+ more findings not listed$/), kind: 'incompatible' });
     expect(faultLine(faults)).toMatch(/; and 18 more$/);

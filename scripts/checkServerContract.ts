@@ -267,6 +267,7 @@ export function loadApiContract(file: string = API_DOCUMENT_PATH): ApiContract {
   // A calendar date that exists: the app's own date reader decides, after the form.
   ajv.addFormat('date', (value: string) => /^\d{4}-\d{2}-\d{2}$/.test(value) && readDate(value) !== null);
   ajv.addFormat('password', () => true);
+  ajv.addFormat('int64', { type: 'number', validate: (n: number) => Number.isSafeInteger(n) });
   ajv.addKeyword({
     keyword: 'x-app-reads',
     schemaType: 'string',

@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 
 import { runCheckServer, type Io } from './checkServer';
 import { MAX_DEPTH, MAX_FAULTS } from './checkServerContract';
-import { isIncompatible, type Row } from './checkServerWalk';
+import { isIncompatible, MAX_ANSWER_BYTES, type Row } from './checkServerWalk';
 
 const PASSWORD = 'Study#2026';
 const TOKEN = 'stand-in-token-7f3a';
@@ -269,6 +269,8 @@ describe('clear words for the common mistakes', () => {
     expect(run.code).toBe(1);
     expect(run.out).toContain('no sign-in at /auth/login');
     expect(run.out).toContain('usually ends in /api (such as https://school.example/api)');
+    expect(run.out).toContain('No sign-in at this address: check --url, the API base the app is built with (it usually ends in /api). Nothing else was checked.');
+    expect(run.out).not.toContain('incompatible');
   });
 
   test.each(['gzip', 'deflate', 'br'] as const)('a %s answer is decoded as a phone would', async (encoding) => {
@@ -278,6 +280,14 @@ describe('clear words for the common mistakes', () => {
     expect(report.rows.filter((r) => r.verdict !== 'ok')).toEqual([]);
     expect(code).toBe(0);
     expect(seen[0].headers['accept-encoding']).toBe('gzip, deflate, br');
+  });
+
+  test('a compressed answer that would grow past the size limit is a row, and is not decoded to its end', async () => {
+    planted = fittingSchool('STUDENT');
+    planted['/mobile/notices'] = { body: null, raw: `[${' '.repeat(MAX_ANSWER_BYTES + 1024)}]`, encoding: 'gzip' };
+    const { code, report } = await asJson();
+    expect(rowOf(report, '/mobile/notices')).toMatchObject({ verdict: 'not-json', detail: 'an answer larger than 20 MB once decoded, not JSON' });
+    expect(code).toBe(1);
   });
 
   test('an answer in an encoding no phone decodes is named', async () => {

@@ -4,10 +4,8 @@ import { friendlyLoginError } from '../src/api/failure';
 import {
   asList,
   asObject,
-  isYes,
   orZero,
   text,
-  toNumber,
   type AdminDashboard,
   type Assignment,
   type AttendanceDay,
@@ -25,11 +23,11 @@ import {
   type TeacherClass,
   type TeacherDashboard,
   type Tracker,
-  type TrailPoint,
 } from '../src/api/records';
 import { classLine, readStudentDashboard } from '../src/api/readers';
 import { sessionFromLogin } from '../src/core/session';
 import { employeeSubtitle } from '../src/screens/employee/employeeSubtitle';
+import { adminMarkers, childMarkers, childTrail, devicesOf, trackerCounts, trailPairs } from '../src/tracking/trackerFacts';
 import { formatAmount, formatLocaleDate, formatWeekdayDate } from '../src/ui/format';
 
 export type Workspace = 'admin' | 'teacher' | 'student' | 'guardian' | 'employee';
@@ -124,16 +122,14 @@ function leaveTypes(body: unknown): string {
   return `${plural(rows.length, 'leave type')}: ${names(rows.map((t) => text(t.LEAVE_NAME)))}`;
 }
 
-const onMap = (t: Partial<Tracker>) => toNumber(t.LAST_LAT) !== null && toNumber(t.LAST_LNG) !== null;
-
-function trackers(list: Partial<Tracker>[]): string {
-  const online = list.filter((t) => isYes(t.ONLINE_FLAG)).length;
-  return `${plural(list.length, 'tracker')}, ${online} online, ${list.filter(onMap).length} on the map`;
+/** Trackers as the tracking screens count them, and how many pins the map draws. */
+function trackers(list: Partial<Tracker>[], pins: number): string {
+  const { total, online } = trackerCounts(list);
+  return `${plural(total, 'tracker')}, ${online} online, ${pins} on the map`;
 }
 
-function route(points: Partial<TrailPoint>[]): string {
-  const drawn = points.filter((p) => toNumber(p.LAT) !== null && toNumber(p.LNG) !== null).length;
-  return drawn < 2 ? 'no route line' : `route of ${plural(drawn, 'point')}`;
+function route(points: [number, number][]): string {
+  return points.length < 2 ? 'no route line' : `route of ${plural(points.length, 'point')}`;
 }
 
 type View = (body: unknown, ctx: ViewContext) => string;
@@ -214,16 +210,15 @@ const VIEWS: Record<string, View> = {
     return `${plural(rows.length, 'request')} awaiting a decision, first from ${text(first.FULL_NAME) || '(no name)'}, ${dated(formatWeekdayDate(first.START_DATE))} → ${dated(formatWeekdayDate(first.END_DATE))}`;
   },
   'GpsApi.devices': (body) => {
-    const list = asList<Tracker>(asObject<{ devices: unknown }>(body).devices);
-    return list.length === 0 ? "No GPS trackers yet. Tap 'Add tracker' and enter the tracker's IMEI and the student's code." : trackers(list);
+    const list = devicesOf(body);
+    return list.length === 0 ? "No GPS trackers yet. Tap 'Add tracker' and enter the tracker's IMEI and the student's code." : trackers(list, adminMarkers(list).length);
   },
-  'GpsApi.trail': (body) => route(asList<TrailPoint>(body)),
+  'GpsApi.trail': (body) => route(trailPairs(body)),
   'GpsApi.child': (body, ctx) => {
-    const list = asList<Tracker & { TRAIL?: unknown }>(asObject<{ devices: unknown }>(body).devices);
+    const list = devicesOf(body);
     const name = ctx.childName || 'this child';
     if (list.length === 0) return `No GPS tracker is linked to ${name} yet.`;
-    const first = list.find(onMap);
-    return `${trackers(list)}; ${first ? route(asList<TrailPoint>(first.TRAIL)) : 'no route line'}`;
+    return `${trackers(list, childMarkers(list, name).length)}; ${route(childTrail(list))}`;
   },
 };
 

@@ -31,7 +31,7 @@ export type VerdictKind = 'ok' | 'different' | 'mismatch' | 'not-json' | 'refuse
 export const isIncompatible = (row: Pick<Row, 'verdict'>) => row.verdict !== 'ok' && row.verdict !== 'different';
 
 /** Why a walk stopped at the sign-in without checking the workspace. */
-export type Stop = 'credentials' | 'sign-in-refused' | 'password-change' | 'no-token';
+export type Stop = 'credentials' | 'sign-in-refused' | 'no-sign-in' | 'password-change' | 'no-token';
 
 export type Row = {
   operation: string;
@@ -337,9 +337,11 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
   rows.push(scrubbed(signIn.row));
   const { verdict, status } = signIn.row;
   if (verdict === 'refused' && status === 401) return { rows, notes, stopped: 'credentials' };
+  // No sign-in at this address: the --url is wrong, whatever the body says.
+  if (status === 404 || status === 405) return { rows, notes, stopped: 'no-sign-in' };
   // Any other refusal with a message (too many tries, a locked account) is the server's answer to
   // this account, not a fault of the server.
-  if (verdict === 'refused' && status !== null && status >= 400 && status < 500 && status !== 404 && status !== 405 && signIn.row.faults.length === 0) {
+  if (verdict === 'refused' && status !== null && status >= 400 && status < 500 && signIn.row.faults.length === 0) {
     return { rows, notes, stopped: 'sign-in-refused' };
   }
   if (verdict !== 'ok' && verdict !== 'different' && verdict !== 'mismatch') return { rows, notes };

@@ -5,6 +5,9 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { prerenderSignIn } from './prerenderSignIn';
+import { writeServiceWorker } from './serviceWorker';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 export const DEMO_API_URL = '/api';
@@ -13,7 +16,7 @@ const MARKER = path.join(DIST, '.demo-build.json');
 // Under node_modules: ignored by git, lint and type check, and on the same disk as dist/ for the rename.
 const WORK = path.join(ROOT, 'node_modules', '.cache', 'demo-web-build');
 const LOCK = path.join(WORK, 'lock');
-const SOURCES = ['src', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js'];
+const SOURCES = ['src', 'public', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'scripts/serviceWorker.ts', 'scripts/prerenderSignIn.ts'];
 
 function newestChange(p: string): number {
   let stats;
@@ -71,13 +74,17 @@ function exportWeb(outputDir: string): Promise<void> {
  * It is built beside dist/ and swapped in at the end, so a server already serving dist/
  * never hands out half a build.
  */
-export async function buildWebApp(): Promise<void> {
+export async function buildWebApp(log?: (line: string) => void): Promise<void> {
   const startedAt = Date.now();
   const staging = path.join(WORK, `build-${process.pid}`);
   const retired = path.join(WORK, `old-${process.pid}`);
   mkdirSync(WORK, { recursive: true });
   try {
     await exportWeb(staging);
+    // The form goes into index.html before the worker lists the files it keeps.
+    const skipped = await prerenderSignIn(staging);
+    if (skipped) log?.(`The sign-in form is drawn by the script alone (${skipped}).`);
+    await writeServiceWorker(staging);
     const marker: Marker = { apiUrl: DEMO_API_URL, startedAt };
     writeFileSync(path.join(staging, path.basename(MARKER)), JSON.stringify(marker));
     if (existsSync(DIST)) renameSync(DIST, retired);
@@ -165,6 +172,6 @@ export async function ensureWebBuild({ force = false, log }: { force?: boolean; 
       return;
     }
     log(`Building the web app (${reason})…`);
-    await buildWebApp();
+    await buildWebApp(log);
   });
 }

@@ -1,4 +1,5 @@
 import { create } from 'axios';
+import { Platform } from 'react-native';
 
 import { apiBaseUrl } from '../core/settings';
 import * as storage from '../core/storage';
@@ -18,9 +19,25 @@ export function withholdToken(withheld: boolean): void {
 }
 
 export function createClient(baseURL: string = apiBaseUrl(), timeout: number = API_TIMEOUT_MS) {
-  const client = create({ baseURL, timeout, headers: { 'Content-Type': 'application/json' } });
+  // The server knows bearer tokens only: no XSRF cookie is looked for, and the browser's async
+  // cookie store is not waited on before a request leaves.
+  const client = create({ baseURL, timeout, headers: { 'Content-Type': 'application/json' }, withXSRFToken: false });
   // Read afresh for every request: a request started after sign-out carries no token.
   // An empty stored value is what a sign-out leaves when it could not delete the item.
+  if (Platform.OS === 'web') {
+    // The browser's store answers at once: read in step, the request leaves in the same task as
+    // the tap (or the answer) that asked for it, before React draws anything.
+    client.interceptors.request.use(
+      (config) => {
+        const token = storage.peekToken();
+        if (token && !tokenWithheld) config.headers.set('Authorization', `Bearer ${token}`);
+        return config;
+      },
+      undefined,
+      { synchronous: true },
+    );
+    return client;
+  }
   client.interceptors.request.use(async (config) => {
     const token = await storage.getItem(TOKEN_KEY);
     if (token && !tokenWithheld) {

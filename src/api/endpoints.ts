@@ -1,4 +1,5 @@
 import { api } from './client';
+import type { Workspace } from '../core/workspaceFor';
 import { usableId, type Id } from './records';
 
 // Operations give back the parsed body as `unknown`: the readers in records.ts are the contract,
@@ -20,9 +21,43 @@ function seg(id: unknown): string {
   return encodeURIComponent(String(usable));
 }
 
-async function get(path: string, params?: Record<string, unknown>): Promise<unknown> {
+async function fetchData(path: string, params?: Record<string, unknown>): Promise<unknown> {
   const res = await api.get(path, params ? { params } : undefined);
   return res.data;
+}
+
+// The first screen's load, started the moment a sign-in lands and before the workspace is
+// drawn: the screen's own first request takes that answer up instead of asking again.
+const FIRST_LOAD_MS = 10_000;
+const FIRST_PATHS: Record<Workspace, string> = {
+  ADMIN: '/mobile/admin/dashboard',
+  TEACHER: '/mobile/teacher/dashboard',
+  STUDENT: '/mobile/student/dashboard',
+  GUARDIAN: '/mobile/guardian/children',
+  EMPLOYEE: '/mobile/employee/dashboard',
+};
+let firstLoad: { path: string; at: number; answer: Promise<unknown> } | null = null;
+
+export function startFirstLoad(workspace: Workspace): void {
+  const path = FIRST_PATHS[workspace];
+  const answer = fetchData(path);
+  // Its failure reaches the screen that takes it up; one never taken up is dropped quietly.
+  answer.catch(() => {});
+  firstLoad = { path, at: Date.now(), answer };
+}
+
+/** At sign-out (or a sign-in that did not finish): an answer for that user is never handed out. */
+export function dropFirstLoad(): void {
+  firstLoad = null;
+}
+
+function get(path: string, params?: Record<string, unknown>): Promise<unknown> {
+  const started = firstLoad;
+  if (!params && started && started.path === path) {
+    firstLoad = null;
+    if (Date.now() - started.at < FIRST_LOAD_MS) return started.answer;
+  }
+  return fetchData(path, params);
 }
 
 async function post(path: string, body: Record<string, unknown>): Promise<unknown> {

@@ -3,7 +3,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { withholdToken } from '../api/client';
-import { AuthApi } from '../api/endpoints';
+import { AuthApi, dropFirstLoad, startFirstLoad } from '../api/endpoints';
 import { friendlyLoginError, NO_ERROR, ownMessage, toApiError, type ErrorText } from '../api/failure';
 import { dismissAllAlerts } from '../ui/alertQueue';
 import { clock, elapsedSince } from './clock';
@@ -14,6 +14,7 @@ import { renewScreenCaptureBlock, setScreenCaptureBlocked } from './screenCaptur
 import { sessionFromLogin, type Session } from './session';
 import * as storage from './storage';
 import { SESSION_KEY, TOKEN_KEY, type QuickCredentials } from './storageKeys';
+import { workspaceFor } from './workspaceFor';
 
 export { friendlyLoginError } from '../api/failure';
 export type { Session, UserType } from './session';
@@ -206,6 +207,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         await storage.setItem(TOKEN_KEY, next.token);
         tokenWritten = true;
         withholdToken(false);
+        // The workspace's first request leaves now, not after the workspace has been drawn.
+        if (!next.passwordChangeRequired) startFirstLoad(workspaceFor(next.userType));
         await storage.setItem(SESSION_KEY, next);
         await credentials.remember(username, schoolSecurityCode);
         // Unsent drafts belong to the account that left them: only the same account signing in
@@ -215,6 +218,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         applySession(next);
         return next;
       } catch (failure) {
+        dropFirstLoad();
         // A half-finished sign-in must not leave a token for signed-out requests to carry.
         if (tokenWritten && !sessionRef.current) {
           withholdToken(true);
@@ -306,6 +310,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const logout = useCallback(async () => {
     // No request after this carries the token, whatever the storage does below.
     withholdToken(true);
+    dropFirstLoad();
     const tokenCleared = await clearItem(TOKEN_KEY);
     const sessionCleared = await clearItem(SESSION_KEY);
     if (tokenCleared && !sessionCleared) {

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { WorkspaceColumn } from '../ui/components/WorkspaceColumn';
 import type { UserType } from './session';
 import { lazyWorkspace } from './lazyWorkspace';
 import { loadWorkspace } from './loadWorkspace';
@@ -25,5 +26,9 @@ export function prefetchWorkspaces(): void {
 
 export function PersonaRouter({ userType }: { userType?: UserType | null }) {
   const Workspace = workspaces[workspaceFor(userType)];
-  return <Workspace />;
+  return (
+    <WorkspaceColumn>
+      <Workspace />
+    </WorkspaceColumn>
+  );
 }

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StatusBar, StyleSheet, Text } from 'react-native';
 
 import { captureAppState, sendAppState } from '../../test/appStateEvents';
 import { store } from '../../test/mocks/secureStorage';
@@ -41,4 +41,34 @@ test('the logo on the brand blue stands over the workspace while the app is away
   await act(async () => sendAppState('active'));
   await waitFor(() => expect(screen.queryByTestId('privacy-cover')).toBeNull());
   expect(screen.getByText('fees of Amina')).toBeOnTheScreen();
+});
+
+test('the status bar turns to light icons before the cover is drawn, and back after', async () => {
+  storeSession({ token: 't', displayName: 'Rahim', userType: 'GUARDIAN' });
+  store.set(APP_LOCK_KEY, '1');
+  // A phone's modal copies the app window's status bar look when it is shown.
+  const coverDrawnAtCall: boolean[] = [];
+  const setStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation((style) => {
+    if (style === 'light-content') coverDrawnAtCall.push(screen.queryByTestId('privacy-cover') !== null);
+  });
+  render(
+    <AuthProvider>
+      <StatusBar barStyle="dark-content" />
+      <Workspace />
+      <PrivacyCover />
+    </AuthProvider>,
+  );
+  await screen.findByText('fees of Amina');
+  const bars = () => screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle);
+  expect(bars()).toEqual(['dark-content']);
+
+  act(() => sendAppState('inactive'));
+  expect(screen.getByTestId('privacy-cover')).toBeOnTheScreen();
+  expect(coverDrawnAtCall).toEqual([false]);
+  expect(bars()).toEqual(['dark-content', 'light-content']);
+
+  await act(async () => sendAppState('active'));
+  await waitFor(() => expect(screen.queryByTestId('privacy-cover')).toBeNull());
+  expect(bars()).toEqual(['dark-content']);
+  setStyle.mockRestore();
 });

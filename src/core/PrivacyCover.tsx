@@ -1,3 +1,4 @@
+import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import React, { useLayoutEffect } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
@@ -34,10 +35,19 @@ export function PrivacyCover() {
   // Before the frame is drawn: the app switcher's picture may be taken right after it.
   useLayoutEffect(() => {
     if (!covered) return undefined;
+    // Light icons on the blue. A phone's modal takes its status bar look from the app's
+    // window when it is shown: the app's look changes first, then the cover comes.
+    setStatusBarStyle('light');
     setCover(COVER);
     return () => setCover(null);
   }, [covered]);
-  return <CoverHost />;
+  return (
+    <>
+      {/* Keeps the light icons while covered; the app's dark ones come back after. */}
+      {covered ? <StatusBar style="light" /> : null}
+      <CoverHost />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

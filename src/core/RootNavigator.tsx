@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { ChangePasswordScreen } from '../screens/auth/ChangePasswordScreen';
@@ -11,6 +11,8 @@ import { navigationTheme } from '../ui/navigationTheme';
 import { useAuth } from './AuthProvider';
 import { PersonaRouter, prefetchWorkspaces } from './PersonaRouter';
 import type { RootParamList } from './rootParamList';
+import { preloadLinking, useWorkspaceLinking } from './lazyLinking';
+import { workspaceFor } from './workspaceFor';
 import { whenIdle } from '../ui/whenIdle';
 
 const APP_TITLE = 'OLVA Quillotrex';
@@ -50,16 +52,38 @@ export function RootNavigator() {
   }, [view]);
   useEffect(() => {
     // While the form is filled in, the workspaces' code arrives, so signing in waits only for the server.
-    if (view === 'login' || view === 'password') return whenIdle(prefetchWorkspaces);
+    if (view === 'login' || view === 'password') {
+      return whenIdle(() => {
+        prefetchWorkspaces();
+        if (Platform.OS === 'web') preloadLinking().then(undefined, () => undefined);
+      });
+    }
     return undefined;
   }, [view]);
+  // Signing out leaves the last screen's address behind: the next person starts from the top.
+  const lastView = useRef(view);
+  useEffect(() => {
+    if (Platform.OS === 'web' && view === 'login' && lastView.current !== 'login' && lastView.current !== 'loading') {
+      window.history.replaceState(null, '', '/');
+    }
+    lastView.current = view;
+  }, [view]);
+  const workspace = session && view === 'workspace' ? workspaceFor(session.userType) : null;
+  // In the browser each screen of the workspace has an address; sign-in and the password change
+  // leave the asked address alone, so that the workspace opens there once it is reached.
+  const { ready: linkingReady, linking } = useWorkspaceLinking(workspace);
 
   if (view === 'loading') return <LoadingView />;
   // The lock screen stands outside the navigation container, so unlocking builds the workspace anew.
   if (view === 'lock') return <LockScreen />;
+  // The workspace reads its address once the rules for it are there (prefetched with its code).
+  if (!linkingReady) return <LoadingView />;
   return (
     <NavigationContainer
+      // A new container per view, so the workspace reads the address when it opens.
+      key={workspace ?? view}
       ref={navigation}
+      linking={linking}
       theme={navigationTheme}
       documentTitle={{ formatter: (options) => pageTitle(view, options) }}
       onStateChange={() => rescueFocus()}

@@ -97,6 +97,18 @@ describe('storing drafts', () => {
     await saveDraft('a', { d: 'late' }, since);
     expect(store.has(DRAFTS_KEY)).toBe(false);
   });
+
+  it('a clear never waits for draft work stuck in the store', async () => {
+    await saveDraft('a', { d: 'x' });
+    const stuck = deferred<string | null>();
+    storage.getItem.mockImplementationOnce(() => stuck.promise);
+    void readDraft('a');
+    await settle();
+    expect(storage.getItem).toHaveBeenLastCalledWith(DRAFTS_KEY);
+    expect(await clearAllDrafts()).toBe(true);
+    expect(store.has(DRAFTS_KEY)).toBe(false);
+    stuck.resolve(null);
+  });
 });
 
 describe('the draft writer', () => {

@@ -68,37 +68,43 @@ export function saveDraft(id: string, body: DraftBody | null, since: number = ep
     } else {
       book[id] = body;
     }
+    // A clear that came while the item was read wins.
+    if (since !== epoch) return;
     if (Object.keys(book).length === 0) await storage.deleteItem(DRAFTS_KEY);
     else await storage.setItem(DRAFTS_KEY, book);
   });
 }
 
+async function removeAll(): Promise<boolean> {
+  // Most sign-ins find nothing to clear; a failed read still tries the delete.
+  const stored = await storage.hasItem(DRAFTS_KEY).catch(() => true);
+  if (!stored) return true;
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      await storage.deleteItem(DRAFTS_KEY);
+      return true;
+    } catch {
+      // tried again once, then overwritten
+    }
+  }
+  try {
+    await storage.blankItem(DRAFTS_KEY);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Drops every draft of every user: at sign-out, at a password change, at a sign-in that follows
- * another user's. Writes still pending from before are refused. When the delete fails the item
- * is overwritten empty; false when even that failed.
+ * another user's. When the delete fails the item is overwritten empty; false when even that
+ * failed. It does not wait for draft work under way, which is refused from now on; a write
+ * already being stored when the clear came is removed again once it has landed.
  */
 export function clearAllDrafts(): Promise<boolean> {
   epoch += 1;
-  return serial(async () => {
-    // Most sign-ins find nothing to clear; a failed read still tries the delete.
-    const stored = await storage.hasItem(DRAFTS_KEY).catch(() => true);
-    if (!stored) return true;
-    for (let attempt = 0; attempt < 2; attempt++) {
-      try {
-        await storage.deleteItem(DRAFTS_KEY);
-        return true;
-      } catch {
-        // tried again once, then overwritten
-      }
-    }
-    try {
-      await storage.blankItem(DRAFTS_KEY);
-      return true;
-    } catch {
-      return false;
-    }
-  });
+  serial(removeAll).catch(() => {});
+  return removeAll();
 }
 
 /** The clear count now: a writer made now writes only until the next clear. */

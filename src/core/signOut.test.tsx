@@ -101,6 +101,7 @@ describe('sign-out when the storage cannot delete', () => {
     jest.spyOn(AuthApi, 'login').mockResolvedValue({ ...teacher, token: 't-2' });
     await act(() => result.current.login('rahim', 'pw'));
     await NoticeApi.list();
-    expect(headers).toEqual(['Bearer t-2']);
+    // The workspace's first load leaves with the sign-in, then the notices: both carry the new token.
+    expect(headers).toEqual(['Bearer t-2', 'Bearer t-2']);
   });
 });

@@ -110,3 +110,8 @@ export function peekItem(key: StorageKey): boolean | undefined {
   const raw = secureStorage.peekItem(key);
   return raw === undefined ? undefined : raw !== null;
 }
+
+/** The stored token, where the store can answer at once (the browser); undefined where it cannot. */
+export function peekToken(): string | null | undefined {
+  return secureStorage.peekItem(TOKEN_KEY);
+}

@@ -6,7 +6,7 @@ import type React from 'react';
 import { Linking, Platform } from 'react-native';
 
 import { websiteUrl } from '../core/settings';
-import { LiveMap } from './LiveMap';
+import { LiveMap, PAGE_DEATH_WINDOW_MS, PAGE_RESTARTS } from './LiveMap';
 import { mapPauseScript } from './mapPage';
 import type { MapMarker } from './mapPage';
 import { getTab } from '../../test/tabs';
@@ -95,6 +95,67 @@ test('a page the system killed is replaced by a fresh one, which gets the last u
   post('{"type":"ready"}');
   expect(payloads()[2]).toEqual({ markers: [pin({ lat: 3 })], trail: [], focusId: 7 });
   expect(screen.queryByTestId('live-map-loading')).toBeNull();
+});
+
+test('a page that keeps dying is given up after a few reloads, with a way to try again', async () => {
+  await showMap(<LiveMap markers={[pin()]} />);
+  const die = () =>
+    act(() => {
+      if (Platform.OS === 'android') web.props!.onRenderProcessGone!({ nativeEvent: { didCrash: true } });
+      else web.props!.onContentProcessDidTerminate!({ nativeEvent: {} });
+    });
+  for (let reload = 1; reload <= PAGE_RESTARTS; reload++) {
+    die();
+    expect(web.pages).toBe(1 + reload);
+  }
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  die();
+  // No new page: the notice and its button instead, and no spinner.
+  expect(web.pages).toBe(1 + PAGE_RESTARTS);
+  expect(screen.getByText('The map could not be shown.')).toBeTruthy();
+  expect(screen.queryByTestId('live-map-loading')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(web.pages).toBe(2 + PAGE_RESTARTS);
+  expect(screen.queryByText('The map could not be shown.')).toBeNull();
+  post('{"type":"ready"}');
+  expect(payloads().at(-1)).toEqual({ markers: [pin()], trail: [], focusId: null });
+});
+
+test('deaths far apart each get a fresh page', async () => {
+  const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+  await showMap(<LiveMap markers={[]} />);
+  for (let death = 1; death <= PAGE_RESTARTS + 2; death++) {
+    now.mockReturnValue(1_000_000 + death * PAGE_DEATH_WINDOW_MS);
+    act(() => {
+      if (Platform.OS === 'android') web.props!.onRenderProcessGone!({ nativeEvent: { didCrash: true } });
+      else web.props!.onContentProcessDidTerminate!({ nativeEvent: {} });
+    });
+  }
+  expect(web.pages).toBe(PAGE_RESTARTS + 3);
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  now.mockRestore();
+});
+
+// The page hands over a tapped link: asking the app at navigation time can time out while its
+// JavaScript is busy, and the web view would then load the link in place of the map.
+test.each([
+  ['the attribution', 'https://www.openstreetmap.org/copyright', true],
+  ['another web page', 'http://leafletjs.com/', true],
+  ['a script address', 'javascript:alert(1)', false],
+  ['an app scheme', 'intent://scan/#Intent;end', false],
+  ['the page itself', websiteUrl(), false],
+])('a link the page hands over (%s) opens in the system browser only if it is a web address', async (_case, url, opened) => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  await showMap(<LiveMap markers={[]} />);
+  post(JSON.stringify({ type: 'visit', url }));
+  if (opened) expect(open).toHaveBeenCalledWith(url);
+  else expect(open).not.toHaveBeenCalled();
+  // Another frame cannot hand one over.
+  open.mockClear();
+  post(JSON.stringify({ type: 'visit', url: 'https://evil.example/' }), 'https://evil.example/frame');
+  expect(open).not.toHaveBeenCalled();
+  open.mockRestore();
 });
 
 test('sends the current payload at ready, then only payloads whose text changed', async () => {

@@ -5,7 +5,7 @@ import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-w
 
 import { tileServerUrl, websiteUrl } from '../core/settings';
 import { MapFrame } from './MapFrame';
-import { isFromMapPage, mapNavigation, mapPauseScript, mapUpdateScript } from './mapPage';
+import { isFromMapPage, mapNavigation, mapPauseScript, mapUpdateScript, readMapMessage } from './mapPage';
 import { useMapBridge } from './useMapBridge';
 import type { LiveMapProps } from './useMapBridge';
 import { useMapPage } from './useMapPage';
@@ -17,6 +17,10 @@ export type { LiveMapProps } from './useMapBridge';
 // Every address reaches onShouldStartLoadWithRequest, which alone decides: the library's
 // own answer to an address outside a narrower list is to hand it to the system.
 const ANY_ORIGIN = ['*'];
+
+/** A page may be reloaded this many times within the window below; one more death gives up. */
+export const PAGE_RESTARTS = 3;
+export const PAGE_DEATH_WINDOW_MS = 60000;
 
 export function LiveMap(props: LiveMapProps) {
   const webRef = useRef<WebView<object>>(null);
@@ -33,17 +37,38 @@ export function LiveMap(props: LiveMapProps) {
   );
   const { receive, restart } = bridge;
   // Bumped when the system kills the page: a new web view loads the page again, and its
-  // "ready" brings it the current payload.
+  // "ready" brings it the current payload. A page that keeps dying is given up after a few
+  // tries in a short while, and the map offers to try again instead of reloading for ever.
   const [pageLife, setPageLife] = useState(0);
+  const [gaveUp, setGaveUp] = useState(false);
+  const deaths = useRef<number[]>([]);
   const onPageGone = useCallback(() => {
     restart();
+    const now = Date.now();
+    deaths.current = [...deaths.current.filter((at) => now - at < PAGE_DEATH_WINDOW_MS), now];
+    if (deaths.current.length > PAGE_RESTARTS) {
+      setGaveUp(true);
+      return;
+    }
     setPageLife((n) => n + 1);
   }, [restart]);
+  const tryAgain = useCallback(() => {
+    deaths.current = [];
+    setGaveUp(false);
+    setPageLife((n) => n + 1);
+  }, []);
 
-  // Only the page speaks for the map; a frame it might hold does not.
+  // Only the page speaks for the map; a frame it might hold does not. A link it hands over
+  // opens in the system browser when it is a web address.
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      if (isFromMapPage(event.nativeEvent.url, baseUrl)) receive(event.nativeEvent.data);
+      if (!isFromMapPage(event.nativeEvent.url, baseUrl)) return;
+      const message = readMapMessage(event.nativeEvent.data);
+      if (message?.type === 'visit') {
+        if (mapNavigation(message.url, baseUrl) === 'external') Linking.openURL(message.url).catch(() => undefined);
+        return;
+      }
+      receive(event.nativeEvent.data);
     },
     [receive, baseUrl],
   );
@@ -59,8 +84,8 @@ export function LiveMap(props: LiveMapProps) {
   );
 
   return (
-    <MapFrame ready={bridge.ready} failed={page.status === 'failed'} style={props.style}>
-      {source ? (
+    <MapFrame ready={bridge.ready} failed={page.status === 'failed'} onRetry={gaveUp ? tryAgain : undefined} style={props.style}>
+      {source && !gaveUp ? (
         <WebView
           key={pageLife}
           ref={webRef}

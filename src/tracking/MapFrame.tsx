@@ -3,19 +3,22 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { Button } from '../ui/components/Button';
 import { Text } from '../ui/components/Text';
-import { colors, radius } from '../ui/theme';
+import { colors, radius, spacing } from '../ui/theme';
 
 export type MapFrameProps = {
   ready: boolean;
   /** The page could not be loaded: the map's own notice shows instead of the spinner. */
   failed?: boolean;
+  /** The page kept failing and was given up: a notice with a way to try again. */
+  onRetry?: () => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
 
 /** The rounded box around the map's page, with a spinner until the page is ready. */
-export function MapFrame({ ready, failed = false, style, children }: MapFrameProps) {
+export function MapFrame({ ready, failed = false, onRetry, style, children }: MapFrameProps) {
   // The map's page takes the keyboard (its arrows pan, +/- zoom); its frame shows when it has it.
   const [focused, setFocused] = useState(false);
   const focusEvents =
@@ -23,7 +26,14 @@ export function MapFrame({ ready, failed = false, style, children }: MapFramePro
   return (
     <View style={[styles.frame, style, focused && styles.focused]} {...focusEvents}>
       {children}
-      {failed ? (
+      {onRetry ? (
+        <View style={styles.retry}>
+          <Text variant="callout" color={colors.textMuted} align="center">
+            The map could not be shown.
+          </Text>
+          <Button label="Try again" size="small" onPress={onRetry} />
+        </View>
+      ) : failed ? (
         <View style={styles.cover}>
           <Text variant="callout" color={colors.textMuted} align="center">No location received yet</Text>
         </View>
@@ -57,4 +67,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
+  retry: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.lg },
 });

@@ -73,7 +73,7 @@ export function mapGateStep(
 
 // ---- messages from the page ----
 
-export type MapMessage = { type: 'ready'; key?: string } | { type: 'marker'; id: Id };
+export type MapMessage = { type: 'ready'; key?: string } | { type: 'marker'; id: Id } | { type: 'visit'; url: string };
 
 /** Reads a message posted by the page; anything unreadable or of another type gives null. */
 export function readMapMessage(data: unknown): MapMessage | null {
@@ -85,9 +85,10 @@ export function readMapMessage(data: unknown): MapMessage | null {
     return null;
   }
   if (parsed === null || typeof parsed !== 'object') return null;
-  const { type, id, key } = parsed as { type?: unknown; id?: unknown; key?: unknown };
+  const { type, id, key, url } = parsed as { type?: unknown; id?: unknown; key?: unknown; url?: unknown };
   if (type === 'ready') return typeof key === 'string' ? { type: 'ready', key } : { type: 'ready' };
   if (type === 'marker' && (typeof id === 'number' || typeof id === 'string')) return { type: 'marker', id };
+  if (type === 'visit' && typeof url === 'string') return { type: 'visit', url };
   return null;
 }
 

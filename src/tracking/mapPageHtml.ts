@@ -253,11 +253,19 @@ const PAGE_SCRIPT = String.raw`
   // The Leaflet map, reachable from outside for tests and debugging.
   window.map = map;
 
-  // Links (the attribution) must never replace the map: they ask for a new window,
-  // which the app turns into the system browser.
+  // Links (the attribution) must never replace the map. In the app's web view the page hands
+  // the address to the app, which opens the system browser: asking the app at navigation time
+  // can time out while its JavaScript is busy, and the web view then loads the link in place.
+  // In a browser frame they ask for a new window.
   document.addEventListener('click', function (e) {
     var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
     if (!a) return;
+    var rn = window.ReactNativeWebView;
+    if (rn && typeof rn.postMessage === 'function') {
+      e.preventDefault();
+      post({ type: 'visit', url: String(a.href) });
+      return;
+    }
     a.setAttribute('target', '_blank');
     a.setAttribute('rel', 'noopener noreferrer');
   }, true);

@@ -1,7 +1,7 @@
 import { asList, isYes, text, toNumber, usableId } from '../api/records';
 import type { Id, Tracker, TrailPoint } from '../api/records';
 import type { MapMarker } from './mapPage';
-import { coordinateText, deviceTypeOf, timeAgo } from './trackerDisplay';
+import { coordinateText, deviceTypeOf, timeAgo } from './trackerRules';
 
 // What the two tracking screens read from tracker records. Every reader here takes
 // whatever the server sent: a bad field must never break a list or the map.

@@ -39,6 +39,7 @@ describe('formatWeekdayDate', () => {
     ['not a date'],
     ['2025-02-30'],
     ['2025-13-01'],
+    ['2025-03-00'],
     // Hour 24 is no time of day here, not the next midnight.
     ['2025-03-04T24:00:00Z'],
     ['2025-03-04T24:00'],
@@ -83,6 +84,10 @@ describe('readDate', () => {
     // Summer time where the zone has it (St John's does).
     ['2025-07-04T10:15:00', new Date(2025, 6, 4, 10, 15).getTime()],
     [new Date(Date.UTC(2025, 2, 4, 10, 15)), Date.UTC(2025, 2, 4, 10, 15)],
+    // The largest offsets there are, and spaces around the text.
+    ['2025-03-04T23:59:00+23:59', Date.UTC(2025, 2, 4, 0, 0)],
+    ['2025-03-04T00:00:00-23:59', Date.UTC(2025, 2, 4, 23, 59)],
+    [' 2025-03-04T10:15:00Z ', Date.UTC(2025, 2, 4, 10, 15)],
   ])('%p denotes the right instant', (value, instant) => {
     expect(readDate(value)?.getTime()).toBe(instant);
   });

@@ -18,10 +18,43 @@ describe('planTabBar', () => {
     // The slots fill the bar, each shown label fits its slot, and the icons keep their size.
     expect(sum(plan.widths)).toBeCloseTo(change.width ?? base.width, 5);
     const widths = change.labelWidths ?? base.labelWidths;
+    const width = change.width ?? base.width;
     plan.labels.forEach((shown, i) => {
-      if (shown) expect(plan.widths[i]).toBeGreaterThanOrEqual(widths[i] + 2 * ITEM_PADDING);
+      if (!shown) return;
+      // A label wider than its slot is drawn whole under it, within the bar.
+      const room = plan.overhang?.index === i ? plan.overhang.width : plan.widths[i] - 2 * ITEM_PADDING;
+      expect(room).toBeGreaterThanOrEqual(Math.min(widths[i], width - 2 * ITEM_PADDING));
+      if (plan.overhang?.index === i) {
+        const centre = sum(plan.widths.slice(0, i)) + plan.widths[i] / 2 + plan.overhang.shift;
+        expect(centre - plan.overhang.width / 2).toBeGreaterThanOrEqual(ITEM_PADDING - 1e-9);
+        expect(centre + plan.overhang.width / 2).toBeLessThanOrEqual(width - ITEM_PADDING + 1e-9);
+      }
     });
     expect(plan.iconSize).toBe(24);
+  });
+
+  it.each([
+    ['seven labels on a 390 phone', {}],
+    ['seven labels at twice the size on a 320 phone', { width: 320, labelWidths: STUDENT.map((w) => w * 2) }],
+    ['five labels at twice the size on a 320 phone', { width: 320, labelWidths: [112, 100, 110, 84, 90] }],
+  ])('%s: the slots stay put whichever tab is open', (_case, change: Partial<TabBarMeasures>) => {
+    const count = (change.labelWidths ?? base.labelWidths).length;
+    const plans = Array.from({ length: count }, (_x, focused) => planTabBar({ ...base, ...change, focused }));
+    for (const plan of plans) expect(plan.widths).toEqual(plans[0].widths);
+    // The first and the last tab's labels are moved inwards, never off the bar.
+    expect(plans[0].overhang?.shift ?? 0).toBeGreaterThanOrEqual(0);
+    expect(plans[count - 1].overhang?.shift ?? 0).toBeLessThanOrEqual(0);
+  });
+
+  // A label needs its width plus one, and padding on either side: 59 needs 70, 39 needs 50.
+  it.each([
+    ['the widest label fits an equal slot exactly', [59, 39], 140, 0, [70, 70], [true, true]],
+    ['the labels fill the bar exactly in slots of their own', [59, 39], 120, 0, [70, 50], [true, true]],
+    ['the first item focused in a crowded bar', [59, 59, 59], 150, 0, [50, 50, 50], [true, false, false]],
+  ])('%s', (_case, labelWidths, width, focused, widths, labels) => {
+    const plan = planTabBar({ ...base, labelWidths, width, focused });
+    expect(plan.widths).toEqual(widths);
+    expect(plan.labels).toEqual(labels);
   });
 
   it('keeps equal slots when every label fits one, so icons stand evenly', () => {

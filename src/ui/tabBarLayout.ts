@@ -21,6 +21,12 @@ export type TabBarPlan = {
   labels: boolean[];
   /** The size icons are drawn at: their natural size unless the bar is too tight or too low for it. */
   iconSize: number;
+  /**
+   * On a crowded bar, the focused label when it is wider than its slot: drawn this wide under
+   * its icon, moved by `shift` from the slot's centre so that it stays within the bar. It
+   * reaches under the neighbours' icons, where they draw no label of their own.
+   */
+  overhang: { index: number; width: number; shift: number } | null;
 };
 
 /** Room on each side of an item's label or icon, so neighbours never touch. */
@@ -43,7 +49,7 @@ const SLACK = 1;
  */
 export function planTabBar({ width, windowHeight, labelWidths, labelHeight, iconSize, focused }: TabBarMeasures): TabBarPlan {
   const count = labelWidths.length;
-  if (count === 0) return { widths: [], labels: [], iconSize };
+  if (count === 0) return { widths: [], labels: [], iconSize, overhang: null };
   const need = labelWidths.map((label) => Math.ceil(Math.max(label + SLACK, iconSize)) + 2 * ITEM_PADDING);
   const total = need.reduce((sum, n) => sum + n, 0);
   let widths: number[];
@@ -56,9 +62,8 @@ export function planTabBar({ width, windowHeight, labelWidths, labelHeight, icon
     widths = need.map((n) => n + spare);
     labels = need.map(() => true);
   } else if (focused >= 0 && focused < count && count > 1) {
-    const own = Math.min(need[focused], width);
-    const rest = (width - own) / (count - 1);
-    widths = need.map((_n, i) => (i === focused ? own : rest));
+    // The slots stay as they are whichever tab is open, so no icon moves when another opens.
+    widths = need.map(() => width / count);
     labels = need.map((_n, i) => i === focused);
   } else {
     widths = need.map(() => width / count);
@@ -70,5 +75,20 @@ export function planTabBar({ width, windowHeight, labelWidths, labelHeight, icon
   const anyLabel = labels.some(Boolean);
   const tallest = Math.max(ITEM_MIN_HEIGHT, Math.floor(windowHeight / 8));
   const byHeight = tallest - 2 * ITEM_PADDING_VERTICAL - (anyLabel ? labelHeight + LABEL_GAP : 0);
-  return { widths, labels, iconSize: Math.max(1, Math.min(iconSize, byWidth, byHeight)) };
+  return { widths, labels, iconSize: Math.max(1, Math.min(iconSize, byWidth, byHeight)), overhang: overhangOf(width, widths, labels, labelWidths) };
+}
+
+function overhangOf(width: number, widths: number[], labels: boolean[], labelWidths: readonly number[]): TabBarPlan['overhang'] {
+  const index = labels.findIndex(Boolean);
+  if (index < 0 || labels.filter(Boolean).length !== 1) return null;
+  const slot = widths[index];
+  const box = Math.min(Math.ceil(labelWidths[index] + SLACK), width - 2 * ITEM_PADDING);
+  if (box + 2 * ITEM_PADDING <= slot) return null;
+  const centre = widths.slice(0, index).reduce((sum, w) => sum + w, 0) + slot / 2;
+  const left = centre - box / 2;
+  const right = centre + box / 2;
+  let shift = 0;
+  if (left < ITEM_PADDING) shift = ITEM_PADDING - left;
+  else if (right > width - ITEM_PADDING) shift = width - ITEM_PADDING - right;
+  return { index, width: box, shift };
 }

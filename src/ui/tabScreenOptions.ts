@@ -1,4 +1,5 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { Platform } from 'react-native';
 
 import { colors, fontFamily } from './theme';
 
@@ -19,3 +20,9 @@ export function tabScreenOptions(tint: string): BottomTabNavigationOptions {
     tabBarHideOnKeyboard: true,
   };
 }
+
+/**
+ * In the browser every tab opened is a step of the page's history, so Back returns to the tab
+ * before, as it does between pages; phones keep the platform's own back behaviour.
+ */
+export const tabBackBehavior = Platform.OS === 'web' ? ('fullHistory' as const) : undefined;

@@ -70,6 +70,24 @@ describe('useAction', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  test('afterFail hears the text after the alert, and not once the screen is gone', async () => {
+    const heard: string[] = [];
+    const afterFail = jest.fn((message: string) => heard.push(`${showAlert.mock.calls.length} alert(s), then ${message}`));
+    const first = renderAction(() => Promise.reject(httpFailure(409, { message: 'Register is closed' })), { failTitle: 'Could not save', afterFail });
+    await act(() => first.result.current.run());
+    expect(heard).toEqual(['1 alert(s), then Register is closed']);
+
+    const { write, calls } = manualWrite();
+    const second = renderAction(write, { failTitle: 'Could not save', afterFail });
+    await act(async () => {
+      void second.result.current.run();
+    });
+    second.unmount();
+    await act(async () => calls[0].reply.reject(httpFailure(500, {})));
+    expect(afterFail).toHaveBeenCalledTimes(1);
+    expect(lastAlert().title).toBe('Could not save');
+  });
+
   test('keyed writes run side by side; a repeat on a key in flight is dropped; the marker is the one started last and clears when any ends', async () => {
     const { write, calls } = manualWrite();
     const { result } = renderAction(write, { failTitle: 'Could not update', key: (id) => id });

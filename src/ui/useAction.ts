@@ -18,6 +18,8 @@ export type ActionOptions<A extends unknown[], R> = FailureShown & {
    * call on a key still in flight is dropped. Without it there is one write at a time.
    */
   key?: (...args: A) => string;
+  /** Told of a failure's text after its alert, while the screen is there (a line that says why). */
+  afterFail?: (message: string) => void;
 };
 
 export type Action<A extends unknown[]> = {
@@ -70,6 +72,7 @@ export function useAction<A extends unknown[], R>(perform: (...args: A) => Promi
         } else {
           showAlert(shown.failTitle, message);
         }
+        if (mounted.current) shown.afterFail?.(message);
         return;
       }
       await latest.current.options.onDone?.(result, ...args);

@@ -4,7 +4,7 @@ import React from 'react';
 import { AdminTrackingScreen } from '../../tracking/AdminTrackingScreen';
 import { renderTabBar } from '../../ui/components/TabBar';
 import { tabIcon } from '../../ui/tabIcon';
-import { tabScreenOptions } from '../../ui/tabScreenOptions';
+import { tabBackBehavior, tabScreenOptions } from '../../ui/tabScreenOptions';
 import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
 import { AccountScreen } from '../auth/AccountScreen';
@@ -17,7 +17,7 @@ const Tab = createBottomTabNavigator<AdminTabParamList>();
 
 export function AdminNavigator() {
   return (
-    <Tab.Navigator tabBar={renderTabBar} screenOptions={tabScreenOptions(roleAccents.ADMIN.primary)} screenLayout={inactiveScreenLayout}>
+    <Tab.Navigator backBehavior={tabBackBehavior} tabBar={renderTabBar} screenOptions={tabScreenOptions(roleAccents.ADMIN.primary)} screenLayout={inactiveScreenLayout}>
       <Tab.Screen name="Dashboard" component={AdminDashboardScreen} options={{ tabBarIcon: tabIcon('home') }} />
       <Tab.Screen name="Tracking" component={AdminTrackingScreen} options={{ tabBarIcon: tabIcon('map') }} />
       <Tab.Screen

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StatusBar, Text } from 'react-native';
 
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { deferred } from '../../../test/deferred';
@@ -30,6 +30,13 @@ async function renderLocked(session: Record<string, unknown> = { token: 't', dis
 }
 
 describe('LockScreen', () => {
+  it('draws light status bar icons on its blue while it stands', async () => {
+    bio.authenticate.mockResolvedValueOnce(false);
+    await renderLocked();
+    expect(await screen.findByText(NOTICE)).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle)).toEqual(['light-content']);
+  });
+
   it('prompts at once and unlocks on success', async () => {
     await renderLocked();
     await waitFor(() => expect(screen.getByText('locked:false session:yes')).toBeTruthy());

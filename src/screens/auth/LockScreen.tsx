@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { ViewInstance } from 'react-native';
@@ -72,6 +73,8 @@ export function LockScreen() {
 
   return (
     <KeyboardAvoidingView role="main" style={styles.screen} behavior={keyboardBehavior}>
+      {/* Light icons on the blue, while this screen stands; the app's dark ones come back after. */}
+      <StatusBar style="light" />
       <ScrollView
         {...keepInView}
         style={styles.screen}

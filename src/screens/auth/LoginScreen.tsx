@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/AuthProvider';
 import { prefetchWorkspaces } from '../../core/PersonaRouter';
 import { forgetRemembered, isBiometricEnabled, type Remembered } from '../../core/deviceCredentials';
+import { usePrerenderedForm } from '../../core/prerenderedForm';
 import { websiteHost, websiteUrl } from '../../core/settings';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { moveFocus } from '../../ui/focusRescue';
@@ -63,6 +64,13 @@ export function LoginScreen() {
     },
     [],
   );
+  // In the browser the form was painted from the page before the script ran: what was typed there stays.
+  usePrerenderedForm(({ texts, checks }) => {
+    setSchoolCode((typed) => texts.get('School security code') ?? typed);
+    setUsername((typed) => texts.get('Username') ?? typed);
+    setPassword((typed) => texts.get('Password') ?? typed);
+    setRememberMe((on) => checks.get('Remember me on this device') ?? on);
+  });
 
   const prefill = useCallback((remembered: Remembered) => {
     // Whatever the user typed while the device was read wins over the remembered values.

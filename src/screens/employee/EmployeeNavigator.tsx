@@ -5,7 +5,7 @@ import { AccountScreen } from '../auth/AccountScreen';
 import { NoticesScreen } from '../teacher/NoticesScreen';
 import { renderTabBar } from '../../ui/components/TabBar';
 import { tabIcon } from '../../ui/tabIcon';
-import { tabScreenOptions } from '../../ui/tabScreenOptions';
+import { tabBackBehavior, tabScreenOptions } from '../../ui/tabScreenOptions';
 import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
 import { EmployeeAttendanceScreen } from './EmployeeAttendanceScreen';
@@ -20,7 +20,7 @@ const tabOptions = tabScreenOptions(roleAccents.EMPLOYEE.primary);
 
 export function EmployeeNavigator() {
   return (
-    <Tab.Navigator tabBar={renderTabBar} screenOptions={tabOptions} screenLayout={inactiveScreenLayout}>
+    <Tab.Navigator backBehavior={tabBackBehavior} tabBar={renderTabBar} screenOptions={tabOptions} screenLayout={inactiveScreenLayout}>
       <Tab.Screen name="Dashboard" component={EmployeeDashboardScreen} options={{ tabBarIcon: tabIcon('home') }} />
       <Tab.Screen name="Attendance" component={EmployeeAttendanceScreen} options={{ tabBarIcon: tabIcon('calendar') }} />
       <Tab.Screen name="Leave" component={EmployeeLeaveScreen} options={{ tabBarIcon: tabIcon('airplane') }} />

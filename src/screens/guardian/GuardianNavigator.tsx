@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { renderTabBar } from '../../ui/components/TabBar';
 import { tabIcon } from '../../ui/tabIcon';
-import { tabScreenOptions } from '../../ui/tabScreenOptions';
+import { tabBackBehavior, tabScreenOptions } from '../../ui/tabScreenOptions';
 import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
 import { AccountScreen } from '../auth/AccountScreen';
@@ -21,7 +21,7 @@ const Tab = createBottomTabNavigator<GuardianTabParamList>();
 export function GuardianNavigator() {
   return (
     <GuardianProvider>
-      <Tab.Navigator tabBar={renderTabBar} screenOptions={tabScreenOptions(roleAccents.GUARDIAN.primary)} screenLayout={inactiveScreenLayout}>
+      <Tab.Navigator backBehavior={tabBackBehavior} tabBar={renderTabBar} screenOptions={tabScreenOptions(roleAccents.GUARDIAN.primary)} screenLayout={inactiveScreenLayout}>
         <Tab.Screen name="Dashboard" component={GuardianDashboardScreen} options={{ tabBarIcon: tabIcon('home') }} />
         <Tab.Screen name="Location" component={GuardianLocationTab} options={{ tabBarIcon: tabIcon('location') }} />
         <Tab.Screen name="Attendance" component={GuardianAttendanceScreen} options={{ tabBarIcon: tabIcon('calendar') }} />

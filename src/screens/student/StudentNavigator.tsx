@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { renderTabBar } from '../../ui/components/TabBar';
 import { tabIcon } from '../../ui/tabIcon';
-import { tabScreenOptions } from '../../ui/tabScreenOptions';
+import { tabBackBehavior, tabScreenOptions } from '../../ui/tabScreenOptions';
 import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
 import { AccountScreen } from '../auth/AccountScreen';
@@ -18,7 +18,7 @@ const Tab = createBottomTabNavigator<StudentTabParamList>();
 
 export function StudentNavigator() {
   return (
-    <Tab.Navigator tabBar={renderTabBar} screenOptions={tabScreenOptions(roleAccents.STUDENT.primary)} screenLayout={inactiveScreenLayout}>
+    <Tab.Navigator backBehavior={tabBackBehavior} tabBar={renderTabBar} screenOptions={tabScreenOptions(roleAccents.STUDENT.primary)} screenLayout={inactiveScreenLayout}>
       <Tab.Screen name="Dashboard" component={StudentDashboardScreen} options={{ tabBarIcon: tabIcon('home') }} />
       <Tab.Screen name="Attendance" component={StudentAttendanceScreen} options={{ tabBarIcon: tabIcon('calendar') }} />
       <Tab.Screen name="Results" component={StudentResultsScreen} options={{ tabBarIcon: tabIcon('school') }} />

@@ -9,7 +9,7 @@ import { captureAppState, sendAppState } from '../../../test/appStateEvents';
 import { deferred } from '../../../test/deferred';
 import { lastAlert, showAlert } from '../../../test/mocks/alert';
 import * as bio from '../../../test/mocks/biometrics';
-import { store } from '../../../test/mocks/secureStorage';
+import * as storage from '../../../test/mocks/secureStorage';
 import { act, fireEvent, render, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { App } from '../../core/App';
 import { AuthApi, TeacherApi } from '../../api/endpoints';
@@ -17,9 +17,11 @@ import type { RosterEntry } from '../../api/records';
 import { colors } from '../../ui/theme';
 import { ClassRosterScreen } from './ClassRosterScreen';
 import { TOKEN_KEY } from '../../api/client';
-import { APP_LOCK_KEY } from '../../core/storageKeys';
+import { APP_LOCK_KEY, DRAFTS_KEY } from '../../core/storageKeys';
 import { openTab } from '../../../test/tabs';
 import { storeSession } from '../../../test/storedItems';
+
+const { store } = storage;
 
 jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 
@@ -398,6 +400,26 @@ describe('unsaved marks outside the roster screen', () => {
     await screen.findByText('Tania');
   }
 
+  it('survive the system ending the app: started again with its storage, the class opens with them unsaved', async () => {
+    const first = render(<App />);
+    await screen.findByText('Tania');
+    await openClass();
+    tap('ABSENT', 'Amina');
+    tap('LATE', 'Bilal');
+    await act(async () => sendAppState('background'));
+    // Written as the app went away: the system ends it without another word.
+    expect(store.has(DRAFTS_KEY)).toBe(true);
+    first.unmount();
+
+    render(<App />);
+    await screen.findByText('Tania');
+    await openClass();
+    expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
+    expect(isFilled('LATE', 'Bilal')).toBe(colors.warning);
+    expect(screen.getByText('2 marks not saved yet')).toBeOnTheScreen();
+    expect(TeacherApi.submitAttendance).not.toHaveBeenCalled();
+  });
+
   it('survive the app lock; a sign-out drops them, and so does going back to the class list', async () => {
     render(<App />);
     await screen.findByText('Tania');
@@ -450,9 +472,11 @@ describe('unsaved marks outside the roster screen', () => {
       await leave();
       const question = lastAlert();
       expect(question.title).toBe('Discard unsaved marks?');
+      expect(question.message).toBe('1 mark not saved yet. If you leave, it is kept on this device until you save.');
       expect(question.buttons.map((b) => [b.text, b.style])).toEqual([
         ['Keep marking', 'cancel'],
         ['Discard', 'destructive'],
+        ['Leave', undefined],
       ]);
       await act(async () => question.press('Keep marking'));
       expect(screen.getByText('Save attendance')).toBeOnTheScreen();
@@ -471,6 +495,38 @@ describe('unsaved marks outside the roster screen', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));
       await screen.findByText('Save attendance');
       expect(isFilled('ABSENT', 'Amina')).toBeUndefined();
+    });
+
+    it('"Leave" keeps the marks on the device: the class opens again with them', async () => {
+      render(<App />);
+      await screen.findByText('Tania');
+      await openClass();
+      tap('ABSENT', 'Amina');
+      await leave();
+      await act(async () => lastAlert().press('Leave'));
+      await waitFor(() => expect(store.has(DRAFTS_KEY)).toBe(true));
+      fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));
+      await screen.findByText('Save attendance');
+      expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
+      expect(screen.getByText('1 mark not saved yet')).toBeOnTheScreen();
+    });
+
+    it('where no draft can be written, asks whether to discard, as leaving loses the marks', async () => {
+      storage.setItem.mockImplementation(async (key: string, value: string) => {
+        if (key === DRAFTS_KEY) throw new Error('keystore full');
+        store.set(key, value);
+      });
+      render(<App />);
+      await screen.findByText('Tania');
+      await openClass();
+      tap('ABSENT', 'Amina');
+      // The write is tried when the app leaves for a moment, and fails.
+      await act(async () => sendAppState('background'));
+      await act(async () => sendAppState('active'));
+      await leave();
+      const question = lastAlert();
+      expect([question.title, question.message]).toEqual(['Discard unsaved marks?', 'The marks you tapped have not been saved.']);
+      expect(question.buttons.map((b) => b.text)).toEqual(['Keep marking', 'Discard']);
     });
 
     (Platform.OS === 'android' ? it : it.skip)('asks on the hardware back button too', async () => {
@@ -510,5 +566,35 @@ describe('unsaved marks outside the roster screen', () => {
       expect(await screen.findByRole('button', { name: 'Class 5 · A' })).toBeOnTheScreen();
       expect(discardQuestions()).toEqual([]);
     });
+  });
+});
+
+describe('a roster opened from its address, which carries the class id alone', () => {
+  const classes = [
+    { TEACHER_CLASS_ASSIGN_ID: 1, CLASS_SECTION_ID: 12, CLASS_NAME: 'Class 6', SECTION_NAME: '' },
+    { TEACHER_CLASS_ASSIGN_ID: 2, CLASS_SECTION_ID: 11, CLASS_NAME: 'Class 5', SECTION_NAME: 'A' },
+  ];
+
+  it.each([
+    ['the class list knows the id', classes, 11],
+    // The list cannot be read: the roster's own request says what is wrong.
+    ['the class list fails', null, '11'],
+  ])('%s: the roster of that class loads', async (_case, answer, sentId) => {
+    if (answer) jest.spyOn(TeacherApi, 'classes').mockResolvedValue(answer);
+    else jest.spyOn(TeacherApi, 'classes').mockRejectedValue(httpFailure(503));
+    const roster = jest.spyOn(TeacherApi, 'roster').mockResolvedValue([student(1, 'Amina')]);
+    await openRoster({ classSectionId: '11' });
+    expect(await screen.findByText('Amina')).toBeTruthy();
+    expect(roster).toHaveBeenCalledWith(sentId, expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/));
+  });
+
+  it('asks nothing of the roster for a class the teacher does not teach', async () => {
+    jest.spyOn(TeacherApi, 'classes').mockResolvedValue(classes);
+    const roster = jest.spyOn(TeacherApi, 'roster').mockResolvedValue([student(1, 'Amina')]);
+    await renderWithProviders(<ClassRosterScreen />, { session, routeName: 'ClassRoster', params: { classSectionId: '99' } });
+    await waitFor(() => expect(TeacherApi.classes).toHaveBeenCalled());
+    await act(async () => {});
+    expect(roster).not.toHaveBeenCalled();
+    expect(screen.queryByText('Amina')).toBeNull();
   });
 });

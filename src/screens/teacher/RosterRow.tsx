@@ -62,10 +62,13 @@ export const RosterRow = memo(RosterRowView);
 
 const CHIP = 32;
 const CHIP_GAP = 6;
+// Narrower than this, a name would stand a few letters to a line.
+const NAME_MIN_WIDTH = 120;
 
 const styles = StyleSheet.create({
-  row: listRowLine,
-  texts: { flex: 1, marginRight: spacing.sm },
+  // A row too narrow for the name beside the chips (large text, a zoomed page) puts the chips under it.
+  row: { ...listRowLine, flexWrap: 'wrap', rowGap: spacing.sm },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: NAME_MIN_WIDTH, marginRight: spacing.sm },
   roll: { marginTop: spacing.xxs },
   chips: { flexDirection: 'row', gap: CHIP_GAP },
   chip: {

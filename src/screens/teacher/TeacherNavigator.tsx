@@ -4,7 +4,7 @@ import React from 'react';
 import { AccountScreen } from '../auth/AccountScreen';
 import { renderTabBar } from '../../ui/components/TabBar';
 import { tabIcon } from '../../ui/tabIcon';
-import { tabScreenOptions } from '../../ui/tabScreenOptions';
+import { tabBackBehavior, tabScreenOptions } from '../../ui/tabScreenOptions';
 import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
 import { roleAccents } from '../../ui/theme';
 import { NoticesScreen } from './NoticesScreen';
@@ -19,7 +19,7 @@ const tabOptions = tabScreenOptions(roleAccents.TEACHER.primary);
 
 export function TeacherNavigator() {
   return (
-    <Tab.Navigator tabBar={renderTabBar} screenOptions={tabOptions} screenLayout={inactiveScreenLayout}>
+    <Tab.Navigator backBehavior={tabBackBehavior} tabBar={renderTabBar} screenOptions={tabOptions} screenLayout={inactiveScreenLayout}>
       <Tab.Screen name="Dashboard" component={TeacherDashboardScreen} options={{ tabBarIcon: tabIcon('home') }} />
       <Tab.Screen
         name="Classes"

@@ -1,4 +1,5 @@
 import { httpFailure } from '../../../test/httpFailure';
+import { toApiError } from '../../api/failure';
 import type { RosterEntry } from '../../api/records';
 import { createMarksStore } from './marksStore';
 import { draftBody, droppedLine, keptMessage, readDraftBody, saveFailureReason, tapStillStands, unsavedLine } from './rollCallDraft';
@@ -101,7 +102,7 @@ describe('texts', () => {
     ['no message', httpFailure(500, ''), 'The school server could not do that (error 500).'],
     ['not an HTTP failure', new Error('boom'), 'Something went wrong'],
   ])('the reason of a failed save: %s', (_case, failure, reason) => {
-    expect(saveFailureReason(failure)).toBe(reason);
+    expect(saveFailureReason(toApiError(failure).message)).toBe(reason);
   });
 
   it.each([

@@ -1,6 +1,4 @@
-import { isAxiosError } from 'axios';
-
-import { toApiError } from '../../api/failure';
+import { NO_CONNECTION, TIMED_OUT } from '../../api/failure';
 import type { AttendanceEntry } from '../../api/endpoints';
 import type { RosterEntry } from '../../api/records';
 import type { MarksStore } from './marksStore';
@@ -97,11 +95,10 @@ export function unsavedLine(count: number, reason: string | null): string {
   return reason ? `${line} · ${reason}` : line;
 }
 
-/** Why a save failed, short enough for the roster's status line. */
-export function saveFailureReason(failure: unknown): string {
-  const message = toApiError(failure).message;
-  // The client's own sentences carry advice after the first one; the alert keeps it whole.
-  if (isAxiosError(failure) && !failure.response) return message.split('. ')[0].replace(/\.$/, '');
+/** Why a save failed, from the failure's text, short enough for the roster's status line. */
+export function saveFailureReason(message: string): string {
+  // The client's own sentences for no answer carry advice after the first one; the alert keeps it whole.
+  if (message === NO_CONNECTION || message === TIMED_OUT) return message.split('. ')[0];
   return message;
 }
 

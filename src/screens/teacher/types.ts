@@ -4,7 +4,8 @@ import type { Id } from '../../api/records';
 
 export type ClassesStackParamList = {
   ClassesList: undefined;
-  ClassRoster: { classSectionId: Id; className: string; sectionName: string };
+  // Names are absent when the roster was opened from its address, which carries the id alone.
+  ClassRoster: { classSectionId: Id; className?: string; sectionName?: string };
 };
 
 export type TeacherTabParamList = {

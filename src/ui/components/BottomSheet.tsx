@@ -10,6 +10,7 @@ import { keyboardBehavior, useKeepAboveKeyboard } from '../keyboard';
 import { CoverHost } from '../CoverHost';
 import { useSheetLayer } from '../modalStack';
 import { useReducedMotion } from '../reducedMotion';
+import { SHEET_MAX_WIDTH, useWideLayout } from '../wideLayout';
 import { colors, radius, spacing, textSize, typography, veils } from '../theme';
 import { Icon } from './Icon';
 
@@ -35,6 +36,8 @@ export type BottomSheetProps = {
  */
 export function BottomSheet({ visible, title, onClose, children, fullScreen = false, bodyRef }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  // On a wide browser window both kinds of sheet are centred cards of a bounded width.
+  const wide = useWideLayout();
   const titleId = useId();
   const reduced = useReducedMotion();
   useEscape(visible, onClose);
@@ -75,8 +78,8 @@ export function BottomSheet({ visible, title, onClose, children, fullScreen = fa
   return (
     <Modal
       visible={visible}
-      transparent={!fullScreen}
-      presentationStyle={fullScreen ? 'fullScreen' : undefined}
+      transparent={!fullScreen || wide}
+      presentationStyle={fullScreen && !wide ? 'fullScreen' : undefined}
       animationType={reduced ? 'none' : 'slide'}
       onRequestClose={onClose}
       onDismiss={layer.onDismiss}
@@ -85,8 +88,8 @@ export function BottomSheet({ visible, title, onClose, children, fullScreen = fa
       {fullScreen ? (
         // The keyboard must not cover the lower fields and the buttons. The view sets its own
         // bottom padding (none while the keyboard is closed): the inset lives on the view inside.
-        <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
-          <View accessibilityViewIsModal style={[styles.page, { paddingBottom: insets.bottom }]}>
+        <KeyboardAvoidingView style={wide ? [styles.backdrop, styles.wideBackdrop] : styles.page} behavior={keyboardBehavior}>
+          <View accessibilityViewIsModal style={wide ? [styles.page, styles.widePage] : [styles.page, { paddingBottom: insets.bottom }]}>
             <View style={[styles.pageHeader, { paddingTop: insets.top + spacing.md }]}>
               {titleText}
               <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={onClose}>
@@ -97,8 +100,11 @@ export function BottomSheet({ visible, title, onClose, children, fullScreen = fa
           </View>
         </KeyboardAvoidingView>
       ) : (
-        <KeyboardAvoidingView style={[styles.backdrop, { paddingTop: insets.top + spacing.xl }]} behavior={keyboardBehavior}>
-          <View accessibilityViewIsModal style={styles.card}>
+        <KeyboardAvoidingView
+          style={[styles.backdrop, wide ? styles.wideBackdrop : { paddingTop: insets.top + spacing.xl }]}
+          behavior={keyboardBehavior}
+        >
+          <View accessibilityViewIsModal style={[styles.card, wide && styles.wideCard]}>
             <View style={styles.cardHeader}>{titleText}</View>
             {body}
           </View>
@@ -135,6 +141,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.lg,
     paddingTop: spacing.xl,
   },
+  wideBackdrop: { justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
+  wideCard: { width: '100%', maxWidth: SHEET_MAX_WIDTH, borderRadius: radius.lg, overflow: 'hidden' },
+  widePage: { flex: 0, width: '100%', maxWidth: SHEET_MAX_WIDTH, height: '100%', maxHeight: 760, borderRadius: radius.lg, overflow: 'hidden' },
   cardHeader: { paddingHorizontal: spacing.xl },
   cardTitle: { ...typography.h2, marginBottom: spacing.md },
   // Content-high while it fits, then it shrinks to the room left and scrolls.

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
@@ -64,6 +64,27 @@ describe('ListFrame page', () => {
     screen.unmount();
     frame({ contentStyle: { paddingBottom: 90 } });
     expect(StyleSheet.flatten(list().props.contentContainerStyle).paddingBottom).toBe(90);
+  });
+
+  it('a note over the floating button keeps room for the whole band, however tall it grows', () => {
+    const floating = { label: 'Save attendance', color: colors.info, onPress: () => {} };
+    const room = () => StyleSheet.flatten(list().props.contentContainerStyle).paddingBottom;
+    frame({ rows: [{ NAME: 'Amina' }], floating });
+    expect(room()).toBe(90);
+    screen.rerender(
+      <ListFrame<Row>
+        state={{ loading: false, error: undefined }}
+        rows={[{ NAME: 'Amina' }]}
+        rowKey={rowKey}
+        renderRow={renderRow}
+        floating={{ ...floating, note: "3 marks not saved yet · Can't reach the school server" }}
+      />,
+    );
+    expect(screen.getByText("3 marks not saved yet · Can't reach the school server")).toBeOnTheScreen();
+    expect(room()).toBe(116);
+    // At large text the line wraps and the band grows.
+    fireEvent(screen.getByTestId('floating-button'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 170 } } });
+    expect(room()).toBe(186);
   });
 
   it('pull-to-refresh is tinted, follows refreshing and runs the action; without an action there is none', () => {

@@ -14,7 +14,7 @@ import type {
 import { useScreenName } from '../screenName';
 import type { LoadState } from '../useApi';
 import { ErrorBanner } from './ErrorBanner';
-import { FloatingButton, type FloatingButtonProps } from './FloatingButton';
+import { FLOATING_GAP, FLOATING_NOTE_ROOM, FLOATING_ROOM, FloatingButton, type FloatingButtonProps } from './FloatingButton';
 import { useHeaderRefresh } from './HeaderRefresh';
 import { LoadingView } from './LoadingView';
 import { pageStyles, pullToRefresh } from './ScreenContainer';
@@ -72,6 +72,10 @@ export function ListFrame<T>({
 }: ListFrameProps<T>) {
   const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
   const overflows = useOverflow();
+  // With a note over the button the band may grow (a wrapped line at large text): the rows keep room for all of it.
+  const [band, setBand] = useState(0);
+  const onBandLayout = useCallback((event: LayoutChangeEvent) => setBand(event.nativeEvent.layout.height), []);
+  const room = floating?.note ? { paddingBottom: Math.max(FLOATING_NOTE_ROOM, band + FLOATING_GAP) } : styles.roomForButton;
   const screenName = useScreenName();
   // Busy through a full load too: the button stays in the header while the loading view shows.
   useHeaderRefresh(refresh, (refreshing ?? false) || loading);
@@ -101,7 +105,11 @@ export function ListFrame<T>({
       nestedScrollEnabled={nestedScrollEnabled}
       {...overflows.props}
       style={pageStyles.page}
-      contentContainerStyle={[pageStyles.content, floating ? styles.roomForButton : null, contentStyle]}
+      contentContainerStyle={[
+        pageStyles.content,
+        floating ? room : null,
+        contentStyle,
+      ]}
       refreshControl={pullToRefresh(refresh, refreshing)}
     />
   );
@@ -110,14 +118,14 @@ export function ListFrame<T>({
   return (
     <View style={pageStyles.page}>
       {list}
-      {floating && shown && !loading ? <FloatingButton {...(button as FloatingButtonProps)} /> : null}
+      {floating && shown && !loading ? <FloatingButton {...(button as FloatingButtonProps)} onLayout={onBandLayout} /> : null}
       {sheet}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  roomForButton: { paddingBottom: 90 },
+  roomForButton: { paddingBottom: FLOATING_ROOM },
 });
 
 /**

@@ -1,10 +1,11 @@
 import { Icon } from './Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../icons';
 import { colors, radius, spacing } from '../theme';
 import { raisedBox } from './Card';
 import { pressedStyle } from './pressed';
+import { WholeWords } from './WholeWords';
 
 export type QuickAction = {
   label: string;
@@ -30,9 +31,15 @@ export function QuickActions({ actions }: QuickActionsProps) {
           <View style={[styles.iconBox, { backgroundColor: action.soft }]}>
             <Icon name={action.icon} size={22} color={action.color} />
           </View>
-          <Text style={styles.label} numberOfLines={2}>
-            {action.label}
-          </Text>
+          {Platform.OS === 'web' ? (
+            <WholeWords style={styles.label} numberOfLines={2} minimumScale={0.6}>
+              {action.label}
+            </WholeWords>
+          ) : (
+            <Text style={styles.label} numberOfLines={2}>
+              {action.label}
+            </Text>
+          )}
         </Pressable>
       ))}
     </View>

@@ -1,11 +1,12 @@
 import { Icon } from './Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { plainNumber } from '../format';
 import type { IconName } from '../icons';
 import { colors, radius, spacing, tint as tintOf, typography } from '../theme';
 import { raisedBox } from './Card';
 import { FitLine } from './FitLine';
+import { WholeWords } from './WholeWords';
 import { pressedStyle } from './pressed';
 
 export type StatTileProps = {
@@ -30,9 +31,15 @@ export function StatTile({ label, value, accent = colors.info, icon, tint, onPre
           "Students 1204", and a tile's name "{label}: {value}" holds its texts in the order read. */}
       <View style={styles.texts}>
         {/* The trailing space keeps label and value two words where a checker joins the texts. */}
-        <Text style={styles.label} numberOfLines={2}>
-          {`${label} `}
-        </Text>
+        {Platform.OS === 'web' ? (
+          <WholeWords style={styles.label} numberOfLines={2} minimumScale={0.6}>
+            {`${label} `}
+          </WholeWords>
+        ) : (
+          <Text style={styles.label} numberOfLines={2}>
+            {`${label} `}
+          </Text>
+        )}
         {/* Shrinks to fit, but never below three quarters of its size: smaller is no longer read. */}
         <FitLine style={styles.value} minimumScale={0.75}>
           {shown}

@@ -191,7 +191,17 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
                 </View>
               </View>
               {plan.labels[at] ? (
-                <Text numberOfLines={1} style={[labelStyle, styles.shownLabel, { color }]}>
+                <Text
+                  numberOfLines={1}
+                  style={[
+                    labelStyle,
+                    styles.shownLabel,
+                    { color },
+                    plan.overhang?.index === at
+                      ? { alignSelf: 'center', width: plan.overhang.width, maxWidth: plan.overhang.width, transform: [{ translateX: plan.overhang.shift }] }
+                      : null,
+                  ]}
+                >
                   {label}
                 </Text>
               ) : null}
