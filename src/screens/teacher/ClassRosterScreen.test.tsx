@@ -11,6 +11,7 @@ import { lastAlert, showAlert } from '../../../test/mocks/alert';
 import * as bio from '../../../test/mocks/biometrics';
 import * as storage from '../../../test/mocks/secureStorage';
 import { act, fireEvent, render, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
+import { settleTabs } from '../../../test/recordTesting';
 import { App } from '../../core/App';
 import { AuthApi, TeacherApi } from '../../api/endpoints';
 import type { RosterEntry } from '../../api/records';
@@ -121,6 +122,7 @@ describe('saving roll-call', () => {
     fireEvent.press(saveButton());
     await waitFor(() => expect(submit).toHaveBeenCalled());
     expect(submit.mock.calls[0][2]).toEqual([{ studentId: 1, statusCode: 'LEAVE' }]);
+    await settleTabs();
   });
 
   it('two rows with one STUDENT_ID share a mark, sent once; 7 and "7" stay apart', async () => {
@@ -418,6 +420,7 @@ describe('unsaved marks outside the roster screen', () => {
     expect(isFilled('LATE', 'Bilal')).toBe(colors.warning);
     expect(screen.getByText('2 marks not saved yet')).toBeOnTheScreen();
     expect(TeacherApi.submitAttendance).not.toHaveBeenCalled();
+    await settleTabs();
   });
 
   it('survive the app lock; a sign-out drops them, and so does going back to the class list', async () => {
@@ -509,6 +512,7 @@ describe('unsaved marks outside the roster screen', () => {
       await screen.findByText('Save attendance');
       expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
       expect(screen.getByText('1 mark not saved yet')).toBeOnTheScreen();
+      await settleTabs();
     });
 
     it('where no draft can be written, asks whether to discard, as leaving loses the marks', async () => {
