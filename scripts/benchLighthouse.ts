@@ -5,7 +5,7 @@
 //
 //   npm run bench:lighthouse                   exports both apps, then measures
 //   BENCH_APP_DIR=… BENCH_BASELINE_DIR=…       takes existing exports (made with API_URL=/api)
-//   BENCH_ROUNDS=5                             more runs of each (at least 3)
+//   BENCH_ROUNDS=7                             more runs of each (at least 5)
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 
@@ -14,8 +14,9 @@ import type { App } from './benchKit';
 import { serveStaticApp } from './staticServer';
 
 const CACHE = path.join(path.resolve(__dirname, '..'), 'node_modules', '.cache', 'bench-lighthouse');
-const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS) || 3);
-const SCORE_SLACK = 0.02;
+const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS) || 5);
+// The sign-in page is painted from its HTML: its largest paint comes well before the blank app's.
+const TARGET_LCP_RATIO = 0.6;
 
 type Run = { score: number; lcp: number; fcp: number; tbt: number; bytes: number; requests: number };
 
@@ -104,13 +105,36 @@ async function main() {
     out(`${name}  score ${showSummary(of(app, 'score'))}, LCP ${showSummary(of(app, 'lcp'), 0, ' ms')}, TBT ${showSummary(of(app, 'tbt'), 0, ' ms')}`);
     out(`              bytes ${showSummary(summary(runs[app].map((r) => r.bytes / 1024)), 1, ' KB')}, FCP ${showSummary(of(app, 'fcp'), 0, ' ms')}`);
   }
-  const checks = [
-    [`score ${m('app', 'score').toFixed(2)} ≥ blank ${m('baseline', 'score').toFixed(2)} − ${SCORE_SLACK}`, m('app', 'score') >= m('baseline', 'score') - SCORE_SLACK],
-    [`LCP ${m('app', 'lcp').toFixed(0)} ms ≤ blank ${m('baseline', 'lcp').toFixed(0)} ms`, m('app', 'lcp') <= m('baseline', 'lcp')],
-    [`bytes ${(m('app', 'bytes') / 1024).toFixed(1)} KB ≤ blank ${(m('baseline', 'bytes') / 1024).toFixed(1)} KB`, m('app', 'bytes') <= m('baseline', 'bytes')],
-  ] as const;
-  out(`medians of ${ROUNDS}: ${checks.map(([text, ok]) => `${text} ${ok ? 'met' : 'MISSED'}`).join('; ')}`);
-  if (checks.some(([, ok]) => !ok)) {
+  // Each target as a ratio against the blank app, on the medians and in every round (a round
+  // sets the two pages side by side, run one after the other).
+  type Check = { name: string; ok: (app: Run, blank: Run) => boolean; text: (app: Run, blank: Run) => string };
+  const checksOf: Check[] = [
+    { name: 'score', ok: (a, b) => a.score >= b.score, text: (a, b) => `score ${a.score.toFixed(2)} ≥ blank ${b.score.toFixed(2)}` },
+    {
+      name: 'LCP',
+      ok: (a, b) => a.lcp <= TARGET_LCP_RATIO * b.lcp,
+      text: (a, b) => `LCP ${a.lcp.toFixed(0)} ms = ${(a.lcp / b.lcp).toFixed(2)}× blank ${b.lcp.toFixed(0)} ms (≤ ${TARGET_LCP_RATIO}×)`,
+    },
+    { name: 'TBT', ok: (a, b) => a.tbt <= b.tbt, text: (a, b) => `TBT ${a.tbt.toFixed(0)} ms ≤ blank ${b.tbt.toFixed(0)} ms` },
+    { name: 'bytes', ok: (a, b) => a.bytes <= b.bytes, text: (a, b) => `bytes ${(a.bytes / 1024).toFixed(1)} KB ≤ blank ${(b.bytes / 1024).toFixed(1)} KB` },
+  ];
+  const medianRun = (app: App): Run => ({
+    score: m(app, 'score'),
+    lcp: m(app, 'lcp'),
+    fcp: m(app, 'fcp'),
+    tbt: m(app, 'tbt'),
+    bytes: m(app, 'bytes'),
+    requests: m(app, 'requests'),
+  });
+  let missed = false;
+  out(`medians of ${ROUNDS}:`);
+  for (const check of checksOf) {
+    const onMedians = check.ok(medianRun('app'), medianRun('baseline'));
+    const rounds = runs.app.filter((a, i) => check.ok(a, runs.baseline[i])).length;
+    if (!onMedians || rounds < ROUNDS) missed = true;
+    out(`  ${check.text(medianRun('app'), medianRun('baseline'))} ${onMedians ? 'met' : 'MISSED'}; met in ${rounds} of ${ROUNDS} rounds`);
+  }
+  if (missed) {
     out('bench:lighthouse: target missed');
     process.exitCode = 1;
   }

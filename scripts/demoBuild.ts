@@ -16,7 +16,7 @@ const MARKER = path.join(DIST, '.demo-build.json');
 // Under node_modules: ignored by git, lint and type check, and on the same disk as dist/ for the rename.
 const WORK = path.join(ROOT, 'node_modules', '.cache', 'demo-web-build');
 const LOCK = path.join(WORK, 'lock');
-const SOURCES = ['src', 'public', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'scripts/serviceWorker.ts', 'scripts/prerenderSignIn.ts'];
+const SOURCES = ['src', 'public', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js', 'scripts/serviceWorker.ts', 'scripts/prerenderSignIn.ts'];
 
 function newestChange(p: string): number {
   let stats;

@@ -42,27 +42,6 @@ export type AuthContextValue = {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-/**
- * Removes a sign-in item; when the delete fails twice, leaves an empty value, which the request
- * step and the restore at start both read as signed out. False when even that failed.
- */
-async function clearItem(key: typeof SESSION_KEY | typeof TOKEN_KEY): Promise<boolean> {
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      await storage.deleteItem(key);
-      return true;
-    } catch {
-      // tried again once, then overwritten
-    }
-  }
-  try {
-    await storage.blankItem(key);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
   // Where the store answers at once (the browser's) and holds no session, there is nothing to
@@ -311,8 +290,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     // No request after this carries the token, whatever the storage does below.
     withholdToken(true);
     dropFirstLoad();
-    const tokenCleared = await clearItem(TOKEN_KEY);
-    const sessionCleared = await clearItem(SESSION_KEY);
+    const tokenCleared = await storage.clearItem(TOKEN_KEY);
+    const sessionCleared = await storage.clearItem(SESSION_KEY);
     if (tokenCleared && !sessionCleared) {
       // The session item is still stored: an empty token tells the next start it was signed out.
       await storage.blankItem(TOKEN_KEY).catch(() => {});

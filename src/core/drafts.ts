@@ -78,21 +78,7 @@ export function saveDraft(id: string, body: DraftBody | null, since: number = ep
 async function removeAll(): Promise<boolean> {
   // Most sign-ins find nothing to clear; a failed read still tries the delete.
   const stored = await storage.hasItem(DRAFTS_KEY).catch(() => true);
-  if (!stored) return true;
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      await storage.deleteItem(DRAFTS_KEY);
-      return true;
-    } catch {
-      // tried again once, then overwritten
-    }
-  }
-  try {
-    await storage.blankItem(DRAFTS_KEY);
-    return true;
-  } catch {
-    return false;
-  }
+  return stored ? storage.clearItem(DRAFTS_KEY) : true;
 }
 
 /**

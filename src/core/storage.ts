@@ -105,6 +105,27 @@ export async function deleteItem(key: StorageKey): Promise<void> {
   await secureStorage.deleteItem(key);
 }
 
+/**
+ * Removes an item that must not outlive a sign-out; when the delete fails twice, leaves the empty
+ * text, which every reader takes for nothing. False when even that failed.
+ */
+export async function clearItem(key: typeof SESSION_KEY | typeof TOKEN_KEY | typeof DRAFTS_KEY): Promise<boolean> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      await deleteItem(key);
+      return true;
+    } catch {
+      // tried again once, then overwritten
+    }
+  }
+  try {
+    await blankItem(key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Whether the store holds the item, where it can answer at once; undefined where it cannot. */
 export function peekItem(key: StorageKey): boolean | undefined {
   const raw = secureStorage.peekItem(key);

@@ -7,7 +7,7 @@ import { NO_ERROR } from '../../api/failure';
 import { TeacherApi, type AttendanceEntry } from '../../api/endpoints';
 import { keyOf, text, usableId, type Id, type RosterEntry, type TeacherClass } from '../../api/records';
 import { useAuth } from '../../core/AuthProvider';
-import { showAlert } from '../../ui/alert';
+import { showAlert, type AlertButton } from '../../ui/alert';
 import { announce } from '../../ui/announce';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
@@ -122,17 +122,19 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
   }, [marks, session, classSectionId, date]);
   // The back gesture, the hardware back button and the header's back control all end here.
   usePreventRemove(unsaved, ({ data }) => {
+    const keepMarking: AlertButton = { text: 'Keep marking', style: 'cancel' };
+    const discardAndLeave: AlertButton = {
+      text: 'Discard',
+      style: 'destructive',
+      onPress: () => {
+        discard();
+        navigation.dispatch(data.action);
+      },
+    };
     if (draft.kept) {
       showAlert('Discard unsaved marks?', keptMessage(count), [
-        { text: 'Keep marking', style: 'cancel' },
-        {
-          text: 'Discard',
-          style: 'destructive',
-          onPress: () => {
-            discard();
-            navigation.dispatch(data.action);
-          },
-        },
+        keepMarking,
+        discardAndLeave,
         {
           text: 'Leave',
           onPress: () => {
@@ -144,17 +146,7 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
       return;
     }
     // Nothing can be written on this device: leaving loses the marks, as the question says.
-    showAlert('Discard unsaved marks?', 'The marks you tapped have not been saved.', [
-      { text: 'Keep marking', style: 'cancel' },
-      {
-        text: 'Discard',
-        style: 'destructive',
-        onPress: () => {
-          discard();
-          navigation.dispatch(data.action);
-        },
-      },
-    ]);
+    showAlert('Discard unsaved marks?', 'The marks you tapped have not been saved.', [keepMarking, discardAndLeave]);
   });
   // Closing or reloading the tab is a leave the question above cannot catch: the browser asks.
   useLeaveWarning(unsaved);
