@@ -114,13 +114,13 @@ describe('ComposeModal', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'GUARDIAN' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Publish a notice')).toBeNull();
+    await settleTabs();
 
     openSheet();
     expect(screen.getByLabelText('Title').props.value).toBe('Sports day');
     expect(screen.getByLabelText('Message').props.value).toBe('Bring water');
     expect(screen.getByRole('radio', { name: 'GUARDIAN' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'ALL' })).not.toBeChecked();
-    await settleTabs();
   });
 
   it('shows "Publishing…" and a disabled button while the request runs', async () => {

@@ -20,9 +20,10 @@ import { Button } from '../../ui/components/Button';
 import { Card } from '../../ui/components/Card';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { SectionTitle } from '../../ui/components/SectionTitle';
-import { brand, colors, initials, radius, roleAccents, shadowStrong, spacing } from '../../ui/theme';
+import { brand, colors, radius, roleAccents, shadowStrong, spacing } from '../../ui/theme';
 import type { RoleAccent } from '../../ui/theme';
 import { ToggleSwitch } from './ToggleSwitch';
+import { InitialsAvatar } from '../../ui/components/InitialsAvatar';
 import { Pill } from '../../ui/components/Pill';
 import { Text } from '../../ui/components/Text';
 
@@ -105,11 +106,7 @@ export function AccountScreen() {
     <ScreenContainer testID="account-screen">
       <View style={[styles.header, { backgroundColor: accent.primary }]}>
         <View style={styles.headerCircle} />
-        <View style={styles.avatar}>
-          <Text variant="title" size="_6xl" color={accent.deep}>
-            {initials(session?.displayName)}
-          </Text>
-        </View>
+        <InitialsAvatar name={session?.displayName} color={accent.deep} size="medium" />
         <Text variant="title" size="_4xl" color={WHITE} align="center" style={styles.name}>
           {session?.displayName ?? ''}
         </Text>
@@ -202,14 +199,6 @@ const styles = StyleSheet.create({
     right: -60,
     backgroundColor: WHITE,
     opacity: 0.12,
-  },
-  avatar: {
-    width: 72,
-    height: 72,
-    borderRadius: radius.md,
-    backgroundColor: WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   name: { marginTop: spacing.md },
   username: { marginTop: spacing.xxs },

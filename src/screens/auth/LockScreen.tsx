@@ -8,9 +8,10 @@ import { useAuth } from '../../core/AuthProvider';
 import { getBiometricInfo, type BiometricInfo } from '../../core/deviceCredentials';
 import { Button } from '../../ui/components/Button';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
+import { InitialsAvatar } from '../../ui/components/InitialsAvatar';
 import { TextField } from '../../ui/components/TextField';
 import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
-import { brand, colors, initials, radius, shadowStrong, spacing } from '../../ui/theme';
+import { brand, colors, radius, spacing } from '../../ui/theme';
 import { Text } from '../../ui/components/Text';
 
 const logo = require('../../assets/screenLogo.png');
@@ -90,11 +91,7 @@ export function LockScreen() {
         </View>
 
         <View style={styles.middle}>
-          <View style={styles.avatar}>
-            <Text variant="title" size="_8xl" color={brand.blue}>
-              {initials(session?.displayName)}
-            </Text>
-          </View>
+          <InitialsAvatar name={session?.displayName} color={brand.blue} size="large" />
           <Text variant="title" size="_5xl" color={WHITE} align="center" style={styles.name}>
             {displayName}
           </Text>
@@ -190,15 +187,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: 40, height: 40 },
   middle: { alignItems: 'center', width: '100%' },
-  avatar: {
-    width: 96,
-    height: 96,
-    borderRadius: radius.lg,
-    backgroundColor: WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadowStrong,
-  },
   name: { marginTop: spacing.lg },
   lockedLine: { marginTop: spacing.xs },
   unlock: { marginTop: spacing.xxl },

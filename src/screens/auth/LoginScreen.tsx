@@ -259,14 +259,7 @@ const styles = StyleSheet.create({
   logo: { width: 60, height: 60 },
   appName: { marginTop: spacing.lg },
   tagline: { opacity: 0.85, marginTop: spacing.xs },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    marginTop: spacing.lg,
-    maxWidth: 420,
-  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm, marginTop: spacing.lg, maxWidth: 420 },
   cardWrap: { marginTop: -CARD_OVERLAP, paddingHorizontal: spacing.lg, alignItems: 'center' },
   card: {
     backgroundColor: colors.surface,

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brand, colors, greeting, initials, radius, roleAccents, shadowStrong, spacing } from '../theme';
+import { brand, colors, greeting, radius, roleAccents, shadowStrong, spacing } from '../theme';
 import type { RoleKey } from '../theme';
 import { decoration, spokenAs } from '../decoration';
 import { hiddenProps } from '../hiddenProps';
+import { InitialsAvatar } from './InitialsAvatar';
 import { Pill } from './Pill';
 import { Text } from './Text';
 
@@ -40,11 +41,7 @@ export function HeroHeader({ role, name, subtitle, children }: HeroHeaderProps) 
           ) : null}
         </View>
         {/* The initials repeat the name beside them. */}
-        <View style={styles.avatar} {...hiddenProps(true)}>
-          <Text variant="title" size="_3xl" color={accent.deep}>
-            {initials(name)}
-          </Text>
-        </View>
+        <InitialsAvatar name={name} color={accent.deep} size="small" {...hiddenProps(true)} />
       </View>
       <Pill textProps={spokenAs(accent.label)} style={styles.pill}>
         <Text variant="inherit" {...decoration}>{`${accent.emoji}  `}</Text>
@@ -55,7 +52,6 @@ export function HeroHeader({ role, name, subtitle, children }: HeroHeaderProps) 
   );
 }
 
-const AVATAR = 56;
 
 const styles = StyleSheet.create({
   hero: {
@@ -89,13 +85,5 @@ const styles = StyleSheet.create({
   soft: { opacity: 0.85 },
   name: { marginTop: spacing.xs },
   subtitle: { opacity: 0.85, marginTop: spacing.xxs },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: radius.md,
-    backgroundColor: colors.onAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pill: { alignSelf: 'flex-start', marginTop: spacing.lg },
 });
