@@ -216,7 +216,8 @@ export function LoginScreen() {
           style={styles.footer}
         >
           <Text variant="caption" align="center">
-            New school?{' '}
+            {/* One text with its space: the page's prerendered copy holds it as one piece. */}
+            {'New school? '}
             <Text variant="inherit" weight="bold" color={brand.blue}>
               {`Register on ${websiteHost()}`}
             </Text>

@@ -42,7 +42,7 @@ export function QuickSignInPanel({
         </Text>
       </Text>
       <Text variant="caption" align="center" style={styles.quickSubtitle}>
-        Signed in before as{' '}
+        {'Signed in before as '}
         <Text variant="inherit" weight="bold" color={colors.text}>
           {username}
         </Text>
