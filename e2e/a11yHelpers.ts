@@ -181,3 +181,35 @@ export function treeProblems(nodes: AxNode[]): string[] {
   }
   return problems;
 }
+
+/**
+ * Records every text that reaches a live region: lines added to a polite region (or a status),
+ * and elements of role "alert" as they appear, the way a reader hears them.
+ */
+export async function listen(page: Page) {
+  await page.addInitScript(() => {
+    const heard: string[] = [];
+    (window as unknown as { heard: string[] }).heard = heard;
+    const note = (el: Element) => {
+      const said = el.textContent?.trim();
+      if (said) heard.push(said);
+    };
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const region = node.parentElement?.closest('[aria-live], [role="status"]');
+          if (region && region.getAttribute('aria-live') !== 'off') note(node);
+          if (node.matches('[role="alert"]')) note(node);
+          for (const alert of node.querySelectorAll('[role="alert"]')) note(alert);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+
+export async function expectHeard(page: Page, text: string) {
+  await expect.poll(() => heard(page), { message: `"${text}" should reach a live region` }).toContain(text);
+}

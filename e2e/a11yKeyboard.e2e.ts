@@ -50,20 +50,20 @@ test.describe('names', () => {
 });
 
 test.describe('page title', () => {
-  test('names the app before sign-in, then the open tab, and the app again after sign-out', async ({ page }) => {
+  test('names sign-in, then the open tab and the role, and sign-in again after sign-out', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
-    await expect(page).toHaveTitle('OLVA Quillotrex');
+    await expect(page).toHaveTitle('Sign in · OLVA Quillotrex');
     await signIn(page, account('teacher'));
-    await expect(page).toHaveTitle('Dashboard');
+    await expect(page).toHaveTitle('Dashboard · Teacher · OLVA Quillotrex');
     for (const name of ['Classes', 'Leave', 'Account']) {
       await openTab(page, name);
-      await expect(page).toHaveTitle(name);
+      await expect(page).toHaveTitle(`${name} · Teacher · OLVA Quillotrex`);
     }
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sign out', exact: true }).click();
     await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
-    await expect(page).toHaveTitle('OLVA Quillotrex');
+    await expect(page).toHaveTitle('Sign in · OLVA Quillotrex');
   });
 });
 

@@ -61,7 +61,7 @@ async function signOutByKeyboard(page: Page) {
   await tabToElement(page, dialog.getByRole('button', { name: 'Sign out', exact: true }));
   await page.keyboard.press('Enter');
   await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
-  await expect(page).toHaveTitle('OLVA Quillotrex');
+  await expect(page).toHaveTitle('Sign in · OLVA Quillotrex');
 }
 
 test.describe('with the keyboard alone', () => {

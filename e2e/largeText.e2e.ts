@@ -106,6 +106,21 @@ test.describe('200 % text on a 360 px phone', () => {
     await page.waitForTimeout(600);
     expect(await textFaults(page)).toEqual([]);
   });
+  // Every tab's header holds its title and "Refresh" apart, the longest titles too.
+  const headers: { who: 'admin' | 'student' | 'employee'; tab: string }[] = [
+    { who: 'admin', tab: 'Approvals' },
+    { who: 'student', tab: 'Attendance' },
+    { who: 'employee', tab: 'Payslips' },
+  ];
+  for (const { who, tab } of headers) {
+    test(`${who}'s "${tab}" header keeps its title clear of "Refresh"`, async ({ page }) => {
+      await doubleTheText(page);
+      await signIn(page, account(who));
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await settle(page);
+      expect(await textFaults(page)).toEqual([]);
+    });
+  }
 });
 
 test.describe('400 % zoom of a 1280 px window', () => {
@@ -120,5 +135,14 @@ test.describe('400 % zoom of a 1280 px window', () => {
       expect(await textFaults(page)).toEqual([]);
     });
   }
+
+  test('the leave sheet: nothing overlaps, no word breaks', async ({ page }) => {
+    await signIn(page, account('teacher'));
+    await page.getByRole('tab', { name: 'Leave' }).click();
+    await page.getByRole('button', { name: /Apply for leave/ }).and(inView(page)).click();
+    await expect(page.getByRole('dialog', { name: 'Apply for leave' })).toBeVisible();
+    await page.waitForTimeout(600);
+    expect(await textFaults(page)).toEqual([]);
+  });
 });
 

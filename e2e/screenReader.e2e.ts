@@ -3,40 +3,9 @@
 // it, the headings and landmarks of every tab, and a still page when less motion is asked for.
 import type { Page } from '@playwright/test';
 
-import { WORKSPACE_TABS, accessibilityTree, focused, openTab, settle, tabTo, type Workspace } from './a11yHelpers';
+import { WORKSPACE_TABS, accessibilityTree, expectHeard, focused, heard, listen, openTab, settle, tabTo, type Workspace } from './a11yHelpers';
 import { account, expect, signIn, submitSignIn, test } from './helpers';
 
-/**
- * Records every text that reaches a live region: lines added to a polite region (or a status),
- * and elements of role "alert" as they appear, the way a reader hears them.
- */
-async function listen(page: Page) {
-  await page.addInitScript(() => {
-    const heard: string[] = [];
-    (window as unknown as { heard: string[] }).heard = heard;
-    const note = (el: Element) => {
-      const said = el.textContent?.trim();
-      if (said) heard.push(said);
-    };
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (!(node instanceof Element)) continue;
-          const region = node.parentElement?.closest('[aria-live], [role="status"]');
-          if (region && region.getAttribute('aria-live') !== 'off') note(node);
-          if (node.matches('[role="alert"]')) note(node);
-          for (const alert of node.querySelectorAll('[role="alert"]')) note(alert);
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: string[] }).heard);
-
-async function expectHeard(page: Page, text: string) {
-  await expect.poll(() => heard(page), { message: `"${text}" should reach a live region` }).toContain(text);
-}
 
 test.describe('statuses reach a live region', () => {
   test.beforeEach(async ({ page }) => listen(page));
@@ -183,7 +152,9 @@ test.describe('focus lands on a named element', () => {
     const confirm = page.getByLabel('Confirm New Password');
     await confirm.fill('Fresh#Start2025');
     await confirm.press('Enter');
-    await expect(page.getByText('New password and confirmation do not match.')).toBeVisible();
+    // Said in the form's box, and under the field itself.
+    await expect(page.getByRole('alert')).toContainText('New password and confirmation do not match.');
+    await expect(confirm).toHaveAccessibleDescription('New password and confirmation do not match.');
     await expect(confirm).toBeFocused();
     await confirm.fill('Fresh#Start2026');
     await confirm.press('Enter');
@@ -194,7 +165,8 @@ test.describe('focus lands on a named element', () => {
   test('after a leave decision focus goes to the next applicant', async ({ page }) => {
     await signIn(page, account('admin'));
     await openTab(page, 'Approvals');
-    const names = await page.getByRole('heading', { level: 3 }).allInnerTexts();
+    // Each application's card is titled by the applicant (level 2: no section stands above them).
+    const names = await page.getByRole('heading', { level: 2 }).allInnerTexts();
     expect(names.length).toBeGreaterThan(1);
     await page.getByRole('button', { name: `Approve leave for ${names[0]}` }).click();
     await expect.poll(() => focused(page)).toBe(`heading: ${names[1]}`);
@@ -257,14 +229,14 @@ test.describe('structure of every tab', () => {
   test('the roster and the password change page carry their own page titles', async ({ page }) => {
     await signIn(page, account('teacher'));
     await openTab(page, 'Classes');
-    await expect(page).toHaveTitle('Classes');
+    await expect(page).toHaveTitle('Classes · Teacher · OLVA Quillotrex');
     await page.getByRole('button', { name: /^Class 8 · A/ }).click();
-    await expect(page).toHaveTitle('Class 8 · A');
+    await expect(page).toHaveTitle('Class 8 · A · Teacher · OLVA Quillotrex');
 
     const fresh = await page.context().newPage();
     await submitSignIn(fresh, account('newTeacher'));
     await expect(fresh.getByLabel('Confirm New Password')).toBeVisible();
-    await expect(fresh).toHaveTitle('Change password');
+    await expect(fresh).toHaveTitle('Change password · OLVA Quillotrex');
   });
 });
 

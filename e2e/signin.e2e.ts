@@ -176,8 +176,9 @@ test.describe('forced password change', () => {
     const confirmTop = async () => (await confirm.boundingBox())!.y;
     const before = await confirmTop();
     await next.fill('Ab1!xyz');
-    await expect(page.getByText('• At least 8 characters')).toBeVisible();
-    await expect(page.getByText('✓ A special character')).toBeVisible();
+    // Each rule reads its mark and text, then (for a reader only) whether it is met.
+    await expect(page.getByText(/^• At least 8 characters ?: not met\.$/)).toBeVisible();
+    await expect(page.getByText(/^✓ A special character ?: met\.$/)).toBeVisible();
     // A met rule's mark takes no more room than an unmet one's: the field below stays put.
     expect(await confirmTop()).toBe(before);
     // The focused field is marked by its own border, not by the browser's black ring.
@@ -190,9 +191,9 @@ test.describe('forced password change', () => {
     await expect(page.getByText('Please meet all password requirements below.')).toBeVisible();
 
     await next.fill('Fresh#2026x');
-    await expect(page.getByText('✓ At least 8 characters')).toBeVisible();
+    await expect(page.getByText(/^✓ At least 8 characters ?: met\.$/)).toBeVisible();
     await change.click();
-    await expect(page.getByText('New password and confirmation do not match.')).toBeVisible();
+    await expect(page.getByRole('alert')).toContainText('New password and confirmation do not match.');
     expect(requests).toBe(0);
 
     await current.fill('NotTheTemp#1');

@@ -90,8 +90,11 @@ test.describe('administrator tracking', () => {
     await save.scrollIntoViewIfNeeded();
     await save.click();
 
+    // Said in the sheet's banner and under the field it is about, which takes the focus: in view.
     const refusal = page.getByText('No student has the code STU-0000-000.', { exact: true });
-    await expect(refusal).toBeInViewport();
+    await expect(refusal).toHaveCount(2);
+    await expect(page.getByLabel('Student code', { exact: true })).toBeFocused();
+    await expect(refusal.last()).toBeInViewport();
     await shot(page, 'admin-add-refused');
     // Everything typed is still there for a correction.
     await expect(page.getByLabel('IMEI / device ID *')).toHaveValue('E2E-IMEI-0043');

@@ -24,6 +24,11 @@ export function prefetchWorkspaces(): void {
   for (const workspace of Object.values(workspaces)) workspace.preload();
 }
 
+/** Starts the fetch of one role's workspace, as soon as it is known to be wanted. */
+export function preloadWorkspace(userType?: UserType | null): void {
+  workspaces[workspaceFor(userType)].preload().then(undefined, () => undefined);
+}
+
 export function PersonaRouter({ userType }: { userType?: UserType | null }) {
   const Workspace = workspaces[workspaceFor(userType)];
   return (

@@ -6,7 +6,7 @@ import { showAlert } from '../../test/mocks/alert';
 import { httpFailure } from '../../test/httpFailure';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../test/renderWithProviders';
 import { GpsApi } from '../api/endpoints';
-import { AddTrackerModal } from './AddTrackerModal';
+import { AddTrackerModal, refusedField } from './AddTrackerModal';
 
 jest.mock('../ui/alert', () => jest.requireActual('../../test/mocks/alert'));
 
@@ -129,7 +129,8 @@ describe('AddTrackerModal saving', () => {
     type('IMEI / device ID *', 'IMEI-1');
     type('SIM number', '0171');
     save();
-    expect(await screen.findByText('A tracker with the ID IMEI-1 is already registered.')).toBeOnTheScreen();
+    // In the sheet's banner, and under the IMEI field that it is about.
+    expect(await screen.findAllByText('A tracker with the ID IMEI-1 is already registered.')).toHaveLength(2);
     expect(onSaved).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
     expect(field('IMEI / device ID *').props.value).toBe('IMEI-1');
@@ -142,6 +143,21 @@ describe('AddTrackerModal saving', () => {
     expect(screen.queryByText(/already registered/)).toBeNull();
   });
 
+  it('a refusal about one field describes that field by it, until the field is edited', async () => {
+    register.mockRejectedValue(httpFailure(400, { message: 'No student has the code STU-0000-000.' }));
+    await renderWithProviders(<Host />);
+    type('IMEI / device ID *', 'IMEI-1');
+    type('Student code', 'STU-0000-000');
+    save();
+    expect(await screen.findAllByText('No student has the code STU-0000-000.')).toHaveLength(2);
+    expect(field('Student code').props.accessibilityHint).toBe(
+      "No student has the code STU-0000-000. The student's guardians will see this tracker in their app.",
+    );
+    expect(field('IMEI / device ID *').props.accessibilityHint).toBe('Printed on the tracker or its box. It must match the ID the tracker sends.');
+    type('Student code', 'STU-2024-012');
+    expect(field('Student code').props.accessibilityHint).toBe("The student's guardians will see this tracker in their app.");
+  });
+
   it('closing keeps what was typed', async () => {
     await renderWithProviders(<Host />);
     type('IMEI / device ID *', 'IMEI-1');
@@ -151,5 +167,19 @@ describe('AddTrackerModal saving', () => {
     fireEvent.press(screen.getByText('Open'));
     expect(field('IMEI / device ID *').props.value).toBe('IMEI-1');
     expect(screen.getByRole('radio', { name: '⌚ GPS wristband' })).toBeChecked();
+  });
+});
+
+describe('refusedField', () => {
+  test.each([
+    ['No student has the code STU-0000-000.', 'studentCode'],
+    ['A tracker with the ID 861111222233334 is already registered.', 'uid'],
+    ['The IMEI must be 15 digits.', 'uid'],
+    ['The SIM number is too long.', 'sim'],
+    ['The device name is too long.', 'name'],
+    ['Something went wrong on the server.', null],
+    ['Simulation failed', null],
+  ])('"%s" is about %p', (message, field) => {
+    expect(refusedField(message)).toBe(field);
   });
 });

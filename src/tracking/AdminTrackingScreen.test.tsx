@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { ScrollView, Text } from 'react-native';
+import { AccessibilityInfo, ScrollView, Text } from 'react-native';
 
 import { deferred } from '../../test/deferred';
 import { lastAlert, showAlert } from '../../test/mocks/alert';
@@ -93,8 +93,8 @@ describe('AdminTrackingScreen list', () => {
     expect(screen.getByText('ID IMEI-1')).toBeOnTheScreen();
     expect(within(cardOf('IMEI-3')).getByText(/^No location yet/)).toBeOnTheScreen();
     // The badge stands beside the card's button, whose name carries the status too.
-    expect(cardOf('Bus 2')).toHaveAccessibleName(/, Offline, /);
-    expect(cardOf('Rilo Das')).toHaveAccessibleName(/, Online, /);
+    expect(cardOf('Bus 2')).toHaveAccessibleName(/, Offline$/);
+    expect(cardOf('Rilo Das')).toHaveAccessibleName(/, Online$/);
 
     // The tracker without a longitude is listed and counted, but gets no pin.
     expect(mapProps().markers.map((m) => m.id)).toEqual([1, 2]);
@@ -246,6 +246,24 @@ describe('AdminTrackingScreen removal', () => {
     await waitFor(() => expect(mapProps().focusId).toBeNull());
     await act(async () => late.resolve([{ LAT: 7, LNG: 7 }, { LAT: 8, LNG: 8 }]));
     expect(mapProps().trail).toEqual([]);
+  });
+
+  it('a removal is read out on a phone, and the reader moves on to the card that took its place', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    said.mockClear();
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    focus.mockClear();
+    jest.spyOn(GpsApi, 'remove').mockResolvedValue({});
+    await show(card, bus);
+    devices.mockResolvedValue(listOf(bus));
+    fireEvent.press(trashOf('Rilo Das'));
+    pressAlertButton('Remove');
+    await waitFor(() => expect(said).toHaveBeenCalledWith('Tracker removed'));
+    await waitFor(() => expect(screen.queryByText('Rilo Das')).toBeNull());
+    await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+    const [[target, kind]] = focus.mock.calls;
+    expect(kind).toBe('focus');
+    expect((target as unknown as { props: { accessibilityLabel: string } }).props.accessibilityLabel).toMatch(/^Bus 2, /);
   });
 
   it('a failed removal shows "Could not remove" and changes nothing', async () => {

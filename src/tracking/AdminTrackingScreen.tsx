@@ -1,11 +1,14 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { toApiError } from '../api/failure';
 import { GpsApi } from '../api/endpoints';
 import { keyOf, sameId } from '../api/records';
 import type { Id } from '../api/records';
 import { showAlert } from '../ui/alert';
+import { announce } from '../ui/announce';
+import { rescueFocus } from '../ui/focusRescue';
 import { Button } from '../ui/components/Button';
 import { Card } from '../ui/components/Card';
 import { EmptyState } from '../ui/components/EmptyState';
@@ -16,6 +19,7 @@ import { StatTile } from '../ui/components/StatTile';
 import { colors, roleAccents } from '../ui/theme';
 import { AddTrackerModal } from './AddTrackerModal';
 import { LiveMap } from './LiveMap';
+import { revealMap } from './revealMap';
 import { TrackerCard } from './TrackerCard';
 import { adminMarkers, adminTitle, devicesOf, removalName, trackerCounts, trackerId, trailPairs } from './trackerFacts';
 import type { TrackerRecord } from './trackerFacts';
@@ -27,6 +31,11 @@ const NO_TRAIL: [number, number][] = [];
 const NO_TRACKERS: TrackerRecord[] = [];
 
 const trackerKey = (t: TrackerRecord, index: number) => keyOf(t.DEVICE_ID, index);
+// Which card is which across reloads (a removal moves the rest up): the id alone.
+const cardKey = (t: TrackerRecord): string | null => {
+  const id = trackerId(t);
+  return id === null ? null : `${typeof id}:${id}`;
+};
 
 export function AdminTrackingScreen() {
   const fetchDevices = useCallback(() => GpsApi.devices(), []);
@@ -41,6 +50,9 @@ export function AdminTrackingScreen() {
   // Only the trail of the latest selection may land.
   const trailRequest = useRef(0);
   const focusRef = useRef<Id | null>(null);
+  const mapRef = useRef<ViewInstance>(null);
+  // Each card's button by its key: focus goes on to a neighbour when a card leaves the list.
+  const cardButtons = useRef(new Map<string, ViewInstance>());
 
   const select = useCallback((t: TrackerRecord) => {
     const id = trackerId(t);
@@ -66,22 +78,34 @@ export function AdminTrackingScreen() {
     [list, select],
   );
 
+  // A card chosen below the map: the map centres on it, and comes into view to show it.
+  const choose = useCallback(
+    (t: TrackerRecord) => {
+      select(t);
+      revealMap(mapRef.current);
+    },
+    [select],
+  );
+
   const { load } = poll;
   const remove = useCallback(
-    async (id: Id) => {
+    async (id: Id, nextKey: string | null) => {
       try {
         await GpsApi.remove(id);
       } catch (failure) {
         showAlert('Could not remove', toApiError(failure).message);
         return;
       }
+      announce('Tracker removed');
       if (focusRef.current !== null && sameId(focusRef.current, id)) {
         focusRef.current = null;
         trailRequest.current++;
         setFocusId(null);
         setTrail(NO_TRAIL);
       }
-      void load();
+      // The removed card took the focus with it: it goes on to the neighbour (or the screen's
+      // heading when none is left), once the list without it is drawn.
+      void load().then(() => rescueFocus(() => (nextKey === null ? undefined : cardButtons.current.get(nextKey))));
     },
     [load],
   );
@@ -90,12 +114,17 @@ export function AdminTrackingScreen() {
     (t: TrackerRecord) => {
       const id = trackerId(t);
       if (id === null) return;
+      // The card that takes the removed one's place, or the one before it when it was the last.
+      const shown = list ?? [];
+      const at = shown.indexOf(t);
+      const next = at >= 0 ? (shown[at + 1] ?? shown[at - 1]) : undefined;
+      const nextKey = next ? cardKey(next) : null;
       showAlert('Remove tracker?', `${removalName(t)} will stop showing on maps and its updates will be ignored.`, [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Remove', style: 'destructive', onPress: () => void remove(id) },
+        { text: 'Remove', style: 'destructive', onPress: () => void remove(id, nextKey) },
       ]);
     },
-    [remove],
+    [list, remove],
   );
 
   const onSaved = useCallback(() => {
@@ -110,15 +139,23 @@ export function AdminTrackingScreen() {
     return new Set([...seen].filter(([, count]) => count > 1).map(([title]) => title));
   }, [list]);
 
-  const renderTracker = (t: TrackerRecord) => (
-    <TrackerCard
-      sharedTitle={sharedTitles.has(adminTitle(t))}
-      tracker={t}
-      focused={focusId !== null && sameId(focusId, t.DEVICE_ID)}
-      onSelect={() => select(t)}
-      onRemove={() => askRemove(t)}
-    />
-  );
+  const renderTracker = (t: TrackerRecord) => {
+    const key = cardKey(t);
+    return (
+      <TrackerCard
+        sharedTitle={sharedTitles.has(adminTitle(t))}
+        tracker={t}
+        focused={focusId !== null && sameId(focusId, t.DEVICE_ID)}
+        onSelect={() => choose(t)}
+        onRemove={() => askRemove(t)}
+        buttonRef={(button) => {
+          if (key === null) return;
+          if (button) cardButtons.current.set(key, button);
+          else cardButtons.current.delete(key);
+        }}
+      />
+    );
+  };
 
   const header = (
     <>
@@ -128,13 +165,9 @@ export function AdminTrackingScreen() {
         <StatTile label="Offline" icon="cloud-offline" value={counts.offline} accent={colors.textMuted} />
         <StatTile label="Low battery" icon="battery-dead" value={counts.lowBattery} accent={colors.danger} />
       </StatGrid>
-      <LiveMap
-        markers={markers}
-        trail={trail}
-        focusId={focusId}
-        onMarkerPress={onMarkerPress}
-        style={styles.map}
-      />
+      <View ref={mapRef}>
+        <LiveMap markers={markers} trail={trail} focusId={focusId} onMarkerPress={onMarkerPress} style={styles.map} />
+      </View>
       <SectionTitle
         action={
           <Button label="Add tracker" size="small" icon="add" color={roleAccents.ADMIN.primary} onPress={() => setAdding(true)} />

@@ -52,7 +52,7 @@ export function ChildLocation({ studentId, childName: name }: ChildLocationProps
               </Text>
               <Text variant="small" style={styles.auto}>auto-updates</Text>
             </View>
-            <LiveMap markers={markers} trail={trail} />
+            <LiveMap markers={markers} trail={trail} label={`${name}'s location`} />
             <Text variant="small" align="right" style={styles.note}>Dashed line: route in the last 3 hours</Text>
             <SectionTitle>Tracker</SectionTitle>
           </>

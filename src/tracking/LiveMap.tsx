@@ -84,7 +84,13 @@ export function LiveMap(props: LiveMapProps) {
   );
 
   return (
-    <MapFrame ready={bridge.ready} failed={page.status === 'failed'} onRetry={gaveUp ? tryAgain : undefined} style={props.style}>
+    <MapFrame
+      ready={bridge.ready}
+      failed={page.status === 'failed'}
+      onRetry={gaveUp ? tryAgain : undefined}
+      style={props.style}
+      label={props.label}
+    >
       {source && !gaveUp ? (
         <WebView
           key={pageLife}

@@ -92,7 +92,7 @@ export function LiveMap(props: LiveMapProps) {
   }, [html, key, receive]);
 
   return (
-    <MapFrame ready={bridge.ready} failed={page.status === 'failed'} style={props.style}>
+    <MapFrame ready={bridge.ready} failed={page.status === 'failed'} style={props.style} label={props.label}>
       {html ? <iframe ref={frameRef} title={LIVE_MAP_TITLE} srcDoc={html} sandbox={SANDBOX} style={frameStyle} /> : null}
     </MapFrame>
   );

@@ -6,6 +6,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Button } from '../ui/components/Button';
 import { Text } from '../ui/components/Text';
 import { colors, radius, spacing } from '../ui/theme';
+import { LIVE_MAP_TITLE } from './mapPage';
 
 export type MapFrameProps = {
   ready: boolean;
@@ -14,17 +15,21 @@ export type MapFrameProps = {
   /** The page kept failing and was given up: a notice with a way to try again. */
   onRetry?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** The region's name: "Live map", or whose location it shows. */
+  label?: string;
   children?: ReactNode;
 };
 
 /** The rounded box around the map's page, with a spinner until the page is ready. */
-export function MapFrame({ ready, failed = false, onRetry, style, children }: MapFrameProps) {
+export function MapFrame({ ready, failed = false, onRetry, style, label = LIVE_MAP_TITLE, children }: MapFrameProps) {
   // The map's page takes the keyboard (its arrows pan, +/- zoom); its frame shows when it has it.
   const [focused, setFocused] = useState(false);
-  const focusEvents =
-    Platform.OS === 'web' ? ({ onFocus: () => setFocused(true), onBlur: () => setFocused(false) } as object) : {};
+  const webProps =
+    Platform.OS === 'web'
+      ? ({ role: 'region', 'aria-label': label, onFocus: () => setFocused(true), onBlur: () => setFocused(false) } as object)
+      : {};
   return (
-    <View style={[styles.frame, style, focused && styles.focused]} {...focusEvents}>
+    <View style={[styles.frame, style, focused && styles.focused]} {...webProps}>
       {children}
       {onRetry ? (
         <View style={styles.retry}>

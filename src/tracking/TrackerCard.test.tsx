@@ -28,8 +28,9 @@ describe('TrackerCard', () => {
   test('the card is named by what it shows; the trash button stands beside it, not inside it', () => {
     const { onSelect, onRemove } = renderCard(false);
     // Status and the tracker's ID reach a reader through the card's name, not only its look;
-    // the pin and battery emoji do not.
-    expect(card()).toHaveAccessibleName('Bus 2, School bus tracker, 5 min ago, battery 80%, Offline, ID 864893030000001  ·  SIM 0171');
+    // the pin and battery emoji do not. The name follows the card's visible lines in order, so
+    // a voice user saying what is written reaches it; the badge beside the card comes last.
+    expect(card()).toHaveAccessibleName('Bus 2, School bus tracker, 5 min ago, 80% battery, ID 864893030000001  ·  SIM 0171, Offline');
     expect(screen.getAllByRole('button')).toHaveLength(2);
     let node = trash().parent;
     for (; node; node = node.parent) expect(node).not.toBe(card());

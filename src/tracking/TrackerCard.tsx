@@ -1,10 +1,13 @@
+import type { Ref } from 'react';
 import { Icon } from '../ui/components/Icon';
 import { Platform, StyleSheet, View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { text } from '../api/records';
 import { Badge } from '../ui/components/Badge';
 import { Card } from '../ui/components/Card';
 import { Text } from '../ui/components/Text';
+import { Unseen } from '../ui/components/Unseen';
 import { hiddenProps } from '../ui/hiddenProps';
 import { colors, radius, roleAccents, spacing } from '../ui/theme';
 import { decoration } from '../ui/decoration';
@@ -21,10 +24,12 @@ export type TrackerCardProps = {
   onRemove: () => void;
   /** Another tracker of the list bears the same title: the remove button names this one's ID too. */
   sharedTitle?: boolean;
+  /** The card's own button, for the screen that hands it the focus (after a neighbour's removal). */
+  buttonRef?: Ref<ViewInstance>;
 };
 
 /** One tracker of the administrator's list. */
-export function TrackerCard({ tracker: t, focused, onSelect, onRemove, sharedTitle = false }: TrackerCardProps) {
+export function TrackerCard({ tracker: t, focused, onSelect, onRemove, sharedTitle = false, buttonRef }: TrackerCardProps) {
   const online = isOnline(t);
   const kind = deviceTypeOf(t.DEVICE_TYPE);
   const title = adminTitle(t);
@@ -39,13 +44,15 @@ export function TrackerCard({ tracker: t, focused, onSelect, onRemove, sharedTit
   const ids = `ID ${uid}${sim !== '' ? `  ·  SIM ${sim}` : ''}`;
   // The pin and battery emoji decorate; the words around them are what is read.
   const placeWords = fixed ? ago : 'No location yet';
-  const batteryWords = level === null ? '' : `battery ${battery}`;
+  const batteryWords = level === null ? '' : `${battery} battery`;
   const inset = focused ? FOCUSED_PADDING : spacing.lg;
   return (
     <Card style={[styles.card, focused && styles.focused]}>
       <Touchable
-        // Everything the card shows, in the order shown, so status and battery are heard too.
-        accessibilityLabel={[title, subtitle, placeWords, batteryWords, status, ids]
+        ref={buttonRef}
+        // Everything the card shows, in the order shown (the name starts with the words a voice
+        // user reads off the card), then the status badge beside it.
+        accessibilityLabel={[title, subtitle, placeWords, batteryWords, ids, status]
           .filter((part) => part !== '')
           .join(Platform.OS === 'web' ? ' ' : ', ')}
         accessibilityState={{ selected: focused }}
@@ -81,6 +88,7 @@ export function TrackerCard({ tracker: t, focused, onSelect, onRemove, sharedTit
                     {'\u{1F50B} '}
                   </Text>
                   {battery}
+                  <Unseen> battery</Unseen>
                 </Text>
               )}
             </Text>

@@ -27,6 +27,13 @@ html,body{height:100%;margin:0;padding:0;overflow:hidden}
 .qx-on.qx-focus::after{animation:qx-pulse 2s ease-out infinite;will-change:transform,opacity}
 .qx-still .qx-on.qx-focus::after{animation:none}
 @media (prefers-reduced-motion:reduce){*,*::before,*::after{animation:none!important;transition:none!important}}
+#map:focus,#map:focus-visible{outline:3px solid ${colors.info};outline-offset:-3px}
+.leaflet-bar a:focus-visible{outline:3px solid ${colors.info};outline-offset:1px;position:relative;z-index:1}
+.qx-pan{display:grid;grid-template-columns:repeat(3,30px);grid-template-rows:repeat(3,30px);border:0;box-shadow:none;background:none}
+.qx-pan a{border-radius:4px;border:2px solid rgba(0,0,0,.2);background-clip:padding-box;line-height:26px;width:26px;height:26px}
+.qx-pan a:first-child,.qx-pan a:last-child{border-radius:4px}
+.qx-pan .qx-up{grid-column:2;grid-row:1}.qx-pan .qx-left{grid-column:1;grid-row:2}.qx-pan .qx-right{grid-column:3;grid-row:2}.qx-pan .qx-down{grid-column:2;grid-row:3}
+.qx-unseen{position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
 @keyframes qx-pulse{0%{transform:scale(.6);opacity:.9}100%{transform:scale(1.5);opacity:0}}
 `;
 
@@ -83,6 +90,40 @@ const PAGE_SCRIPT = String.raw`
   var moving = !(typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches);
   var map = L.map('map', { zoomControl: false, attributionControl: true, fadeAnimation: moving, zoomAnimation: moving, markerZoomAnimation: moving }).setView([23.8103, 90.4125], 12);
   L.control.zoom({ position: 'bottomright' }).addTo(map);
+  // Buttons that pan, so that no drag is needed; the arrow keys do the same once the map has focus.
+  var Pan = L.Control.extend({
+    options: { position: 'bottomleft' },
+    onAdd: function (m) {
+      var bar = L.DomUtil.create('div', 'leaflet-bar qx-pan');
+      var moves = [['qx-up', 'Move map up', '\u2191', 0, -1], ['qx-left', 'Move map left', '\u2190', -1, 0], ['qx-right', 'Move map right', '\u2192', 1, 0], ['qx-down', 'Move map down', '\u2193', 0, 1]];
+      moves.forEach(function (move) {
+        var a = L.DomUtil.create('a', move[0], bar);
+        a.href = '#';
+        a.title = move[1];
+        a.setAttribute('role', 'button');
+        a.setAttribute('aria-label', move[1]);
+        a.innerHTML = '<span aria-hidden="true">' + move[2] + '</span>';
+        L.DomEvent.disableClickPropagation(a);
+        L.DomEvent.on(a, 'click', function (e) {
+          L.DomEvent.preventDefault(e);
+          var size = m.getSize();
+          m.panBy([move[3] * Math.round(size.x / 3), move[4] * Math.round(size.y / 3)], { animate: !calm() });
+        });
+      });
+      return bar;
+    }
+  });
+  new Pan().addTo(map);
+  // What the map is and how a keyboard moves it, read when it takes focus.
+  var box = map.getContainer();
+  var how = document.createElement('div');
+  how.id = 'qx-how';
+  how.className = 'qx-unseen';
+  how.textContent = 'Arrow keys move the map, plus and minus zoom. Buttons at the bottom do the same.';
+  document.body.appendChild(how);
+  box.setAttribute('role', 'region');
+  box.setAttribute('aria-label', 'Map');
+  box.setAttribute('aria-describedby', 'qx-how');
   // In a browser frame the mouse wheel scrolls the app's page past the map, until the map is
   // clicked or takes the keyboard focus; from then until focus leaves it, the wheel zooms.
   if (FRAME) {

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { osmWebsiteUrl } from '../core/settings';
 import { colors } from '../ui/theme';
@@ -178,6 +178,18 @@ describe('openInMaps', () => {
     await openInMaps(23.78, 90.41, 'School bus');
     expect(openURL.mock.calls).toEqual([['geo:23.78,90.41?q=23.78,90.41(School%20bus)'], [osm('23.78', '90.41')]]);
     expect(osm('23.78', '90.41')).toMatch(/^https?:\/\/[^/]+\/\?mlat=23\.78&mlon=90\.41#map=17\/23\.78\/90\.41$/);
+  });
+
+  test('in a browser, which takes any link and shows nothing for a geo one, goes to the map website at once', async () => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    try {
+      openURL.mockResolvedValue(undefined);
+      await openInMaps('23.78', '90.41', 'School bus');
+      expect(openURL.mock.calls).toEqual([[osm('23.78', '90.41')]]);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
   });
 
   test('says nothing when the page cannot be opened either', async () => {

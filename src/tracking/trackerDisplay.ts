@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { osmWebsiteUrl } from '../core/settings';
 import { coordinateText, geoLink } from './trackerRules';
@@ -26,13 +26,19 @@ export async function openInMaps(lat: unknown, lng: unknown, label: string): Pro
   const la = coordinateText(lat);
   const lo = coordinateText(lng);
   if (la === null || lo === null) return;
-  try {
-    await Linking.openURL(geoLink(la, lo, label));
-  } catch {
+  // A browser takes any link and reports nothing, so a geo link there silently does nothing:
+  // it has no maps application to hand it to, and goes to the map website at once.
+  if (Platform.OS !== 'web') {
     try {
-      await Linking.openURL(osmPageLink(la, lo));
+      await Linking.openURL(geoLink(la, lo, label));
+      return;
     } catch {
-      // Nothing can show the position; the caller is not told.
+      // No maps application: the website instead.
     }
+  }
+  try {
+    await Linking.openURL(osmPageLink(la, lo));
+  } catch {
+    // Nothing can show the position; the caller is not told.
   }
 }

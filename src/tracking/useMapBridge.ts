@@ -13,6 +13,8 @@ export type LiveMapProps = {
   focusId?: Id | null;
   style?: StyleProp<ViewStyle>;
   onMarkerPress?: (id: Id) => void;
+  /** Names the map's region for assistive technology; by default "Live map". */
+  label?: string;
 };
 
 export type MapBridge = {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { AccessibilityInfo, Modal, Platform } from 'react-native';
 
 import { AlertHost } from './AlertHost';
 import { showAlert } from './alert';
@@ -80,5 +80,35 @@ describe('AlertHost with the web showAlert', () => {
     act(() => modal.props.onRequestClose());
     expect(queryAlertDialog()).toBeNull();
     expect(log).toEqual(pressed);
+  });
+});
+
+describe('AlertHost for a screen reader on a phone', () => {
+  // TalkBack reads the dialog as one element by its label: the message must be in it there.
+  test.each([
+    ['Remove tracker?', 'Bus 2 will stop showing on maps.', { android: 'Remove tracker?. Bus 2 will stop showing on maps.', ios: 'Remove tracker?' }],
+    ['Saved', undefined, { android: 'Saved', ios: 'Saved' }],
+  ])('"%s" with message %p is named for the platform\'s reader', (title, message, names) => {
+    render(<AlertHost />);
+    act(() => showAlert(title, message));
+    expect(getAlertDialog().props['aria-label']).toBe(Platform.OS === 'android' ? names.android : names.ios);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  test('when it closes, the reader goes to the neighbour the alert names', () => {
+    jest.useFakeTimers();
+    try {
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+      focus.mockClear();
+      const neighbour = { measure: () => {} };
+      render(<AlertHost />);
+      act(() => showAlert('Saved', 'Attendance recorded.', undefined, { focusAfter: () => neighbour }));
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      act(() => jest.runOnlyPendingTimers());
+      act(() => jest.runOnlyPendingTimers());
+      expect(focus.mock.calls).toEqual([[neighbour, 'focus']]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useId, useRef, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, pendingAlerts, subscribeAlerts } from './alertQueue';
@@ -6,7 +6,7 @@ import type { AlertButton, QueuedAlert } from './alertQueue';
 import { AlertLayer } from './AlertLayer';
 import { CoverHost } from './CoverHost';
 import { useAlertPlace, useMountedLayer, type Place } from './modalStack';
-import { rescueFocus } from './focusRescue';
+import { moveFocus, rescueFocus } from './focusRescue';
 import { useReducedMotion } from './reducedMotion';
 import { colors, fontSizes, fontWeights, radius, shadowStrong, spacing, typography, veils } from './theme';
 
@@ -35,8 +35,10 @@ function AlertWindow({ alert }: { alert: QueuedAlert }) {
     // Close first so that an onPress that opens another alert or navigates sees a clean slate.
     dismissAlert(alert.id);
     button?.onPress?.();
-    // Focus goes back to the control that opened the alert; if that is gone, to the screen's heading.
-    rescueFocus();
+    // Focus goes back to the control that opened the alert; if that is gone, to the neighbour
+    // the alert names, else to the screen's heading.
+    if (alert.focusTo) moveFocus(alert.focusTo());
+    else rescueFocus(alert.focusAfter);
   };
   // Escape (or the back action) is the cancel button; a lone button, such as "OK", is pressed;
   // an alert of several buttons without a cancel one just closes.
@@ -73,6 +75,9 @@ export function dialogLabel({ title, message }: Pick<QueuedAlert, 'title' | 'mes
 
 function AlertDialog({ alert, press }: { alert: QueuedAlert; press: (button: AlertButton) => void }) {
   const stacked = alert.buttons.length > 2;
+  const messageId = useId();
+  // In the browser the message is the dialog's description, read after its name.
+  const described = Platform.OS === 'web' && alert.message ? ({ 'aria-describedby': messageId } as object) : {};
   return (
     <View style={styles.backdrop}>
       <View
@@ -83,10 +88,15 @@ function AlertDialog({ alert, press }: { alert: QueuedAlert; press: (button: Ale
         aria-modal
         accessibilityViewIsModal
         aria-label={dialogLabel(alert)}
+        {...described}
         style={styles.dialog}
       >
         <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        {alert.message ? (
+          <Text nativeID={messageId} style={styles.message}>
+            {alert.message}
+          </Text>
+        ) : null}
         <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
           {alert.buttons.map((button, index) => (
             <Pressable

@@ -3,6 +3,7 @@ import type { ReactNode, ReactPortal } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import type { AlertLayerProps } from './AlertLayer';
+import { refreshModalLayers } from './modalLayers';
 
 // react-dom (the browser build's renderer) carries no types of its own; only its portal is used.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -38,6 +39,8 @@ export function AlertLayer({ children, fade }: AlertLayerProps) {
 
   useEffect(() => {
     const buttons = () => [...host.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    // An open sheet under the alert turns inert first, so its focus trap lets the alert keep the focus.
+    refreshModalLayers();
     buttons()[0]?.focus();
     // Tab and Shift+Tab go round the alert's buttons.
     const keep = (event: KeyboardEvent) => {

@@ -6,11 +6,23 @@ export type AlertButton = {
   onPress?: () => void;
 };
 
+export type AlertOptions = {
+  /**
+   * Where focus goes when the alert closes and the control that raised it is gone (a removed
+   * row, a closed sheet, a button drawn anew): a named neighbour rather than the screen's top.
+   */
+  focusAfter?: () => unknown;
+  /** Where focus goes when the alert closes, whatever had it before: the field the alert is about. */
+  focusTo?: () => unknown;
+};
+
 export type QueuedAlert = {
   id: number;
   title: string;
   message?: string;
   buttons: AlertButton[];
+  focusAfter?: () => unknown;
+  focusTo?: () => unknown;
 };
 
 type Listener = (alerts: readonly QueuedAlert[]) => void;
@@ -25,10 +37,10 @@ function emit() {
 
 export const defaultButtons = (): AlertButton[] => [{ text: 'OK' }];
 
-export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[]): number {
+export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[], options: AlertOptions = {}): number {
   const id = nextId++;
   const shown = buttons && buttons.length > 0 ? buttons : defaultButtons();
-  queue = [...queue, { id, title, message, buttons: shown }];
+  queue = [...queue, { id, title, message, buttons: shown, focusAfter: options.focusAfter, focusTo: options.focusTo }];
   emit();
   return id;
 }

@@ -29,7 +29,7 @@ function firstHeading(): HTMLElement | null {
 function focusOn(el: HTMLElement) {
   // A heading is not a tab stop; -1 lets it take focus from code without adding one. Nor is it
   // a control, so it wears no focus ring: the reader announces it, the next Tab shows the ring.
-  if (!el.hasAttribute('tabindex')) {
+  if (el.tabIndex < 0 && !el.hasAttribute('tabindex')) {
     el.setAttribute('tabindex', '-1');
     el.style.outline = 'none';
   }

@@ -2,3 +2,6 @@
 export function watchModalLayers(): () => void {
   return () => {};
 }
+
+/** Nothing to mark on phones. */
+export function refreshModalLayers(): void {}

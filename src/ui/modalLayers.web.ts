@@ -49,6 +49,15 @@ function update() {
   }
 }
 
+/**
+ * Marks what lies under the front layer at once, without waiting for the page's watcher: a
+ * layer about to take the focus must find the sheet under it inert already, or that sheet's
+ * own focus trap pulls the focus back into itself (and then loses it when it turns inert).
+ */
+export function refreshModalLayers(): void {
+  update();
+}
+
 function remember(event: FocusEvent) {
   if (!(event.target instanceof HTMLElement)) return;
   const part = topLevel(event.target);

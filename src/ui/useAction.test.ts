@@ -62,6 +62,18 @@ describe('useAction', () => {
     expect(result.current.busy).toBe(false);
   });
 
+  test('the failure alert names where focus goes when it closes, if the screen said', async () => {
+    const button = { name: 'the Save button drawn anew' };
+    const { result } = renderAction(() => Promise.reject(httpFailure(400, { message: 'Register is closed' })), {
+      failTitle: 'Could not save',
+      focusAfter: () => button,
+    });
+    await act(() => result.current.run());
+    const [title, message, buttons, options] = showAlert.mock.calls[showAlert.mock.calls.length - 1];
+    expect([title, message, buttons]).toEqual(['Could not save', 'Register is closed', undefined]);
+    expect(options?.focusAfter?.()).toBe(button);
+  });
+
   test('a failure shown in the form instead reaches onFail and raises no alert', async () => {
     const onFail = jest.fn();
     const { result } = renderAction(() => Promise.reject(httpFailure(409, { message: 'Already registered' })), { onFail });

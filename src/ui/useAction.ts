@@ -18,6 +18,11 @@ export type ActionOptions<A extends unknown[], R> = FailureShown & {
    * call on a key still in flight is dropped. Without it there is one write at a time.
    */
   key?: (...args: A) => string;
+  /**
+   * Where focus goes when the failure's alert closes, if the control that started the write is
+   * gone by then (a button drawn anew): a named neighbour rather than the screen's top.
+   */
+  focusAfter?: () => unknown;
   /** Told of a failure's text after its alert, while the screen is there (a line that says why). */
   afterFail?: (message: string) => void;
 };
@@ -70,7 +75,8 @@ export function useAction<A extends unknown[], R>(perform: (...args: A) => Promi
         if (shown.onFail) {
           if (mounted.current) shown.onFail(message);
         } else {
-          showAlert(shown.failTitle, message);
+          if (shown.focusAfter) showAlert(shown.failTitle, message, undefined, { focusAfter: shown.focusAfter });
+          else showAlert(shown.failTitle, message);
         }
         if (mounted.current) shown.afterFail?.(message);
         return;

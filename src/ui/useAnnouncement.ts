@@ -40,3 +40,15 @@ export function useShownStatus(message: string): ViewProps {
   }, [message, android]);
   return android ? { accessibilityLiveRegion: 'polite' } : {};
 }
+
+/**
+ * Says "Updated" when a refresh (pulled, or the browser's header button) ends with the new
+ * content shown; a failed one is read from its error banner instead.
+ */
+export function useRefreshAnnouncement(refreshing: boolean, error: string | null | undefined): void {
+  const was = useRef(refreshing);
+  useEffect(() => {
+    if (was.current && !refreshing && !error) announce('Updated');
+    was.current = refreshing;
+  }, [refreshing, error]);
+}

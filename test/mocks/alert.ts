@@ -1,9 +1,9 @@
 // Stand-in for the alert seam (src/ui/alert). A test file that shows alerts mocks the seam with it:
 //   jest.mock('<path>/ui/alert', () => jest.requireActual('<path>/test/mocks/alert'));
 // and reads what was shown, pressing a button as the user would.
-import { defaultButtons, type AlertButton } from '../../src/ui/alertQueue';
+import { defaultButtons, type AlertButton, type AlertOptions } from '../../src/ui/alertQueue';
 
-export const showAlert = jest.fn((_title: string, _message?: string, _buttons?: AlertButton[]) => {});
+export const showAlert = jest.fn((_title: string, _message?: string, _buttons?: AlertButton[], _options?: AlertOptions) => {});
 
 export type ShownAlert = {
   title: string;

@@ -97,7 +97,7 @@ export function AdminLeaveApprovalsScreen() {
     return (
       <Card>
         <Text
-          variant="h3"
+          variant="h3" level={2}
           ref={(el) => {
             if (el) names.current.set(index, el);
             else names.current.delete(index);

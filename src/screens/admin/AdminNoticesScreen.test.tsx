@@ -3,7 +3,7 @@ import React from 'react';
 
 import { deferred } from '../../../test/deferred';
 import { httpFailure } from '../../../test/httpFailure';
-import { showAlert } from '../../../test/mocks/alert';
+import { lastAlert, showAlert } from '../../../test/mocks/alert';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { AdminApi, NoticeApi } from '../../api/endpoints';
 import type { Notice } from '../../api/records';
@@ -94,17 +94,23 @@ describe('ComposeModal', () => {
   });
 
   it.each([
-    ['a blank title', '   ', 'Body'],
-    ['a blank message', 'Title', ' \n\t '],
-    ['both empty', '', ''],
-  ])('refuses %s with "Missing info" and sends nothing', async (_case, title, message) => {
+    ['a blank title', '   ', 'Body', 'Title'],
+    ['a blank message', 'Title', ' \n\t ', 'Message'],
+    ['both empty', '', '', 'Title'],
+  ])('refuses %s with "Missing info", sends nothing and describes the first blank field by it', async (_case, title, message, wrong) => {
     await showNotices();
     const publish = jest.spyOn(AdminApi, 'publishNotice');
     openSheet();
     fill(title, message);
     fireEvent.press(screen.getByRole('button', { name: 'Publish' }));
-    expect(showAlert).toHaveBeenCalledWith('Missing info', 'Please add a title and a message.');
+    expect(lastAlert()).toMatchObject({ title: 'Missing info', message: 'Please add a title and a message.' });
     expect(publish).not.toHaveBeenCalled();
+    for (const label of ['Title', 'Message']) {
+      expect(screen.getByLabelText(label).props.accessibilityHint).toBe(label === wrong ? 'Please add a title and a message.' : undefined);
+    }
+    // Closing the alert hands the focus to that field.
+    const [, , , options] = showAlert.mock.calls[showAlert.mock.calls.length - 1];
+    expect((options?.focusTo?.() as { props?: { accessibilityLabel?: string } } | undefined)?.props?.accessibilityLabel).toBe(wrong);
   });
 
   it('keeps the text and audience after Cancel', async () => {

@@ -16,7 +16,7 @@ function PublishedNoticeCard(row: Partial<Notice>) {
   return (
     <Card>
       <View style={styles.header}>
-        <Text variant="h3" style={styles.title}>
+        <Text variant="h3" level={2} style={styles.title}>
           {text(row.TITLE)}
         </Text>
         <Text variant="small" style={styles.date}>{formatLocaleDate(row.PUBLISHED_DATE)}</Text>

@@ -1,7 +1,7 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
+import type { TextInputInstance } from 'react-native';
 
 import { AdminApi } from '../../api/endpoints';
-import { showAlert } from '../../ui/alert';
 import { BottomSheet } from '../../ui/components/BottomSheet';
 import { SheetActions } from '../../ui/components/SheetActions';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
@@ -9,9 +9,17 @@ import { FieldLabel, TextField } from '../../ui/components/TextField';
 import { announce } from '../../ui/announce';
 import { roleAccents } from '../../ui/theme';
 import { useAction } from '../../ui/useAction';
+import { fieldNamedBy, useRefusedField } from '../../ui/useRefusedField';
 
 export const AUDIENCES = ['ALL', 'STUDENT', 'GUARDIAN', 'TEACHER', 'EMPLOYEE', 'ADMIN'] as const;
 type Audience = (typeof AUDIENCES)[number];
+
+type NoticeField = 'title' | 'message';
+// The server refuses in words only; these tell which field its words are about.
+const FIELD_WORDS: readonly [NoticeField, RegExp][] = [
+  ['title', /\btitle\b/i],
+  ['message', /\b(?:message|body|text)\b/i],
+];
 
 export type ComposeModalProps = {
   visible: boolean;
@@ -24,11 +32,16 @@ export function ComposeModal({ visible, onClose, onSaved }: ComposeModalProps) {
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
   const [audience, setAudience] = useState<Audience>('ALL');
+  const titleRef = useRef<TextInputInstance>(null);
+  const messageRef = useRef<TextInputInstance>(null);
+  const refusal = useRefusedField<NoticeField>({ title: titleRef, message: messageRef });
+  const { refuse, marks, editing } = refusal;
   const publishing = useAction(
     (cleanTitle: string, cleanBody: string) => AdminApi.publishNotice(cleanTitle, cleanBody, audience),
     {
-      failTitle: 'Could not publish',
+      onFail: (failure) => refuse('Could not publish', failure, fieldNamedBy(FIELD_WORDS, failure)),
       onDone: () => {
+        refusal.clear();
         setTitle('');
         setMessage('');
         setAudience('ALL');
@@ -43,7 +56,7 @@ export function ComposeModal({ visible, onClose, onSaved }: ComposeModalProps) {
     const cleanTitle = title.trim();
     const cleanBody = message.trim();
     if (cleanTitle === '' || cleanBody === '') {
-      showAlert('Missing info', 'Please add a title and a message.');
+      refuse('Missing info', 'Please add a title and a message.', cleanTitle === '' ? 'title' : 'message');
       return;
     }
     void publishing.run(cleanTitle, cleanBody);
@@ -55,11 +68,21 @@ export function ComposeModal({ visible, onClose, onSaved }: ComposeModalProps) {
 
   return (
     <BottomSheet visible={visible} title="Publish a notice" onClose={onClose}>
-      <TextField label="Title" value={title} onChangeText={setTitle} placeholder="e.g. Holiday notice" {...fieldProps} />
       <TextField
+        inputRef={titleRef}
+        label="Title"
+        value={title}
+        onChangeText={editing('title', setTitle)}
+        placeholder="e.g. Holiday notice"
+        {...marks('title')}
+        {...fieldProps}
+      />
+      <TextField
+        inputRef={messageRef}
         label="Message"
         value={message}
-        onChangeText={setMessage}
+        onChangeText={editing('message', setMessage)}
+        {...marks('message')}
         placeholder="Write the notice..."
         multiline
         textAlignVertical="top"
@@ -80,6 +103,7 @@ export function ComposeModal({ visible, onClose, onSaved }: ComposeModalProps) {
         color={accent}
       />
 
+      {refusal.note}
       <SheetActions onCancel={onClose} onSubmit={submit} labels={['Publish', 'Publishing…']} busy={publishing.busy} color={accent} />
     </BottomSheet>
   );

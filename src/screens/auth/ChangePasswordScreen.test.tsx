@@ -1,4 +1,5 @@
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
 import { deferred } from '../../../test/deferred';
@@ -58,8 +59,47 @@ describe('ChangePasswordScreen', () => {
     await renderWithProviders(<ChangePasswordScreen />, { session });
     await fill('temp', next, confirmation);
     fireEvent.press(button());
-    expect(await screen.findByText(text)).toBeTruthy();
+    // The box says it; a mismatch is also said under the confirmation, as its hint.
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByLabelText('Confirm New Password').props.accessibilityHint).toBe(text === MISMATCH ? MISMATCH : undefined);
     expect(changeSpy).not.toHaveBeenCalled();
+  });
+
+  it('describes the new password by its rules in words, and reads each rule that changes state', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    await renderWithProviders(<ChangePasswordScreen />, { session });
+    const fresh = await screen.findByLabelText('New Password');
+    expect(fresh.props.accessibilityHint).toBe(
+      'At least 8 characters: not met, An uppercase letter: not met, A lowercase letter: not met, A digit: not met, A special character: not met',
+    );
+    said.mockClear();
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'a');
+    expect(said.mock.calls).toEqual([['A lowercase letter: met']]);
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'a1');
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'a12');
+    // Only changes are read: the third character changed no rule.
+    expect(said.mock.calls).toEqual([['A lowercase letter: met'], ['A digit: met']]);
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'A');
+    expect(said.mock.calls[2]).toEqual(['An uppercase letter: met. A lowercase letter: not met. A digit: not met']);
+    expect(screen.getByLabelText('New Password').props.accessibilityHint).toMatch(/^At least 8 characters: not met, An uppercase letter: met,/);
+  });
+
+  it.each([
+    ['a confirmation still on its way', 'Abcdefg1!', 'Abcd', undefined],
+    ['a confirmation that went wrong', 'Abcdefg1!', 'Abce', MISMATCH],
+    ['the same password', 'Abcdefg1!', 'Abcdefg1!', undefined],
+  ])('says a mismatch under the confirmation as soon as it is sure: %s', async (_case, next, confirmation, hint) => {
+    await renderWithProviders(<ChangePasswordScreen />, { session });
+    await fill('temp', next, confirmation);
+    expect(screen.getByLabelText('Confirm New Password').props.accessibilityHint).toBe(hint);
+    expect(screen.queryAllByText(MISMATCH)).toHaveLength(hint ? 1 : 0);
+  });
+
+  it('the brand monogram is decoration, hidden from the reader', async () => {
+    await renderWithProviders(<ChangePasswordScreen />, { session });
+    const monogram = await screen.findByText('MV', { includeHiddenElements: true });
+    expect(monogram).not.toBeVisible();
+    expect(screen.queryByText('MV')).toBeNull();
   });
 
   it('shows "Updating…" while the change runs, then clears the flag in the stored session', async () => {
@@ -92,7 +132,7 @@ describe('ChangePasswordScreen', () => {
 
     fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'other');
     fireEvent.press(button());
-    expect(await screen.findByText(MISMATCH)).toBeTruthy();
+    expect(await screen.findByRole('alert')).toHaveTextContent(MISMATCH);
     expect(screen.queryByText('Current password is incorrect')).toBeNull();
   });
 

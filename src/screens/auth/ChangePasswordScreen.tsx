@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useId, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInputInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,11 +7,39 @@ import { useAuth } from '../../core/AuthProvider';
 import { Button } from '../../ui/components/Button';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { TextField, type TextFieldProps } from '../../ui/components/TextField';
-import { spokenAs } from '../../ui/decoration';
+import { Unseen } from '../../ui/components/Unseen';
+import { announce } from '../../ui/announce';
+import { decoration, spokenAs } from '../../ui/decoration';
 import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
 import { colors, radius, roleAccents, shadow, spacing } from '../../ui/theme';
 import { meetsAllRules, passwordRules } from './passwordRules';
 import { Text } from '../../ui/components/Text';
+
+const MISMATCH = 'New password and confirmation do not match.';
+const UNMET = 'Please meet all password requirements below.';
+
+type Rule = ReturnType<typeof passwordRules>[number];
+
+/** A rule's state in words, as a reader says it: "At least 8 characters: not met". */
+function ruleState(rule: Rule): string {
+  return `${rule.text.trim()}: ${rule.met ? 'met' : 'not met'}`;
+}
+
+/**
+ * Says which rules changed state as the new password is typed: a reader hears "A digit: met"
+ * the moment it is, instead of having to find the list again.
+ */
+function useRuleAnnouncements(rules: readonly Rule[]) {
+  const signature = rules.map((rule) => (rule.met ? '1' : '0')).join('');
+  const last = useRef(signature);
+  useEffect(() => {
+    const before = last.current;
+    last.current = signature;
+    if (before === signature) return;
+    const changed = rules.filter((_rule, index) => before[index] !== signature[index]);
+    announce(changed.map(ruleState).join('. '));
+  }, [signature, rules]);
+}
 
 // The administrator accent, whatever the user's role: the screen comes before any workspace.
 const ACCENT = roleAccents.ADMIN.primary;
@@ -25,7 +53,12 @@ export function ChangePasswordScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [localError, setLocalError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // The field the last press found wrong; its mark goes when the field is edited.
+  const [wrongField, setWrongField] = useState<'new' | 'confirm' | null>(null);
+  const [confirmLeft, setConfirmLeft] = useState(false);
   const busyRef = useRef(false);
+  const errorId = useId();
+  const rulesId = useId();
   const newRef = useRef<TextInputInstance>(null);
   const confirmRef = useRef<TextInputInstance>(null);
   const submitRef = useRef<ViewInstance>(null);
@@ -34,6 +67,15 @@ export function ChangePasswordScreen() {
   const rules = passwordRules(newPassword);
   const canPress = currentPassword !== '' && newPassword !== '' && confirmation !== '' && !busy;
   const shownError = localError ?? error;
+  useRuleAnnouncements(rules);
+  // The mismatch is said under the confirmation as soon as it is sure: once the field was left,
+  // after a press, or when what was typed can no longer become the new password.
+  const mismatch =
+    confirmation !== '' &&
+    confirmation !== newPassword &&
+    (confirmLeft || wrongField === 'confirm' || !newPassword.startsWith(confirmation));
+  const boxNote = shownError ? [{ id: errorId, text: shownError }] : [];
+  const rulesNote = { id: rulesId, text: rules.map(ruleState).join(', ') };
 
   const onSubmit = async () => {
     if (busyRef.current) return;
@@ -41,13 +83,18 @@ export function ChangePasswordScreen() {
     clearError();
     // A mismatch is reported first, whatever the rules say.
     if (newPassword !== confirmation) {
-      setLocalError('New password and confirmation do not match.');
+      setLocalError(MISMATCH);
+      setWrongField('confirm');
+      confirmRef.current?.focus();
       return;
     }
     if (!meetsAllRules(newPassword)) {
-      setLocalError('Please meet all password requirements below.');
+      setLocalError(UNMET);
+      setWrongField('new');
+      newRef.current?.focus();
       return;
     }
+    setWrongField(null);
     busyRef.current = true;
     setBusy(true);
     try {
@@ -74,7 +121,8 @@ export function ChangePasswordScreen() {
       >
         <View style={styles.brand}>
           <View style={styles.monogram}>
-            <Text variant="figure" size="_5xl" color={colors.onAccent} style={styles.monogramText}>
+            {/* A brand mark, not words: a reader skips it. */}
+            <Text variant="figure" size="_5xl" color={colors.onAccent} style={styles.monogramText} {...decoration}>
               MV
             </Text>
           </View>
@@ -87,7 +135,7 @@ export function ChangePasswordScreen() {
         </View>
 
         <View style={styles.card}>
-          {shownError ? <ErrorBanner look="box" message={shownError} /> : null}
+          {shownError ? <ErrorBanner look="box" message={shownError} nativeID={errorId} /> : null}
 
           <PasswordInput
             label="Current / Temporary Password"
@@ -103,16 +151,22 @@ export function ChangePasswordScreen() {
             inputRef={newRef}
             label="New Password"
             value={newPassword}
-            onChangeText={setNewPassword}
+            onChangeText={(text) => {
+              if (wrongField === 'new') setWrongField(null);
+              setNewPassword(text);
+            }}
+            invalid={wrongField === 'new'}
+            // The rules' states describe the field; a refused press points at the box too.
+            notes={wrongField === 'new' ? [...boxNote, rulesNote] : [rulesNote]}
             autoComplete="new-password"
             textContentType="newPassword"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => confirmRef.current?.focus()}
           />
-          <View style={styles.rules}>
+          <View style={styles.rules} nativeID={rulesId}>
             {rules.map((rule) => (
-              // A phone reads whether the rule is met in words, not the mark's glyph.
+              // A reader hears whether the rule is met in words, not the mark's glyph or colour.
               <Text
                 key={rule.text}
                 variant="small"
@@ -120,7 +174,9 @@ export function ChangePasswordScreen() {
                 style={styles.rule}
                 {...spokenAs(`${rule.met ? 'Met' : 'Not met'}:${rule.text}`)}
               >
-                {`${rule.met ? '✓' : '•'}${rule.text}`}
+                <Text {...decoration}>{rule.met ? '✓' : '•'}</Text>
+                {rule.text}
+                <Unseen>{rule.met ? ': met.' : ': not met.'}</Unseen>
               </Text>
             ))}
           </View>
@@ -128,7 +184,13 @@ export function ChangePasswordScreen() {
             inputRef={confirmRef}
             label="Confirm New Password"
             value={confirmation}
-            onChangeText={setConfirmation}
+            onChangeText={(text) => {
+              if (wrongField === 'confirm') setWrongField(null);
+              setConfirmLeft(false);
+              setConfirmation(text);
+            }}
+            onBlur={() => setConfirmLeft(true)}
+            error={mismatch ? MISMATCH : undefined}
             autoComplete="new-password"
             textContentType="newPassword"
             returnKeyType="done"

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Linking, ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInputInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -51,7 +51,11 @@ export function LoginScreen() {
   const [rememberMe, setRememberMe] = useState(true);
   const [codeFieldShown, setCodeFieldShown] = useState(false);
   const passwordRef = useRef<TextInputInstance>(null);
+  const usernameRef = useRef<TextInputInstance>(null);
   const errorRef = useRef<ViewInstance>(null);
+  const errorId = useId();
+  // Fields that a submit found empty; each says so under it until it is typed in.
+  const [missing, setMissing] = useState<{ username?: string; password?: string }>({});
   // Counts failed password sign-ins: each one sends the focus to the error, even when its text is unchanged.
   const [failures, setFailures] = useState(0);
   const submitRef = useRef<ViewInstance>(null);
@@ -84,7 +88,17 @@ export function LoginScreen() {
   const canSubmit = username !== '' && password !== '' && !busy;
 
   const onSubmit = () => {
-    if (username === '' || password === '') return;
+    if (username === '' || password === '') {
+      // Enter in an incomplete form: nothing is sent, and the first empty field says why.
+      if (quick.busy) return;
+      setMissing({
+        username: username === '' ? 'Enter your username.' : undefined,
+        password: password === '' ? 'Enter your password.' : undefined,
+      });
+      (username === '' ? usernameRef : passwordRef).current?.focus();
+      return;
+    }
+    setMissing({});
     const user = username.trim();
     const code = schoolCode.trim() || undefined;
     // Normally fetched while the form idled; a quick tap starts it beside the sign-in request.
@@ -121,8 +135,9 @@ export function LoginScreen() {
     setCodeFieldShown(false);
   };
 
-  const edit = (setter: (text: string) => void) => (text: string) => {
+  const edit = (setter: (text: string) => void, field?: 'username' | 'password') => (text: string) => {
     clearError();
+    if (field && missing[field]) setMissing((was) => ({ ...was, [field]: undefined }));
     setter(text);
   };
 
@@ -160,7 +175,7 @@ export function LoginScreen() {
 
         <View style={styles.cardWrap}>
           <View style={styles.card}>
-            {error ? <ErrorBanner message={error} style={styles.errorBox} bannerRef={errorRef} /> : null}
+            {error ? <ErrorBanner message={error} style={styles.errorBox} bannerRef={errorRef} nativeID={errorId} /> : null}
 
             {quickMode && bioInfo ? (
               <QuickSignInPanel
@@ -193,8 +208,8 @@ export function LoginScreen() {
                 username={username}
                 password={password}
                 onSchoolCode={edit(setSchoolCode)}
-                onUsername={edit(setUsername)}
-                onPassword={edit(setPassword)}
+                onUsername={edit(setUsername, 'username')}
+                onPassword={edit(setPassword, 'password')}
                 codeFieldShown={codeFieldShown}
                 onShowCodeField={() => setCodeFieldShown(true)}
                 rememberMe={rememberMe}
@@ -204,6 +219,9 @@ export function LoginScreen() {
                 onSubmit={onSubmit}
                 laterOffer={bioInfo?.available && !quickMode ? bioInfo : null}
                 passwordRef={passwordRef}
+                usernameRef={usernameRef}
+                missing={missing}
+                refusal={error && failures > 0 ? { id: errorId, text: error } : undefined}
                 submitRef={submitRef}
               />
             ) : null}

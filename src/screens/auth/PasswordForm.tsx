@@ -1,12 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { TextInputInstance, ViewInstance } from 'react-native';
 
 import type { BiometricInfo } from '../../core/deviceCredentials';
 import { Button } from '../../ui/components/Button';
 import { Icon } from '../../ui/components/Icon';
-import { TextField } from '../../ui/components/TextField';
+import { TextField, type FieldNote } from '../../ui/components/TextField';
 import { brand, colors, spacing } from '../../ui/theme';
 import { ToggleSwitch } from './ToggleSwitch';
 import { Text } from '../../ui/components/Text';
@@ -29,6 +29,11 @@ export type PasswordFormProps = {
   /** Known and available while quick sign-in is off: the note offers it for later. */
   laterOffer: BiometricInfo | null;
   passwordRef: RefObject<TextInputInstance | null>;
+  usernameRef?: RefObject<TextInputInstance | null>;
+  /** Fields found empty by the last submit, each with its message under it. */
+  missing?: { username?: string; password?: string };
+  /** A refused sign-in: both fields are marked wrong and described by the error box. */
+  refusal?: FieldNote;
   /** The sign-in button's place, kept above the keyboard. */
   submitRef?: RefObject<ViewInstance | null>;
 };
@@ -50,9 +55,14 @@ export function PasswordForm({
   onSubmit,
   laterOffer,
   passwordRef,
+  usernameRef: givenUsernameRef,
+  missing = {},
+  refusal,
   submitRef,
 }: PasswordFormProps) {
-  const usernameRef = useRef<TextInputInstance>(null);
+  const ownUsernameRef = useRef<TextInputInstance>(null);
+  const usernameRef = givenUsernameRef ?? ownUsernameRef;
+  const refused = refusal ? { invalid: true, notes: [refusal] } : {};
   const codeRef = useRef<TextInputInstance>(null);
   // The link that opened the field is gone; the focus goes into the field it opened.
   const codeAsked = useRef(false);
@@ -109,6 +119,8 @@ export function PasswordForm({
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
+        error={missing.username}
+        {...refused}
         look="signIn"
       />
       <TextField
@@ -124,7 +136,11 @@ export function PasswordForm({
         autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
+        // In the browser Enter signs in and the focus stays put (or goes to the field still empty).
+        submitBehavior={Platform.OS === 'web' ? 'submit' : undefined}
         onSubmitEditing={onSubmit}
+        error={missing.password}
+        {...refused}
         look="signIn"
       />
       <View style={styles.rememberRow}>

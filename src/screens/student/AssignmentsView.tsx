@@ -32,7 +32,7 @@ function AssignmentCard(assignment: Partial<Assignment>) {
   return (
     <Card>
       <View style={styles.top}>
-        <Text variant="h3" style={styles.title}>{text(assignment.ASSIGNMENT_TITLE)}</Text>
+        <Text variant="h3" level={2} style={styles.title}>{text(assignment.ASSIGNMENT_TITLE)}</Text>
         <Badge text={status} color={statusColor(status)} />
       </View>
       <Text variant="caption" style={styles.caption}>

@@ -1,7 +1,7 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
+import type { TextInputInstance } from 'react-native';
 
 import { asList, keyOf, sameId, text, usableId, type Id, type LeaveType } from '../../api/records';
-import { showAlert } from '../../ui/alert';
 import { BottomSheet } from '../../ui/components/BottomSheet';
 import { SheetActions } from '../../ui/components/SheetActions';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
@@ -9,6 +9,7 @@ import { FieldLabel, TextField } from '../../ui/components/TextField';
 import { announce } from '../../ui/announce';
 import { useApi } from '../../ui/useApi';
 import { useAction } from '../../ui/useAction';
+import { fieldNamedBy, useRefusedField } from '../../ui/useRefusedField';
 import type { LeaveEndpoints } from './LeaveEndpoints';
 
 export type ApplyLeaveModalProps = {
@@ -18,6 +19,21 @@ export type ApplyLeaveModalProps = {
   onClose: () => void;
   onSubmitted: () => void;
 };
+
+const MISSING = 'Please choose a leave type and both dates (YYYY-MM-DD).';
+
+type LeaveField = 'start' | 'end' | 'reason';
+
+// The server refuses in words only; these tell which field its words are about (an end before
+// the start, or a leave too long, is the end date's fault).
+const FIELD_WORDS: readonly [LeaveField, RegExp][] = [
+  ['reason', /\breason\b/i],
+  ['end', /\bend\b|\bdays long\b/i],
+  ['start', /\bstart/i],
+];
+
+/** The field of the sheet that a refusal names, or null when it names none. */
+export const refusedLeaveField = (message: string): LeaveField | null => fieldNamedBy(FIELD_WORDS, message);
 
 // Dates go out exactly as typed, so the keyboard must not change them.
 const DATE_ENTRY = { autoCapitalize: 'none', autoCorrect: false } as const;
@@ -32,9 +48,15 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
   const [reason, setReason] = useState('');
+  const startRef = useRef<TextInputInstance>(null);
+  const endRef = useRef<TextInputInstance>(null);
+  const reasonRef = useRef<TextInputInstance>(null);
+  const refusal = useRefusedField<LeaveField>({ start: startRef, end: endRef, reason: reasonRef });
+  const { refuse, marks, editing } = refusal;
   const submitting = useAction((id: Id) => api.applyLeave(id, startDate, endDate, reason), {
-    failTitle: 'Could not submit',
+    onFail: (message) => refuse('Could not submit', message, refusedLeaveField(message)),
     onDone: () => {
+      refusal.clear();
       setTypeId(null);
       setStartDate('');
       setEndDate('');
@@ -49,7 +71,7 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
     if (submitting.busy) return;
     // Not trimmed and not checked for form or order: only the server may refuse a date.
     if (typeId === null || startDate === '' || endDate === '') {
-      showAlert('Missing info', 'Please choose a leave type and both dates (YYYY-MM-DD).');
+      refuse('Missing info', MISSING, startDate === '' ? 'start' : endDate === '' ? 'end' : null);
       return;
     }
     void submitting.run(typeId);
@@ -77,12 +99,30 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
         color={accent}
       />
 
-      <TextField label="Start date (YYYY-MM-DD)" placeholder="2026-09-20" value={startDate} onChangeText={setStartDate} {...dateField} />
-      <TextField label="End date (YYYY-MM-DD)" placeholder="2026-09-21" value={endDate} onChangeText={setEndDate} {...dateField} />
       <TextField
+        inputRef={startRef}
+        label="Start date (YYYY-MM-DD)"
+        placeholder="2026-09-20"
+        value={startDate}
+        onChangeText={editing('start', setStartDate)}
+        {...marks('start')}
+        {...dateField}
+      />
+      <TextField
+        inputRef={endRef}
+        label="End date (YYYY-MM-DD)"
+        placeholder="2026-09-21"
+        value={endDate}
+        onChangeText={editing('end', setEndDate)}
+        {...marks('end')}
+        {...dateField}
+      />
+      <TextField
+        inputRef={reasonRef}
         label="Reason"
         value={reason}
-        onChangeText={setReason}
+        onChangeText={editing('reason', setReason)}
+        {...marks('reason')}
         placeholder="Reason for leave"
         multiline
         textAlignVertical="top"
@@ -90,6 +130,7 @@ export function ApplyLeaveModal({ visible, accent, api, onClose, onSubmitted }: 
         height={70}
       />
 
+      {refusal.note}
       <SheetActions onCancel={onClose} onSubmit={submit} labels={['Submit', 'Submitting…']} busy={submitting.busy} color={accent} />
     </BottomSheet>
   );

@@ -58,6 +58,9 @@ const chip = (code: string, name: string) => screen.getByRole('radio', { name: `
 const tap = (code: string, name: string) => fireEvent.press(chip(code, name));
 const isFilled = (code: string, name: string) => StyleSheet.flatten(chip(code, name).props.style).backgroundColor;
 const saveButton = () => screen.getByRole('button', { name: /Save attendance|Saving…/ });
+// Its alerts name the Save button as where focus goes back to: the one drawn after the reload.
+const BACK_TO_SAVE = expect.objectContaining({ focusAfter: expect.any(Function) });
+const SAVED = ['Saved', 'Attendance recorded.', undefined, BACK_TO_SAVE] as const;
 
 let submit: jest.SpyInstance;
 
@@ -90,7 +93,12 @@ describe('saving roll-call', () => {
     tap('LATE', 'Bilal');
     fireEvent.press(saveButton());
 
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Saved', 'Attendance recorded.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(...SAVED));
+    // Closing "Saved" hands the focus back to the Save button the reloaded roster drew.
+    const [, , , options] = showAlert.mock.calls[showAlert.mock.calls.length - 1];
+    await screen.findByRole('button', { name: 'Save attendance' });
+    const target = options?.focusAfter?.() as { props: { accessibilityLabel?: string } } | null;
+    expect(target?.props.accessibilityLabel).toBe('Save attendance');
     const [classSectionId, date, entries] = submit.mock.calls[0];
     expect(classSectionId).toBe(11);
     expect(date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -144,13 +152,13 @@ describe('saving roll-call', () => {
     await openRoster();
     tap('PRESENT', 'Amina');
     fireEvent.press(saveButton());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Could not save', 'Register is closed'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Could not save', 'Register is closed', undefined, BACK_TO_SAVE));
     expect(isFilled('PRESENT', 'Amina')).toBe(colors.success);
     expect(screen.getByText('Save attendance')).toBeOnTheScreen();
     expect(roster).toHaveBeenCalledTimes(1);
 
     fireEvent.press(saveButton());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Saved', 'Attendance recorded.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(...SAVED));
     expect(submit.mock.calls[1][2]).toEqual(submit.mock.calls[0][2]);
   });
 
@@ -167,7 +175,7 @@ describe('saving roll-call', () => {
     fireEvent.press(saveButton());
     expect(submit).toHaveBeenCalledTimes(1);
     await act(async () => saving.resolve());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Saved', 'Attendance recorded.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(...SAVED));
   });
 
   it('chips stay usable during a save; a mark tapped meanwhile survives it unless it equals what was sent', async () => {
@@ -187,7 +195,7 @@ describe('saving roll-call', () => {
     tap('LATE', 'Chitra'); // the LATE that was sent: nothing is lost by dropping it
     expect(isFilled('ABSENT', 'Bilal')).toBe(colors.danger);
     await act(async () => saving.resolve());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Saved', 'Attendance recorded.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(...SAVED));
     expect(submit.mock.calls[0][2]).toEqual([
       { studentId: 1, statusCode: 'PRESENT' },
       { studentId: 3, statusCode: 'LATE' },
@@ -214,7 +222,7 @@ describe('saving roll-call', () => {
     await openRoster();
     tap('PRESENT', 'Amina');
     fireEvent.press(saveButton());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Saved', 'Attendance recorded.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(...SAVED));
     expect(roster).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Roster unavailable')).toBeOnTheScreen();
     // Local marks were cleared: the previous load's stored mark shows again.
@@ -230,7 +238,7 @@ describe('saving roll-call', () => {
     await openRoster();
     tap('PRESENT', 'Amina');
     fireEvent.press(saveButton());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Saved', 'Attendance recorded.'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith(...SAVED));
     expect(isFilled('LATE', 'Amina')).toBe(colors.warning);
     expect(isFilled('PRESENT', 'Amina')).toBeUndefined();
   });

@@ -2,6 +2,7 @@ import { CommonActions, usePreventRemove, useNavigation, useRoute, type RoutePro
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { NO_ERROR } from '../../api/failure';
 import { TeacherApi, type AttendanceEntry } from '../../api/endpoints';
@@ -159,8 +160,12 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
     [navigation, discard],
   );
 
+  // The button is drawn anew after the reload: the alerts hand the focus back to whichever stands.
+  const saveButton = useRef<ViewInstance>(null);
+  const backToSave = useMemo(() => ({ focusAfter: () => saveButton.current }), []);
   const saving = useAction((entries: AttendanceEntry[]) => TeacherApi.submitAttendance(classSectionId, date, entries), {
     failTitle: 'Could not save',
+    ...backToSave,
     // The marks stay, kept on the device; the line over the button says why they are not saved.
     afterFail: (message) => {
       const reason = saveFailureReason(message);
@@ -176,7 +181,7 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
       void draft.flush();
       // A failed reload shows its banner, but the marks were stored, so "Saved" still follows.
       await reload();
-      showAlert('Saved', 'Attendance recorded.');
+      showAlert('Saved', 'Attendance recorded.', undefined, backToSave);
     },
   });
 
@@ -231,6 +236,7 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
         color: roleAccents.TEACHER.primary,
         onPress: save,
         shown: roster.length > 0,
+        buttonRef: saveButton,
         note: unsaved ? unsavedLine(count, failedBecause) : null,
       }}
     />

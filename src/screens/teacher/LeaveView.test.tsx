@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { deferred } from '../../../test/deferred';
 import { httpFailure } from '../../../test/httpFailure';
-import { showAlert } from '../../../test/mocks/alert';
+import { lastAlert, showAlert } from '../../../test/mocks/alert';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '../../../test/renderWithProviders';
 import { EmployeeApi, TeacherApi } from '../../api/endpoints';
 import type { LeaveApplication, LeaveType } from '../../api/records';
@@ -117,19 +117,43 @@ describe('leave list', () => {
 
 describe('apply sheet', () => {
   it.each([
-    ['no leave type', null, '2026-09-20', '2026-09-21'],
-    ['no start date', 'Casual', '', '2026-09-21'],
-    ['no end date', 'Casual', '2026-09-20', ''],
-  ])('with %s alerts "Missing info" and sends nothing', async (_case, type, start, end) => {
+    ['no leave type', null, '2026-09-20', '2026-09-21', null],
+    ['no start date', 'Casual', '', '2026-09-21', 'Start date (YYYY-MM-DD)'],
+    ['no end date', 'Casual', '2026-09-20', '', 'End date (YYYY-MM-DD)'],
+  ])('with %s alerts "Missing info", sends nothing and describes the empty date field by it', async (_case, type, start, end, wrong) => {
     await showLeave();
     await openSheet();
     if (type) fireEvent.press(screen.getByRole('radio', { name: type }));
     fill('Start date (YYYY-MM-DD)', start);
     fill('End date (YYYY-MM-DD)', end);
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    expect(showAlert).toHaveBeenCalledWith('Missing info', 'Please choose a leave type and both dates (YYYY-MM-DD).');
+    expect(lastAlert()).toMatchObject({ title: 'Missing info', message: 'Please choose a leave type and both dates (YYYY-MM-DD).' });
     expect(applyLeave).not.toHaveBeenCalled();
+    for (const label of ['Start date (YYYY-MM-DD)', 'End date (YYYY-MM-DD)']) {
+      expect(screen.getByLabelText(label).props.accessibilityHint).toBe(
+        label === wrong ? 'Please choose a leave type and both dates (YYYY-MM-DD).' : undefined,
+      );
+    }
+    // The alert hands the focus to that field when it closes (to Submit when the type is missing).
+    const [, , , options] = showAlert.mock.calls[showAlert.mock.calls.length - 1];
+    expect((options?.focusTo?.() as { props?: { accessibilityLabel?: string } } | undefined)?.props?.accessibilityLabel).toBe(wrong ?? undefined);
     await settleTabs();
+  });
+
+  it.each([
+    ['The end date cannot be before the start date.', 'End date (YYYY-MM-DD)'],
+    ['A leave can be at most 366 days long.', 'End date (YYYY-MM-DD)'],
+    ['The start date must be a date written as YYYY-MM-DD.', 'Start date (YYYY-MM-DD)'],
+    ['The reason can be at most 500 characters long.', 'Reason'],
+    ['Leave service down', null],
+  ])('a refusal "%s" alerts "Could not submit" and marks the field it is about', async (message, wrong) => {
+    applyLeave.mockRejectedValue(httpFailure(400, { message }));
+    await fillForm('Sick', '2026-09-22', '2026-09-20');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Could not submit', message }));
+    for (const label of ['Start date (YYYY-MM-DD)', 'End date (YYYY-MM-DD)', 'Reason']) {
+      expect(screen.getByLabelText(label).props.accessibilityHint).toBe(label === wrong ? message : undefined);
+    }
   });
 
   it('sends the dates exactly as typed and an empty reason, then clears the form, closes and refreshes', async () => {

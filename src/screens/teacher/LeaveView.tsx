@@ -17,7 +17,7 @@ function LeaveCard(leave: Partial<LeaveApplication>) {
   return (
     <Card>
       <View style={styles.header}>
-        <Text variant="h3" style={styles.title}>{text(leave.LEAVE_NAME)}</Text>
+        <Text variant="h3" level={2} style={styles.title}>{text(leave.LEAVE_NAME)}</Text>
         <Badge text={status} color={statusColor(leave.APPLICATION_STATUS)} />
       </View>
       <Text variant="caption">

@@ -14,7 +14,7 @@ function NoticeCard(notice: Partial<Notice>) {
   return (
     <Card>
       <View style={styles.header}>
-        <Text variant="h3" style={styles.title}>{text(notice.TITLE)}</Text>
+        <Text variant="h3" level={2} style={styles.title}>{text(notice.TITLE)}</Text>
         <Text variant="small" style={styles.date}>{formatLocaleDate(notice.PUBLISHED_DATE)}</Text>
       </View>
       <Text variant="paragraph" color={colors.textMuted}>{text(notice.BODY)}</Text>

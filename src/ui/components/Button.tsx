@@ -1,6 +1,7 @@
 import React from 'react';
+import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import type { Insets, StyleProp, ViewStyle } from 'react-native';
+import type { Insets, StyleProp, ViewInstance, ViewStyle } from 'react-native';
 
 import type { IconName } from '../icons';
 import { colors, radius, shadow, spacing, veils } from '../theme';
@@ -55,6 +56,8 @@ export type ButtonProps = {
   opaque?: boolean;
   /** Where the button stands (margins, flex, position) and, rarely, its height or corners. */
   style?: StyleProp<ViewStyle>;
+  /** The button itself, for a screen that hands it the focus back (after its alert). */
+  ref?: Ref<ViewInstance>;
 };
 
 /** The one button of the app: every filled, plain and destructive button draws through it. */
@@ -77,6 +80,7 @@ export function Button({
   opaque = false,
   hitSlop,
   style,
+  ref,
 }: ButtonProps) {
   const off = disabled || busy;
   const shown = busy && busyLabel ? busyLabel : label;
@@ -90,6 +94,7 @@ export function Button({
 
   return (
     <Pressable
+      ref={ref}
       {...busyProps}
       accessibilityRole="button"
       accessibilityLabel={busy ? shown : (accessibilityLabel ?? shown)}

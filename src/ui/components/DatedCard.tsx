@@ -19,9 +19,13 @@ export function DatedCard({ title, date, children }: DatedCardProps) {
   );
 }
 
+// Narrower than this, a record number would stand a few characters to a line.
+const TEXTS_MIN_WIDTH = 150;
+
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginRight: spacing.md },
+  // Too narrow for the number beside what it is worth (large text, a zoomed page): the worth goes under it.
+  card: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: spacing.xs },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: TEXTS_MIN_WIDTH, marginRight: spacing.md },
   title: { ...typography.body, fontWeight: '600' },
   date: { ...typography.caption, marginTop: 2 },
 });

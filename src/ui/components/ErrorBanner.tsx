@@ -14,20 +14,22 @@ export type ErrorBannerProps = {
   look?: 'banner' | 'box';
   /** The banner itself, for a screen that moves focus to it (a failed sign-in). */
   bannerRef?: React.Ref<ViewInstance>;
+  /** For the fields it describes (`aria-describedby` in the browser). */
+  nativeID?: string;
 };
 
-export function ErrorBanner({ message, style, look = 'banner', bannerRef }: ErrorBannerProps) {
+export function ErrorBanner({ message, style, look = 'banner', bannerRef, nativeID }: ErrorBannerProps) {
   // The browser reads an alert element as it appears; TalkBack and VoiceOver are told.
   const status = useShownStatus(message);
   if (look === 'box') {
     return (
-      <View ref={bannerRef} {...status} style={[styles.box, style]} accessibilityRole="alert" accessible>
+      <View ref={bannerRef} nativeID={nativeID} {...status} style={[styles.box, style]} accessibilityRole="alert" accessible>
         <Text style={styles.boxText}>{message}</Text>
       </View>
     );
   }
   return (
-    <View ref={bannerRef} {...status} style={[styles.banner, style]} accessibilityRole="alert" accessible>
+    <View ref={bannerRef} nativeID={nativeID} {...status} style={[styles.banner, style]} accessibilityRole="alert" accessible>
       <Icon name="alert-circle" size={20} color={colors.danger} style={styles.icon} />
       <Text style={styles.text}>{message}</Text>
     </View>

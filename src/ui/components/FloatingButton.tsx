@@ -1,5 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent, ViewInstance } from 'react-native';
 
 import { colors, shadowStrong, spacing, typography } from '../theme';
 import { Button } from './Button';
@@ -11,9 +13,17 @@ export type FloatingButtonProps = {
   /** While true the button is disabled and reads `busyLabel`. */
   busy?: boolean;
   busyLabel?: string;
+  /** The button, for a screen that gives it the focus back after its alert. */
+  buttonRef?: Ref<ViewInstance>;
   /** A status line over the button (what it would send, why the last try failed). */
   note?: string | null;
-  /** Told the band's size, so that the list keeps room for a note that wraps (large text). */
+};
+
+type BandProps = {
+  /** Floating over the list's bottom, or standing at the list's end (a short or zoomed window). */
+  inline?: boolean;
+  bandRef?: Ref<ViewInstance>;
+  /** Told the band's size, so that the list keeps room for all of it (a note that wraps at large text). */
   onLayout?: (event: LayoutChangeEvent) => void;
 };
 
@@ -28,11 +38,31 @@ export const FLOATING_GAP = 16;
  * stands on a band of the page's background, so rows scrolled under it never show beside or
  * below it; the list keeps room after its last row (90) for the band. Opaque while pressed or busy.
  */
-export function FloatingButton({ label, color, onPress, busy = false, busyLabel, note, onLayout }: FloatingButtonProps) {
+export function FloatingButton({
+  label,
+  color,
+  onPress,
+  busy = false,
+  busyLabel,
+  buttonRef,
+  note,
+  inline = false,
+  bandRef,
+  onLayout,
+}: FloatingButtonProps & BandProps) {
   return (
-    <View style={styles.band} testID="floating-button" onLayout={onLayout}>
+    <View ref={bandRef} onLayout={onLayout} style={inline ? styles.inlineBand : styles.band} testID="floating-button">
       {note ? <Text style={styles.note}>{note}</Text> : null}
-      <Button label={label} color={color} onPress={onPress} busy={busy} busyLabel={busyLabel} opaque style={styles.button} />
+      <Button
+        ref={buttonRef}
+        label={label}
+        color={color}
+        onPress={onPress}
+        busy={busy}
+        busyLabel={busyLabel}
+        opaque
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -48,6 +78,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     backgroundColor: colors.bg,
   },
+  inlineBand: { paddingTop: spacing.lg },
   button: { paddingVertical: 15, ...shadowStrong },
   note: { ...typography.caption, color: colors.text, textAlign: 'center', marginBottom: spacing.sm },
 });

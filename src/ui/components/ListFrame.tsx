@@ -1,8 +1,9 @@
-import React, { isValidElement, useCallback, useState } from 'react';
+import React, { isValidElement, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode, Ref } from 'react';
-import { FlatList, Platform, StyleSheet, ScrollView, View } from 'react-native';
+import { FlatList, Platform, ScrollView, View, useWindowDimensions } from 'react-native';
 import type {
   LayoutChangeEvent,
+  ViewInstance,
   ListRenderItem,
   ScrollViewInstance,
   ScrollViewProps,
@@ -18,6 +19,7 @@ import { FLOATING_GAP, FLOATING_NOTE_ROOM, FLOATING_ROOM, FloatingButton, type F
 import { useHeaderRefresh } from './HeaderRefresh';
 import { LoadingView } from './LoadingView';
 import { pageStyles, pullToRefresh } from './ScreenContainer';
+import { useRefreshAnnouncement } from '../useAnnouncement';
 
 export type ListFrameProps<T> = {
   /** The loader's state: loading view, banner, pull-to-refresh. */
@@ -49,6 +51,11 @@ export type ListFrameProps<T> = {
 const FIRST_ROWS = 16;
 // Screens of rows kept drawn around the visible one: the page stops growing with the list.
 const WINDOW_SCREENS = 11;
+// Below this height (a phone on its side, a window zoomed to 400 %) a floating button would
+// cover most of what is left: it stands at the end of the list instead.
+export const SHORT_WINDOW = 480;
+// Room kept between a focused control and the floating band above it.
+const CLEAR_OF_BAND = 8;
 
 /**
  * The one frame of every list screen: the loading view during a full load, else a virtualised
@@ -72,13 +79,18 @@ export function ListFrame<T>({
 }: ListFrameProps<T>) {
   const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
   const overflows = useOverflow();
-  // With a note over the button the band may grow (a wrapped line at large text): the rows keep room for all of it.
-  const [band, setBand] = useState(0);
-  const onBandLayout = useCallback((event: LayoutChangeEvent) => setBand(event.nativeEvent.layout.height), []);
-  const room = floating?.note ? { paddingBottom: Math.max(FLOATING_NOTE_ROOM, band + FLOATING_GAP) } : styles.roomForButton;
   const screenName = useScreenName();
+  const { shown = true, ...button } = floating ?? {};
+  const { height: windowHeight } = useWindowDimensions();
+  const withButton = floating !== undefined && shown && !loading;
+  const inlineButton = withButton && windowHeight < SHORT_WINDOW;
+  const { listRef, bandRef, bandHeight, onBandLayout } = useClearOfBand(withButton && !inlineButton);
+  // The rows keep room for the whole band, which grows with a note over the button (more still
+  // when large text wraps it); until the band is measured, room for its usual height.
+  const room = { paddingBottom: Math.max(floating?.note ? FLOATING_NOTE_ROOM : FLOATING_ROOM, bandHeight + FLOATING_GAP) };
   // Busy through a full load too: the button stays in the header while the loading view shows.
   useHeaderRefresh(refresh, (refreshing ?? false) || loading);
+  useRefreshAnnouncement(refreshing ?? false, error);
   const list = loading ? (
     <LoadingView />
   ) : (
@@ -97,36 +109,81 @@ export function ListFrame<T>({
         </>
       }
       ListEmptyComponent={empty ? <>{empty}</> : undefined}
-      ListFooterComponent={footer ? <>{footer}</> : undefined}
+      ListFooterComponent={
+        footer || inlineButton ? (
+          <>
+            {footer}
+            {inlineButton ? <FloatingButton {...(button as FloatingButtonProps)} inline /> : null}
+          </>
+        ) : undefined
+      }
       initialNumToRender={FIRST_ROWS}
       windowSize={WINDOW_SCREENS}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       nestedScrollEnabled={nestedScrollEnabled}
       {...overflows.props}
+      ref={listRef as Ref<FlatList<T>>}
       style={pageStyles.page}
       contentContainerStyle={[
         pageStyles.content,
-        floating ? room : null,
+        floating && !inlineButton ? room : null,
         contentStyle,
       ]}
       refreshControl={pullToRefresh(refresh, refreshing)}
     />
   );
   if (!floating && sheet === undefined) return list;
-  const { shown = true, ...button } = floating ?? {};
   return (
     <View style={pageStyles.page}>
       {list}
-      {floating && shown && !loading ? <FloatingButton {...(button as FloatingButtonProps)} onLayout={onBandLayout} /> : null}
+      {withButton && !inlineButton ? (
+        <FloatingButton {...(button as FloatingButtonProps)} bandRef={bandRef} onLayout={onBandLayout} />
+      ) : null}
       {sheet}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  roomForButton: { paddingBottom: FLOATING_ROOM },
-});
+/**
+ * Nothing that takes the focus may sit under the floating band: in the browser the list keeps
+ * scroll padding the band's height, and a control that takes focus under it anyway (a Tab, a
+ * focus handed back) is scrolled clear of it.
+ */
+function useClearOfBand(active: boolean) {
+  // Only its scrolling node is read.
+  const listRef = useRef<{ getScrollableNode: () => unknown }>(null);
+  const bandRef = useRef<ViewInstance>(null);
+  const [height, setHeight] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setHeight(Math.ceil(event.nativeEvent.layout.height)), []);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active) return undefined;
+    const scroller = listRef.current?.getScrollableNode() as HTMLElement | undefined;
+    const band = bandRef.current as unknown as HTMLElement | null;
+    if (!(scroller instanceof HTMLElement) || !(band instanceof HTMLElement)) return undefined;
+    scroller.style.scrollPaddingBottom = `${height + CLEAR_OF_BAND}px`;
+    let frame = 0;
+    const keepClear = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || target === scroller) return;
+      cancelAnimationFrame(frame);
+      // After the browser's own scroll into view.
+      frame = requestAnimationFrame(() => {
+        const bandTop = band.getBoundingClientRect().top;
+        const box = target.getBoundingClientRect();
+        const under = box.bottom + CLEAR_OF_BAND - bandTop;
+        if (under > 0) scroller.scrollBy({ top: under });
+      });
+    };
+    scroller.addEventListener('focusin', keepClear);
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener('focusin', keepClear);
+      scroller.style.scrollPaddingBottom = '';
+    };
+  }, [active, height]);
+  return { listRef, bandRef, bandHeight: height, onBandLayout: onLayout };
+}
 
 /**
  * In the browser a list taller than its frame takes a tab stop, so that a keyboard alone can

@@ -4,6 +4,7 @@ import { ErrorBanner } from './ErrorBanner';
 import { LoadingView } from './LoadingView';
 import { ScreenContainer } from './ScreenContainer';
 import type { LoadState } from '../useApi';
+import { useRefreshAnnouncement } from '../useAnnouncement';
 
 type RecordFrameProps = {
   state: LoadState;
@@ -15,6 +16,7 @@ type RecordFrameProps = {
  * full load, else the pulled page with its banner. Lists draw through ListFrame instead.
  */
 export function RecordFrame({ state, children }: RecordFrameProps) {
+  useRefreshAnnouncement(state.refreshing ?? false, state.error);
   if (state.loading) return <LoadingView />;
   return (
     <ScreenContainer onRefresh={state.refresh} refreshing={state.refreshing}>

@@ -20,6 +20,13 @@ export type TextFieldProps = Omit<TextInputProps, 'style'> & {
   hint?: string;
   /** A failure of this field: the box turns red and the text shows under it. */
   error?: string;
+  /** Wrong, with its message shown elsewhere (the form's error box, named in `notes`). */
+  invalid?: boolean;
+  /**
+   * Texts drawn elsewhere that describe the input too (the form's error box, the password
+   * rules): the browser points at them by id, a phone reads their text in the input's hint.
+   */
+  notes?: readonly FieldNote[];
   /** While the input has focus the box is bordered in this colour on white. */
   focusColor?: string;
   inputRef?: Ref<TextInputInstance>;
@@ -28,6 +35,16 @@ export type TextFieldProps = Omit<TextInputProps, 'style'> & {
   /** The box's height, for a multi-line field. */
   height?: number;
 };
+
+export type FieldNote = { id: string; text: string };
+
+/** Notes read one after another, each ended by a full stop unless it has its own. */
+function sentences(parts: readonly (string | undefined)[]): string {
+  return parts
+    .filter((part): part is string => Boolean(part))
+    .map((part, i, all) => (i < all.length - 1 && !/[.!?]$/.test(part) ? `${part}.` : part))
+    .join(' ');
+}
 
 /**
  * standard: the plain field. signIn: the sign-in form's taller rows. password: the password
@@ -49,6 +66,8 @@ export function TextField({
   right,
   hint,
   error,
+  invalid = false,
+  notes: outsideNotes = [],
   focusColor = brand.blue,
   inputRef,
   look = 'standard',
@@ -67,8 +86,11 @@ export function TextField({
   const hintId = useId();
   // The note and the failure under the box belong to the input: the browser points at them, a
   // phone reads them as the input's hint.
-  const notes = [error ? errorId : null, hint ? hintId : null].filter((id) => id !== null).join(' ');
-  const noteText = [error, hint].filter(Boolean).join('. ');
+  const notes = [error ? errorId : null, ...outsideNotes.map((note) => note.id), hint ? hintId : null]
+    .filter((id) => id !== null)
+    .join(' ');
+  const noteText = sentences([error, ...outsideNotes.map((note) => note.text), hint]);
+  const wrong = Boolean(error) || invalid;
   const described =
     Platform.OS === 'web'
       ? notes !== ''
@@ -88,15 +110,18 @@ export function TextField({
           height === undefined ? null : { height },
           focused && [styles.boxFocused, { borderColor: focusColor, backgroundColor: colors.surface }],
           focused && Platform.OS === 'web' ? { outlineColor: focusColor } : null,
-          error ? styles.boxError : null,
+          wrong ? styles.boxError : null,
         ]}
       >
         {icon ? <Icon name={icon} size={18} color={focused ? focusColor : colors.textFaint} /> : null}
         <TextInput
           ref={inputRef}
           accessibilityLabel={label}
-          aria-invalid={error ? true : undefined}
+          aria-invalid={wrong ? true : undefined}
           placeholderTextColor={colors.textFaint}
+          // An explicit kind: in the browser that makes the input a text control (its type attribute),
+          // which its autofill kind (autocomplete="username") requires.
+          keyboardType="default"
           {...described}
           {...keepFocus}
           secureTextEntry={revealable ? !revealed : secureTextEntry}

@@ -5,6 +5,7 @@ import type { PressableProps } from 'react-native';
 export type TouchableProps = PressableProps & {
   /** How far the content fades while pressed; none by default. */
   pressedOpacity?: number;
+  ref?: React.Ref<React.ComponentRef<typeof Pressable>>;
 };
 
 /**
