@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { DIST } from '../scripts/demoBuild';
 import { account, dashboardTab, expect, signIn, test } from './helpers';
 
 // The page can be installed: Chromium finds its manifest and worker good enough, the worker
@@ -112,4 +113,32 @@ test('after a signed-in walk the cache holds the app and no server answer', asyn
   const worker = await page.request.get('/sw.js');
   expect(worker.headers()['cache-control']).toBe('no-cache');
   expect(worker.headers()['content-type']).toContain('javascript');
+});
+
+test('a new build waits beside the running one and takes over when the reload offered is taken', async ({ page }) => {
+  const worker = path.join(DIST, 'sw.js');
+  const shipped = readFileSync(worker, 'utf8');
+  try {
+    await page.goto('/');
+    await underWorker(page);
+    // The next build: another worker script beside the page.
+    writeFileSync(worker, `${shipped}\n// next build\n`);
+    await page.reload();
+    const offer = page.getByRole('alertdialog', { name: 'Update ready' });
+    await expect(offer).toBeVisible();
+    const waiting = () => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+    expect(await waiting()).toBe(true);
+    // "Later" leaves the running build in charge.
+    await offer.getByRole('button', { name: 'Later', exact: true }).click();
+    await expect(offer).toHaveCount(0);
+    expect(await waiting()).toBe(true);
+    await page.reload();
+    await offer.getByRole('button', { name: 'Reload', exact: true }).click();
+    await page.waitForEvent('load');
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    await expect.poll(waiting).toBe(false);
+    await expect(offer).toHaveCount(0);
+  } finally {
+    writeFileSync(worker, shipped);
+  }
 });

@@ -10,6 +10,7 @@ import { HeroHeader } from './components/HeroHeader';
 import { LoadingView } from './components/LoadingView';
 import { moveFocus, rescueFocus } from './focusRescue';
 import { greeting } from './theme';
+import { useRefreshAnnouncement } from './useAnnouncement';
 
 // What TalkBack and VoiceOver get: each suite runs as Android and as iOS.
 let said: jest.SpyInstance;
@@ -21,7 +22,23 @@ afterEach(() => jest.restoreAllMocks());
 
 const heard = () => said.mock.calls.map(([text]) => text);
 
+function Refreshing({ refreshing, error }: { refreshing: boolean; error?: string }) {
+  useRefreshAnnouncement(refreshing, error);
+  return null;
+}
+
 describe('statuses on a phone', () => {
+  test.each([
+    ['a refresh that ends well says "Updated"', [false, true, false], undefined, ['Updated']],
+    ['a failed one says nothing itself: its banner is read', [false, true, false], 'Network error', []],
+    ['nothing is said while no refresh ran', [false, false], undefined, []],
+    ['each refresh says it once', [false, true, false, true, false], undefined, ['Updated', 'Updated']],
+  ] as const)('%s', (_case, states, error, expected) => {
+    const { rerender } = render(<Refreshing refreshing={states[0]} error={error} />);
+    for (const refreshing of states.slice(1)) rerender(<Refreshing refreshing={refreshing} error={error} />);
+    expect(heard()).toEqual(expected);
+  });
+
   test('the loading view is read as it appears, and its spinner is named', () => {
     render(<LoadingView />);
     expect(heard()).toEqual(['Loading…']);
