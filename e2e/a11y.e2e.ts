@@ -13,7 +13,7 @@ import {
   type AxeTally,
   type Workspace,
 } from './a11yHelpers';
-import { account, expect, signIn, submitSignIn, test } from './helpers';
+import { account, blockTiles, expect, signIn, submitSignIn, test } from './helpers';
 
 // Every screen state as assistive technology meets it: axe over each tab of each workspace,
 // the roster, each sheet and an alert; the browser's accessibility tree for glyphs and
@@ -114,10 +114,6 @@ const EXTRAS: Record<Workspace, Extra[]> = {
     },
   ],
 };
-
-async function blockTiles(page: Page) {
-  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
-}
 
 /** Axe and the accessibility tree, for the page as it stands. */
 async function checkState(page: Page, state: string, tally: AxeTally, tree: string[]) {

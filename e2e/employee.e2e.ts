@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { createSeed } from '../demo-server/seed';
-import { account, expect, signIn, test } from './helpers';
+import { account, daysFromToday, expect, signIn, test, weekdayDate } from './helpers';
 
 // Staff against the demo school: the dashboard, payslips and a leave application, and a
 // user whose role the app does not know, who lands in the same workspace.
@@ -14,15 +14,6 @@ const shown = (page: Page, text: string | RegExp) =>
 const shownButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).and(inView(page));
 
 const isPost = (path: string) => (r: Request) => new URL(r.url()).pathname === `/api${path}` && r.method() === 'POST';
-
-function weekdayDate(iso: string): string {
-  const d = new Date(`${iso}T00:00:00Z`);
-  const weekday = d.toLocaleDateString('en-US', { weekday: 'short', timeZone: 'UTC' });
-  const month = d.toLocaleDateString('en-US', { month: 'short', timeZone: 'UTC' });
-  return `${weekday} ${month} ${String(d.getUTCDate()).padStart(2, '0')} ${d.getUTCFullYear()}`;
-}
-
-const daysFromToday = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
 
 // Every bar item's label reads whole: its text is not cut short with an ellipsis.
 async function cutTabLabels(page: Page): Promise<string[]> {

@@ -97,3 +97,24 @@ export async function signOut(page: Page) {
   await dialog.getByRole('button', { name: 'Sign out', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
 }
+
+/** A day in the app's weekday form (Mon Jan 15 2024), from "YYYY-MM-DD…" or a time in ms, in UTC as the tests run. */
+export function weekdayDate(day: string | number): string {
+  const d = typeof day === 'number' ? new Date(day) : new Date(`${day.slice(0, 10)}T00:00:00Z`);
+  const part = (options: Intl.DateTimeFormatOptions) => d.toLocaleDateString('en-US', { ...options, timeZone: 'UTC' });
+  return `${part({ weekday: 'short' })} ${part({ month: 'short' })} ${String(d.getUTCDate()).padStart(2, '0')} ${d.getUTCFullYear()}`;
+}
+
+/** The date n days from today, as "YYYY-MM-DD". */
+export const daysFromToday = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
+
+/** Map tiles come from the internet, which the tests do without. */
+export async function blockTiles(page: Page) {
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+}
+
+/** A screenshot into the test's output, once sheets and dialogs have finished sliding and fading. */
+export async function shot(page: Page, name: string) {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}

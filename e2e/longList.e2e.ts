@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { account, expect, signIn, test } from './helpers';
+import { account, expect, signIn, test, weekdayDate } from './helpers';
 
 // Years of records: a student whose notices feed and attendance hold 5,000 rows each. The
 // demo school signs her in; the two lists are answered here, in the server's order.
@@ -28,12 +28,6 @@ function attendance() {
 }
 
 // The browser runs in UTC (playwright.config), so a bare date shows as that very day.
-function weekdayDate(ms: number): string {
-  const d = new Date(ms);
-  const part = (options: Intl.DateTimeFormatOptions) => d.toLocaleDateString('en-US', { ...options, timeZone: 'UTC' });
-  return `${part({ weekday: 'short' })} ${part({ month: 'short' })} ${String(d.getUTCDate()).padStart(2, '0')} ${d.getUTCFullYear()}`;
-}
-
 // Tabs left behind stay laid out under the current one, hidden from assistive technology only.
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)').filter({ visible: true }));

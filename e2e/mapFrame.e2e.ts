@@ -7,7 +7,7 @@ import { DIST } from '../scripts/demoBuild';
 import { startupScriptSources } from '../scripts/prerenderSignIn';
 import { serveStaticApp } from '../scripts/staticServer';
 import type { StaticServer } from '../scripts/staticServer';
-import { account, expect, signIn, test } from './helpers';
+import { account, blockTiles, expect, signIn, test } from './helpers';
 
 // The map's frame in the web build: who can talk to it, and when its page is fetched.
 
@@ -19,10 +19,6 @@ function mapChunkName(): string {
   );
   if (!name) throw new Error('the web build has no chunk with the map page');
   return name;
-}
-
-async function blockTiles(page: Page) {
-  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
 }
 
 test.describe('the map page is fetched only where a map is drawn', () => {

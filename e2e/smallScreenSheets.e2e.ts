@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { account, expect, signIn, test } from './helpers';
+import { account, expect, shot, signIn, test } from './helpers';
 
 // The three form sheets on the smallest phone we support with the text at twice its size:
 // every field has to be reachable by scrolling, and fillable once there.
@@ -57,12 +57,6 @@ async function fillInView(input: Locator, value: string) {
   await reach(input);
   await input.fill(value);
   await expect(input).toHaveValue(value);
-}
-
-async function shot(page: Page, name: string) {
-  // Let the sheet finish sliding up.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 type Sheet = {

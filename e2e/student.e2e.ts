@@ -1,7 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 
 import { createSeed } from '../demo-server/seed';
-import { account, expect, signIn, test } from './helpers';
+import { account, expect, signIn, test, weekdayDate } from './helpers';
 
 // The student's own records against the demo school: this month's attendance on the
 // dashboard, then results, fees and homework on their tabs.
@@ -13,13 +13,6 @@ const section = seed.classSections.find((c) => c.CLASS_SECTION_ID === rima.CLASS
 type MonthRow = { STATUS_NAME: string; DAYS: number | string };
 
 // The browser runs in UTC (playwright.config), so a bare date shows as that very day.
-function weekdayDate(iso: string): string {
-  const d = new Date(`${iso.slice(0, 10)}T00:00:00Z`);
-  const weekday = d.toLocaleDateString('en-US', { weekday: 'short', timeZone: 'UTC' });
-  const month = d.toLocaleDateString('en-US', { month: 'short', timeZone: 'UTC' });
-  return `${weekday} ${month} ${String(d.getUTCDate()).padStart(2, '0')} ${d.getUTCFullYear()}`;
-}
-
 // Tabs left behind stay laid out under the current one, hidden from assistive technology only.
 const inView = (page: Page) => page.locator(':not([aria-hidden="true"] *)').filter({ visible: true });
 const shown = (page: Page, text: string | RegExp) =>

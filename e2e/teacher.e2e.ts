@@ -1,7 +1,7 @@
 import type { Page, Request, Response } from '@playwright/test';
 
 import { createSeed } from '../demo-server/seed';
-import { account, expect, signIn, test } from './helpers';
+import { account, daysFromToday, expect, signIn, test, weekdayDate } from './helpers';
 
 // The teacher's day against the demo school: roll-call for a class, a leave application,
 // the notices feed, and tabs that keep what they loaded.
@@ -21,15 +21,6 @@ const isGet = (path: string) => (r: Response) => api(path)(r) && r.request().met
 const isPost = (path: string) => (r: Request) => api(path)(r) && r.method() === 'POST';
 
 // The browser runs in UTC (playwright.config), so a bare date shows as that very day.
-function weekdayDate(iso: string): string {
-  const d = new Date(`${iso}T00:00:00Z`);
-  const weekday = d.toLocaleDateString('en-US', { weekday: 'short', timeZone: 'UTC' });
-  const month = d.toLocaleDateString('en-US', { month: 'short', timeZone: 'UTC' });
-  return `${weekday} ${month} ${String(d.getUTCDate()).padStart(2, '0')} ${d.getUTCFullYear()}`;
-}
-
-const daysFromToday = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
-
 type RosterRow = { STUDENT_ID: number; FULL_NAME: string; STATUS_CODE: string | null };
 
 test.describe('teacher', () => {

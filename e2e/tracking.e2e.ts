@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { account, expect, signIn, test } from './helpers';
+import { account, blockTiles, expect, shot, signIn, test } from './helpers';
 
 // The map page runs in a frame; tiles may stay blank without a network, pins still draw.
 const mapFrame = (page: Page) => page.frameLocator('iframe[title="Live map"]');
 const pins = (page: Page) => mapFrame(page).locator('.qx-pin');
 
 // Tiles come from the internet; the journeys never wait for them.
-async function blockTiles(page: Page) {
-  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
-}
-
-async function shot(page: Page, name: string) {
-  // Let sheets and dialogs finish sliding and fading.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
-}
-
 // The focused card is drawn with a 2-point accent border (on the box that holds the card's button).
 const focusBorder = (card: ReturnType<Page['getByRole']>) => card.locator('..');
 // A tracker card is a button named by what it shows, its title first.

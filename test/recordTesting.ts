@@ -26,7 +26,12 @@ export function shownText(tree: unknown): string {
   return roots.flatMap(walk).join('|');
 }
 
-/** The tab view finishes a switch (and its first showing) on a short timer; let it run inside act. */
+/**
+ * The tab view finishes a switch (and its first showing) 32 ms later, and a list draws its next
+ * batch of rows 50 ms after a change: let those timers run inside act, so their updates land in
+ * the test. Under fake timers the test moves the clock itself, inside act.
+ */
 export async function settleTabs() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  if (jest.isMockFunction(setTimeout) || 'clock' in setTimeout) return;
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }

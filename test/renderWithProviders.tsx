@@ -4,9 +4,9 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider, type Session, SESSION_KEY, useAuth } from '../src/core/AuthProvider';
-import { store } from './mocks/secureStorage';
-import { TOKEN_KEY } from '../src/api/client';
+import { AuthProvider, type Session, useAuth } from '../src/core/AuthProvider';
+import { settleTabs } from './recordTesting';
+import { storeSession } from './storedItems';
 
 export * from '@testing-library/react-native';
 
@@ -28,10 +28,7 @@ function Ready({ children }: { children: React.ReactNode }) {
 const Tab = createBottomTabNavigator();
 
 export async function renderWithProviders(ui: React.ReactElement, options: Options = {}) {
-  if (options.session) {
-    store.set(SESSION_KEY, JSON.stringify({ passwordChangeRequired: false, ...options.session }));
-    if (options.session.token) store.set(TOKEN_KEY, options.session.token);
-  }
+  if (options.session) storeSession(options.session);
   const Inner = options.wrapper ?? React.Fragment;
   const content =
     options.routeName === undefined ? (
@@ -55,5 +52,7 @@ export async function renderWithProviders(ui: React.ReactElement, options: Optio
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(screen.toJSON()).not.toBeNull());
+  // The screen may hold a tab set of its own (a workspace), not only the one drawn here.
+  await settleTabs();
   return result;
 }

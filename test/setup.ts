@@ -12,13 +12,13 @@ import { resetSecureStorage } from './mocks/secureStorage';
 // Four projects share the cores: a render that is merely slow must not read as a failure.
 configure({ asyncUtilTimeout: 4000 });
 
-jest.mock('../src/core/secureStorage', () => require('./mocks/secureStorage'));
-jest.mock('../src/core/biometrics', () => require('./mocks/biometrics'));
-jest.mock('../src/core/screenCapture', () => require('./mocks/screenCapture'));
+jest.mock('../src/core/secureStorage', () => jest.requireActual('./mocks/secureStorage'));
+jest.mock('../src/core/biometrics', () => jest.requireActual('./mocks/biometrics'));
+jest.mock('../src/core/screenCapture', () => jest.requireActual('./mocks/screenCapture'));
 // The web view's native module does not exist under jest; a plain view stands in for it.
 jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
   const WebView = React.forwardRef(function WebView(props: object, _ref: unknown) {
     return React.createElement(View, props);
   });
@@ -40,11 +40,13 @@ jest.mock('../src/core/loadWorkspace', () => {
   return {
     loadWorkspace: (kind: string) => {
       const [file, name] = modules[kind] ?? modules.EMPLOYEE;
+      // A plain require, so that a test mocking a workspace gets its mock here too.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       return settled(require(file)[name]);
     },
   };
 });
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 beforeEach(() => {
   resetSecureStorage();

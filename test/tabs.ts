@@ -1,4 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { settleTabs } from './recordTesting';
 
 type ReactTestInstance = ReturnType<typeof screen.getByRole>;
 
@@ -36,4 +38,10 @@ export function getNonTab(label: string): ReactTestInstance {
   const found = screen.getAllByLabelText(label).filter((node) => node.props.role !== 'tab' && node.props.accessibilityRole !== 'tab');
   if (found.length !== 1) throw new Error(`${found.length} controls other than tabs are labelled "${label}"`);
   return found[0];
+}
+
+/** Switches to a tab as a user does, and waits until the tab view has finished the switch. */
+export async function openTab(name: string): Promise<void> {
+  fireEvent.press(getTab(name));
+  await settleTabs();
 }

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { create } from 'axios';
 import { Platform } from 'react-native';
 
 import { apiBaseUrl } from '../core/settings';
@@ -6,7 +6,6 @@ import * as storage from '../core/storage';
 import { TOKEN_KEY } from '../core/storageKeys';
 
 export { toApiError } from './failure';
-export type { ApiError } from './failure';
 
 export { TOKEN_KEY } from '../core/storageKeys';
 export const API_TIMEOUT_MS = 15000;
@@ -22,7 +21,7 @@ export function withholdToken(withheld: boolean): void {
 export function createClient(baseURL: string = apiBaseUrl(), timeout: number = API_TIMEOUT_MS) {
   // The server knows bearer tokens only: no XSRF cookie is looked for, and the browser's async
   // cookie store is not waited on before a request leaves.
-  const client = axios.create({ baseURL, timeout, headers: { 'Content-Type': 'application/json' }, withXSRFToken: false });
+  const client = create({ baseURL, timeout, headers: { 'Content-Type': 'application/json' }, withXSRFToken: false });
   // Read afresh for every request: a request started after sign-out carries no token.
   // An empty stored value is what a sign-out leaves when it could not delete the item.
   if (Platform.OS === 'web') {

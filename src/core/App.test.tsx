@@ -4,12 +4,12 @@ import React from 'react';
 import { captureAppState } from '../../test/appStateEvents';
 import * as bio from '../../test/mocks/biometrics';
 import { store } from '../../test/mocks/secureStorage';
-import { TOKEN_KEY } from '../api/client';
 import { AdminApi, AuthApi, EmployeeApi, GpsApi, GuardianApi, NoticeApi, StudentApi, TeacherApi } from '../api/endpoints';
 import { App } from './App';
 import { SESSION_KEY } from './AuthProvider';
-import { APP_LOCK_KEY } from './deviceCredentials';
-import { getTab } from '../../test/tabs';
+import { APP_LOCK_KEY } from './storageKeys';
+import { openTab } from '../../test/tabs';
+import { storeSession } from '../../test/storedItems';
 
 // Sessions of every kind of wrong value where the screens draw text: the app must never go blank.
 jest.mock('../ui/alert', () => jest.requireActual('../../test/mocks/alert'));
@@ -44,17 +44,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function storeSession(fields: Record<string, unknown>) {
-  store.set(SESSION_KEY, JSON.stringify({ token: 't-1', passwordChangeRequired: false, ...fields }));
-  store.set(TOKEN_KEY, 't-1');
-}
+const storeSignedIn = (fields: Record<string, unknown>) => storeSession({ token: 't-1', ...fields });
 
-const openTab = (name: string) => fireEvent.press(getTab(name));
 
 async function expectGreetingThenAccount() {
   // The dashboard's hero header falls back to its greeting text when there is no name.
   expect(await screen.findByText('Welcome')).toBeOnTheScreen();
-  openTab('Account');
+  await openTab('Account');
   expect(await screen.findByText('@')).toBeOnTheScreen();
 }
 
@@ -63,21 +59,21 @@ const restoreCases = ROLES.flatMap((role) => HOSTILE.map(([kind, value]) => [rol
 
 describe('a stored session with names that are not text', () => {
   test.each(restoreCases)('%s workspace, displayName and username as %s: dashboard and account draw', async (role, _kind, value) => {
-    storeSession({ userType: role, displayName: value, username: value });
+    storeSignedIn({ userType: role, displayName: value, username: value });
     render(<App />);
     await expectGreetingThenAccount();
   });
 
   test.each(HOSTILE)('userType as %s opens the staff workspace', async (_kind, value) => {
-    storeSession({ userType: value, displayName: 'Rahim Uddin', username: 'rahim' });
+    storeSignedIn({ userType: value, displayName: 'Rahim Uddin', username: 'rahim' });
     render(<App />);
     expect(await screen.findByText('Rahim Uddin')).toBeOnTheScreen();
-    openTab('Account');
+    await openTab('Account');
     expect(await screen.findByText('@rahim')).toBeOnTheScreen();
   });
 
   test.each(HOSTILE)('the lock screen with displayName as %s shows "?"', async (_kind, value) => {
-    storeSession({ userType: 'TEACHER', displayName: value });
+    storeSignedIn({ userType: 'TEACHER', displayName: value });
     store.set(APP_LOCK_KEY, '1');
     bio.authenticate.mockResolvedValue(false);
     render(<App />);

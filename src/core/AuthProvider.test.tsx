@@ -11,9 +11,12 @@ import * as storage from '../../test/mocks/secureStorage';
 import { TOKEN_KEY } from '../api/client';
 import { AuthApi } from '../api/endpoints';
 import { NO_ERROR } from '../api/failure';
-import { AuthProvider, friendlyLoginError, SESSION_KEY, sessionFromLogin, useAuth } from './AuthProvider';
-import { DRAFTS_KEY, saveDraft } from './drafts';
-import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_USERNAME_KEY, disableBiometric, setAppLock } from './deviceCredentials';
+import { AuthProvider, friendlyLoginError, SESSION_KEY, useAuth } from './AuthProvider';
+import { sessionFromLogin } from './session';
+import { saveDraft } from './drafts';
+import { disableBiometric, setAppLock } from './deviceCredentials';
+import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, DRAFTS_KEY, LAST_USERNAME_KEY } from './storageKeys';
+import { storeSession } from '../../test/storedItems';
 
 const { store } = storage;
 
@@ -120,7 +123,7 @@ describe('hostile session fields', () => {
   });
 
   test.each(hostileCases)('a stored session whose %s is %s', async (field, _kind, value) => {
-    store.set(SESSION_KEY, JSON.stringify({ ...fullAnswer, passwordChangeRequired: false, [field]: value }));
+    storeSession({ ...fullAnswer, passwordChangeRequired: false, [field]: value });
     const { result } = await renderAuth();
     const session = result.current.session as Record<string, unknown>;
     if (keeps(field, value)) expect(session[field]).toBe(value);
@@ -135,7 +138,7 @@ describe('hostile session fields', () => {
     ['null', null, false],
   ])('passwordChangeRequired as %s reads as %p, signed in or restored', async (_kind, value, required) => {
     expect(sessionFromLogin({ ...teacher, passwordChangeRequired: value }).passwordChangeRequired).toBe(required);
-    store.set(SESSION_KEY, JSON.stringify({ ...teacher, passwordChangeRequired: value }));
+    storeSession({ ...teacher, passwordChangeRequired: value });
     const { result } = await renderAuth();
     expect(result.current.session?.passwordChangeRequired).toBe(required);
   });
@@ -163,7 +166,7 @@ describe('restore at start', () => {
     [false, false],
     [true, true],
   ])('stored session with the app lock %p: locked %p before loading ends', async (lockOn, locked) => {
-    store.set(SESSION_KEY, JSON.stringify({ ...teacher, passwordChangeRequired: false }));
+    storeSession({ ...teacher, passwordChangeRequired: false });
     if (lockOn) store.set(APP_LOCK_KEY, '1');
     const seen: boolean[] = [];
     const hook = renderHook(
@@ -241,7 +244,7 @@ describe('sign-in', () => {
 
 describe('unsent drafts on this device', () => {
   const signedInAs = (user: typeof teacher) => {
-    store.set(SESSION_KEY, JSON.stringify({ ...user, passwordChangeRequired: false }));
+    storeSession({ ...user, passwordChangeRequired: false });
     store.set(TOKEN_KEY, user.token);
   };
   const withDraft = () => saveDraft('d1', { d: '2027-01-02', g: [[0, [1]]] });
@@ -359,7 +362,7 @@ describe('quick sign-in', () => {
 });
 
 test('a password change clears the flag and turns quick sign-in and the app lock off', async () => {
-  store.set(SESSION_KEY, JSON.stringify({ ...teacher, passwordChangeRequired: true }));
+  storeSession({ ...teacher, passwordChangeRequired: true });
   store.set(BIO_ENABLED_KEY, '1');
   store.set(APP_LOCK_KEY, '1');
   store.set(BIO_CREDS_KEY, '{}');
@@ -375,7 +378,7 @@ test('a password change clears the flag and turns quick sign-in and the app lock
 });
 
 test('a failed password change keeps the session and shows the server message', async () => {
-  store.set(SESSION_KEY, JSON.stringify({ ...teacher, passwordChangeRequired: true }));
+  storeSession({ ...teacher, passwordChangeRequired: true });
   jest.spyOn(AuthApi, 'changePassword').mockRejectedValue(httpFailure(400, { message: 'Current password is wrong' }));
   const { result } = await renderAuth();
   await act(async () => {
@@ -386,7 +389,7 @@ test('a failed password change keeps the session and shows the server message', 
 });
 
 test('sign-out removes token and session but keeps the device flags', async () => {
-  store.set(SESSION_KEY, JSON.stringify(teacher));
+  storeSession(teacher);
   store.set(TOKEN_KEY, 't-1');
   store.set(BIO_ENABLED_KEY, '1');
   store.set(LAST_USERNAME_KEY, 'rahim');
@@ -401,7 +404,7 @@ test('sign-out removes token and session but keeps the device flags', async () =
 
 describe('background lock', () => {
   async function signedInWithLock() {
-    store.set(SESSION_KEY, JSON.stringify(teacher));
+    storeSession(teacher);
     const hook = await renderAuth();
     store.set(APP_LOCK_KEY, '1');
     jest.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z') });
@@ -459,7 +462,7 @@ describe('background lock', () => {
 
 describe('privacy cover', () => {
   async function signedIn(lockOn: boolean) {
-    store.set(SESSION_KEY, JSON.stringify(teacher));
+    storeSession(teacher);
     if (lockOn) store.set(APP_LOCK_KEY, '1');
     const hook = await renderAuth();
     if (lockOn) await act(() => hook.result.current.unlock());
@@ -505,7 +508,7 @@ describe('privacy cover', () => {
     ['the app lock is off', true, false],
     ['nobody is signed in', false, true],
   ])('never up when %s', async (_name, session, lockOn) => {
-    if (session) store.set(SESSION_KEY, JSON.stringify(teacher));
+    if (session) storeSession(teacher);
     if (lockOn) store.set(APP_LOCK_KEY, '1');
     const { result } = await renderAuth();
     await act(async () => sendAppState('background'));
@@ -524,7 +527,7 @@ describe('secure flag of the window', () => {
   const asked = () => setScreenCaptureBlocked.mock.calls.map(([blocked]) => blocked);
 
   test('set as soon as a stored session is restored with the app lock on, kept while locked and away', async () => {
-    store.set(SESSION_KEY, JSON.stringify(teacher));
+    storeSession(teacher);
     store.set(APP_LOCK_KEY, '1');
     const { result } = await renderAuth();
     expect(result.current.locked).toBe(true);
@@ -536,7 +539,7 @@ describe('secure flag of the window', () => {
   });
 
   test('never touched with the app lock off, signed in, away and back, and signed out', async () => {
-    store.set(SESSION_KEY, JSON.stringify(teacher));
+    storeSession(teacher);
     const { result } = await renderAuth();
     await act(async () => sendAppState('background'));
     await act(async () => sendAppState('active'));
@@ -545,7 +548,7 @@ describe('secure flag of the window', () => {
   });
 
   test('follows the lock turned on and off while signed in, as the account screen and quick sign-in do', async () => {
-    store.set(SESSION_KEY, JSON.stringify(teacher));
+    storeSession(teacher);
     await renderAuth();
     await act(() => setAppLock(true));
     expect(asked()).toEqual([true]);
@@ -568,7 +571,7 @@ describe('secure flag of the window', () => {
 
   test('a failing platform call changes nothing else', async () => {
     setScreenCaptureBlocked.mockRejectedValue(new Error('no activity'));
-    store.set(SESSION_KEY, JSON.stringify(teacher));
+    storeSession(teacher);
     store.set(APP_LOCK_KEY, '1');
     const { result } = await renderAuth();
     expect(result.current.locked).toBe(true);

@@ -13,11 +13,10 @@ import { runMemory } from './runMemory';
 import { renewScreenCaptureBlock, setScreenCaptureBlocked } from './screenCapture';
 import { sessionFromLogin, type Session } from './session';
 import * as storage from './storage';
-import { SESSION_KEY, TOKEN_KEY } from './storageKeys';
+import { SESSION_KEY, TOKEN_KEY, type QuickCredentials } from './storageKeys';
 import { workspaceFor } from './workspaceFor';
 
 export { friendlyLoginError } from '../api/failure';
-export { sessionFromLogin } from './session';
 export type { Session, UserType } from './session';
 
 export { SESSION_KEY } from './storageKeys';
@@ -217,7 +216,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const biometricLogin = useCallback(async () => {
     setError(NO_ERROR);
     const info = await credentials.getBiometricInfo();
-    let stored: credentials.QuickCredentials | undefined;
+    let stored: QuickCredentials | undefined;
     try {
       stored = await credentials.loadBiometricCredentials(info.label);
     } catch (failure) {

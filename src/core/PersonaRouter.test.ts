@@ -1,4 +1,4 @@
-import { workspaceFor } from './PersonaRouter';
+import { workspaceFor } from './workspaceFor';
 
 test.each([
   ['ADMIN', 'ADMIN'],

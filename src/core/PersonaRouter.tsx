@@ -6,7 +6,6 @@ import { lazyWorkspace } from './lazyWorkspace';
 import { loadWorkspace } from './loadWorkspace';
 import { workspaceFor, type Workspace } from './workspaceFor';
 
-export { workspaceFor, type Workspace } from './workspaceFor';
 
 // Each workspace is a chunk of its own on the web, fetched ahead by prefetchWorkspaces.
 const workspaces: Record<Workspace, ReturnType<typeof lazyWorkspace>> = {

@@ -5,9 +5,10 @@ import { StatusBar, StyleSheet, Text } from 'react-native';
 import { captureAppState, sendAppState } from '../../test/appStateEvents';
 import { store } from '../../test/mocks/secureStorage';
 import { brand } from '../ui/theme';
-import { AuthProvider, SESSION_KEY, useAuth } from './AuthProvider';
-import { APP_LOCK_KEY } from './deviceCredentials';
+import { AuthProvider, useAuth } from './AuthProvider';
+import { APP_LOCK_KEY } from './storageKeys';
 import { PrivacyCover } from './PrivacyCover';
+import { storeSession } from '../../test/storedItems';
 
 beforeEach(() => captureAppState());
 afterEach(() => jest.restoreAllMocks());
@@ -21,7 +22,7 @@ function Workspace() {
 }
 
 test('the logo on the brand blue stands over the workspace while the app is away, and goes on a quick return', async () => {
-  store.set(SESSION_KEY, JSON.stringify({ token: 't', displayName: 'Rahim', userType: 'GUARDIAN', passwordChangeRequired: false }));
+  storeSession({ token: 't', displayName: 'Rahim', userType: 'GUARDIAN', passwordChangeRequired: false });
   store.set(APP_LOCK_KEY, '1');
   render(
     <AuthProvider>
@@ -43,7 +44,7 @@ test('the logo on the brand blue stands over the workspace while the app is away
 });
 
 test('the status bar turns to light icons before the cover is drawn, and back after', async () => {
-  store.set(SESSION_KEY, JSON.stringify({ token: 't', displayName: 'Rahim', userType: 'GUARDIAN', passwordChangeRequired: false }));
+  storeSession({ token: 't', displayName: 'Rahim', userType: 'GUARDIAN' });
   store.set(APP_LOCK_KEY, '1');
   // A phone's modal copies the app window's status bar look when it is shown.
   const coverDrawnAtCall: boolean[] = [];

@@ -9,8 +9,8 @@ import { getItem, peekItem, store } from '../../test/mocks/secureStorage';
 import { AuthApi } from '../api/endpoints';
 import { App } from './App';
 import { SESSION_KEY, useAuth } from './AuthProvider';
-import { TOKEN_KEY } from '../api/client';
-import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_USERNAME_KEY } from './deviceCredentials';
+import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_USERNAME_KEY } from './storageKeys';
+import { storeSession } from '../../test/storedItems';
 
 // The workspaces have their own tests; here one stand-in tells which role opened and how often it was built.
 const mockWorkspaceMounts: string[] = [];
@@ -44,10 +44,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function storeSession(extra: Record<string, unknown> = {}) {
-  store.set(SESSION_KEY, JSON.stringify({ ...teacher, passwordChangeRequired: false, ...extra }));
-  store.set(TOKEN_KEY, 't-1');
-}
+const storeSignedIn = (extra: Record<string, unknown> = {}) => storeSession({ ...teacher, token: 't-1', ...extra });
 
 describe('choosing the top-level view', () => {
   test('a fresh install shows the loading view, then the sign-in screen', async () => {
@@ -75,7 +72,7 @@ describe('choosing the top-level view', () => {
       await waitFor(() => expect(mockPrefetches).toEqual([1]));
       screen.unmount();
 
-      storeSession();
+      storeSignedIn();
       render(<App />);
       expect(await screen.findByText('workspace TEACHER')).toBeTruthy();
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -83,7 +80,7 @@ describe('choosing the top-level view', () => {
     });
 
     test('a stored session still waits in the loading view for the lock decision', async () => {
-      storeSession();
+      storeSignedIn();
       store.set(APP_LOCK_KEY, '1');
       bio.authenticate.mockImplementationOnce(() => deferred<boolean>().promise);
       render(<App />);
@@ -95,7 +92,7 @@ describe('choosing the top-level view', () => {
   });
 
   test('a stored session with the app lock on shows the lock screen; the workspace only after the unlock', async () => {
-    storeSession();
+    storeSignedIn();
     store.set(APP_LOCK_KEY, '1');
     const check = deferred<boolean>();
     bio.authenticate.mockImplementationOnce(() => check.promise);
@@ -112,14 +109,14 @@ describe('choosing the top-level view', () => {
   });
 
   test('a stored session without the app lock opens the workspace of its role', async () => {
-    storeSession({ userType: 'SUPER_ADMIN' });
+    storeSignedIn({ userType: 'SUPER_ADMIN' });
     render(<App />);
     expect(await screen.findByText('workspace SUPER_ADMIN')).toBeTruthy();
     expect(bio.authenticate).not.toHaveBeenCalled();
   });
 
   test('a session that must change its password shows the password change screen', async () => {
-    storeSession({ passwordChangeRequired: true });
+    storeSignedIn({ passwordChangeRequired: true });
     render(<App />);
     expect(await screen.findByRole('header', { name: 'Change Your Password' })).toBeTruthy();
     expect(mockWorkspaceMounts).toEqual([]);
@@ -127,7 +124,7 @@ describe('choosing the top-level view', () => {
 });
 
 test('unlocking after a long stay in the background builds the workspace anew', async () => {
-  storeSession();
+  storeSignedIn();
   render(<App />);
   await screen.findByText('workspace TEACHER');
   store.set(APP_LOCK_KEY, '1');

@@ -4,13 +4,13 @@ import { Modal, Platform, Text } from 'react-native';
 import { captureAppState, sendAppState } from '../../test/appStateEvents';
 import { act, fireEvent, render, screen, waitFor } from '../../test/renderWithProviders';
 import { store } from '../../test/mocks/secureStorage';
-import { TOKEN_KEY } from '../api/client';
 import { AlertHost } from '../ui/AlertHost';
 import { showAlert } from '../ui/alert';
 import { dismissAllAlerts } from '../ui/alertQueue';
-import { AuthProvider, SESSION_KEY, useAuth } from './AuthProvider';
-import { APP_LOCK_KEY } from './deviceCredentials';
+import { AuthProvider, useAuth } from './AuthProvider';
+import { APP_LOCK_KEY } from './storageKeys';
 import { getAlertDialog, queryAlertDialog } from '../../test/alertDialog';
+import { storeSession } from '../../test/storedItems';
 
 const teacher = { token: 't-1', username: 'rahim', displayName: 'Rahim Uddin', userType: 'TEACHER' };
 function Probe() {
@@ -23,9 +23,8 @@ function Probe() {
   );
 }
 
-async function signedIn() {
-  store.set(SESSION_KEY, JSON.stringify(teacher));
-  store.set(TOKEN_KEY, teacher.token);
+async function renderSignedIn() {
+  storeSession(teacher);
   render(
     <>
       <AuthProvider>
@@ -59,7 +58,7 @@ afterEach(() => {
 
 describe('open alerts', () => {
   it('close when the app locks, pressing none of their buttons', async () => {
-    await signedIn();
+    await renderSignedIn();
     store.set(APP_LOCK_KEY, '1');
     askRemove();
     expect(getAlertDialog()).toHaveAccessibleName(/^Remove tracker\?/);
@@ -76,7 +75,7 @@ describe('open alerts', () => {
   });
 
   it('close when the user is signed out', async () => {
-    await signedIn();
+    await renderSignedIn();
     askRemove();
     act(() => showAlert('Saved'));
     fireEvent.press(screen.getByText('end session'));
@@ -86,7 +85,7 @@ describe('open alerts', () => {
   });
 
   it('stay open through a short trip away', async () => {
-    await signedIn();
+    await renderSignedIn();
     store.set(APP_LOCK_KEY, '1');
     askRemove();
     await act(async () => {
@@ -99,7 +98,7 @@ describe('open alerts', () => {
   });
 
   it('on a phone, a screen reader reaches each button: iOS does not read the dialog as one element', async () => {
-    await signedIn();
+    await renderSignedIn();
     askRemove();
     // Android keeps its children apart anyway, and reads the dialog's name first.
     expect(getAlertDialog().props.accessible).toBe(Platform.OS === 'android');
@@ -109,7 +108,7 @@ describe('open alerts', () => {
   });
 
   it('on a phone, the back button answers as the cancel button does', async () => {
-    await signedIn();
+    await renderSignedIn();
     askRemove();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(queryAlertDialog()).toBeNull();

@@ -1,30 +1,12 @@
 import * as bio from '../../test/mocks/biometrics';
 import * as storage from '../../test/mocks/secureStorage';
-import {
-  APP_LOCK_KEY,
-  BIO_CREDS_KEY,
-  BIO_ENABLED_KEY,
-  LAST_SCHOOL_CODE_KEY,
-  LAST_USERNAME_KEY,
-  RESET_MESSAGE,
-  TRY_AGAIN_MESSAGE,
-  disableBiometric,
-  enableBiometric,
-  getBiometricInfo,
-  isAppLockEnabled,
-  isBiometricEnabled,
-  loadBiometricCredentials,
-  remember,
-  verifyUser,
-} from './deviceCredentials';
+import { RESET_MESSAGE, TRY_AGAIN_MESSAGE, disableBiometric, enableBiometric, getBiometricInfo, isAppLockEnabled, isBiometricEnabled, loadBiometricCredentials, remember, verifyUser } from './deviceCredentials';
+import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_SCHOOL_CODE_KEY, LAST_USERNAME_KEY } from './storageKeys';
+import { quickSignInOn as storedQuickSignIn } from '../../test/storedItems';
 
 const { store } = storage;
 
-function quickSignInOn() {
-  store.set(BIO_CREDS_KEY, JSON.stringify({ username: 'staff.lead', password: 'pw' }));
-  store.set(BIO_ENABLED_KEY, '1');
-  store.set(APP_LOCK_KEY, '1');
-}
+const quickSignInOn = () => storedQuickSignIn({ username: 'staff.lead', password: 'pw' });
 
 describe('getBiometricInfo', () => {
   test.each([

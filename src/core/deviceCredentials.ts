@@ -13,8 +13,6 @@ import {
   type StoredFlag,
 } from './storageKeys';
 
-export { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_SCHOOL_CODE_KEY, LAST_USERNAME_KEY } from './storageKeys';
-export type { QuickCredentials } from './storageKeys';
 
 const ON: StoredFlag = '1';
 

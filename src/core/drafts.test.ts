@@ -5,13 +5,13 @@ import {
   clearAllDrafts,
   createDraftWriter,
   DRAFT_WRITE_DELAY_MS,
-  DRAFTS_KEY,
   draftId,
   draftsEpoch,
   readDraft,
   saveDraft,
   type DraftWriter,
 } from './drafts';
+import { DRAFTS_KEY } from './storageKeys';
 
 const { store } = storage;
 const stored = () => (store.has(DRAFTS_KEY) ? JSON.parse(store.get(DRAFTS_KEY) as string) : undefined);

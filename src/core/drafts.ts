@@ -3,7 +3,6 @@ import { AppState, Platform } from 'react-native';
 import * as storage from './storage';
 import { DRAFTS_KEY } from './storageKeys';
 
-export { DRAFTS_KEY } from './storageKeys';
 
 /**
  * Work the user has not sent yet (a roll-call's marks), kept on this device in secure storage,

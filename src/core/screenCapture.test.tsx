@@ -5,9 +5,10 @@ import { Platform } from 'react-native';
 
 import { captureAppState, sendAppState } from '../../test/appStateEvents';
 import { store } from '../../test/mocks/secureStorage';
-import { AuthProvider, SESSION_KEY, useAuth } from './AuthProvider';
-import { APP_LOCK_KEY } from './deviceCredentials';
+import { AuthProvider, useAuth } from './AuthProvider';
+import { APP_LOCK_KEY } from './storageKeys';
 import { renewScreenCaptureBlock, setScreenCaptureBlocked } from './screenCapture';
+import { storeSession } from '../../test/storedItems';
 
 // The seam itself, over the package's own JavaScript, with only its native functions replaced.
 jest.unmock('./screenCapture');
@@ -95,7 +96,7 @@ describe('the lock and the flag', () => {
 
   beforeEach(() => {
     captureAppState();
-    store.set(SESSION_KEY, JSON.stringify(teacher));
+    storeSession(teacher);
     store.set(APP_LOCK_KEY, '1');
   });
 

@@ -1,7 +1,7 @@
 import { canUseBiometrics, deleteItem, getItem, peekItem, setItem } from './secureStorage.web';
 import { TOKEN_KEY } from '../api/client';
 import { SESSION_KEY } from './AuthProvider';
-import { BIO_CREDS_KEY } from './deviceCredentials';
+import { BIO_CREDS_KEY } from './storageKeys';
 
 // A stand-in for the browser tab's session storage, which outlives a page reload.
 function fakeSessionStorage() {

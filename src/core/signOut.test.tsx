@@ -8,9 +8,10 @@ import React from 'react';
 
 import { serveApiOnLoopback } from '../../test/serveApiOnLoopback';
 import * as storage from '../../test/mocks/secureStorage';
-import { api, TOKEN_KEY } from '../api/client';
+import { TOKEN_KEY } from '../api/client';
 import { AuthApi, NoticeApi } from '../api/endpoints';
 import { AuthProvider, SESSION_KEY, useAuth } from './AuthProvider';
+import { storeSession } from '../../test/storedItems';
 
 const { store } = storage;
 
@@ -44,15 +45,14 @@ const writeFails = async () => {
   throw new Error('keystore busy');
 };
 
-async function signedIn() {
-  store.set(SESSION_KEY, JSON.stringify(teacher));
-  store.set(TOKEN_KEY, 't-1');
+async function startSignedIn() {
+  storeSession({ ...teacher, token: 't-1' });
   return start();
 }
 
 describe('sign-out when the storage cannot delete', () => {
   test('every delete fails: no later request carries the token, and a cold start is signed out', async () => {
-    const first = await signedIn();
+    const first = await startSignedIn();
     await act(() => NoticeApi.list());
     expect(headers).toEqual(['Bearer t-1']);
 
@@ -71,7 +71,7 @@ describe('sign-out when the storage cannot delete', () => {
   });
 
   test('every delete and every write fails: still no request carries the token in this run', async () => {
-    const { result } = await signedIn();
+    const { result } = await startSignedIn();
     storage.deleteItem.mockImplementation(deleteFails);
     storage.setItem.mockImplementation(writeFails);
     await act(() => result.current.logout());
@@ -84,7 +84,7 @@ describe('sign-out when the storage cannot delete', () => {
     ['fails once is deleted by the retry', 1, false],
     ['fails twice is left empty', 2, true],
   ])('a token whose delete %s', async (_name, failures, empty) => {
-    const { result } = await signedIn();
+    const { result } = await startSignedIn();
     for (let i = 0; i < failures; i++) storage.deleteItem.mockImplementationOnce(deleteFails);
     await act(() => result.current.logout());
     expect(store.has(SESSION_KEY)).toBe(false);
@@ -92,7 +92,7 @@ describe('sign-out when the storage cannot delete', () => {
   });
 
   test('the next sign-in sends its new token again', async () => {
-    const { result } = await signedIn();
+    const { result } = await startSignedIn();
     storage.deleteItem.mockImplementation(deleteFails);
     await act(() => result.current.logout());
     storage.deleteItem.mockImplementation(async (key: string) => {

@@ -1,6 +1,6 @@
 import { Icon } from '../ui/components/Icon';
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GpsApi } from '../api/endpoints';
 import { keyOf } from '../api/records';
@@ -9,7 +9,8 @@ import { Card } from '../ui/components/Card';
 import { EmptyState } from '../ui/components/EmptyState';
 import { ListFrame } from '../ui/components/ListFrame';
 import { SectionTitle } from '../ui/components/SectionTitle';
-import { colors, spacing, typography } from '../ui/theme';
+import { Text } from '../ui/components/Text';
+import { colors, spacing } from '../ui/theme';
 import { DeviceCard } from './DeviceCard';
 import { LiveMap } from './LiveMap';
 import { childMarkers, childTrail, devicesOf, isOnline } from './trackerFacts';
@@ -46,13 +47,13 @@ export function ChildLocation({ studentId, childName: name }: ChildLocationProps
           <>
             <View style={styles.status}>
               <View style={[styles.dot, { backgroundColor: anyOnline ? colors.success : colors.textFaint }]} />
-              <Text style={styles.statusText}>
+              <Text weight="bold" style={styles.statusText}>
                 {anyOnline ? `${name}'s tracker is online` : `${name}'s tracker is offline`}
               </Text>
-              <Text style={styles.auto}>auto-updates</Text>
+              <Text variant="small" style={styles.auto}>auto-updates</Text>
             </View>
             <LiveMap markers={markers} trail={trail} label={`${name}'s location`} />
-            <Text style={styles.note}>Dashed line: route in the last 3 hours</Text>
+            <Text variant="small" align="right" style={styles.note}>Dashed line: route in the last 3 hours</Text>
             <SectionTitle>Tracker</SectionTitle>
           </>
         )
@@ -73,7 +74,7 @@ export function ChildLocation({ studentId, childName: name }: ChildLocationProps
       footer={
         <View style={styles.privacy}>
           <Icon name="shield-checkmark" size={14} color={colors.textFaint} />
-          <Text style={styles.privacyText}>Only you and your child&apos;s school can see this location.</Text>
+          <Text variant="small" style={styles.privacyText}>Only you and your child&apos;s school can see this location.</Text>
         </View>
       }
     />
@@ -83,10 +84,10 @@ export function ChildLocation({ studentId, childName: name }: ChildLocationProps
 const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: spacing.sm },
-  statusText: { ...typography.body, fontWeight: '700', flex: 1 },
+  statusText: { flex: 1 },
   // Kept clear of a status text long enough to reach it.
-  auto: { ...typography.small, marginLeft: spacing.sm },
-  note: { ...typography.small, textAlign: 'right', marginTop: spacing.xs },
+  auto: { marginLeft: spacing.sm },
+  note: { marginTop: spacing.xs },
   privacy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.lg },
-  privacyText: { ...typography.small, marginLeft: spacing.xs },
+  privacyText: { marginLeft: spacing.xs },
 });

@@ -1,12 +1,13 @@
 import { Icon } from '../ui/components/Icon';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { text, toNumber } from '../api/records';
 import { Badge } from '../ui/components/Badge';
 import { Button } from '../ui/components/Button';
 import { Card } from '../ui/components/Card';
+import { Text } from '../ui/components/Text';
 import type { IconName } from '../ui/icons';
-import { colors, radius, roleAccents, spacing, typography } from '../ui/theme';
+import { colors, radius, roleAccents, spacing } from '../ui/theme';
 import { batteryColor, batteryIcon, deviceTypeOf, openInMaps, timeAgo } from './trackerDisplay';
 import { batteryLevel, isOnline, trackerFix } from './trackerFacts';
 import type { TrackerRecord } from './trackerFacts';
@@ -30,10 +31,10 @@ export function DeviceCard({ d, childName }: DeviceCardProps) {
           <Icon name={kind.icon} size={20} color={online ? colors.success : colors.textMuted} />
         </View>
         <View style={styles.names}>
-          <Text style={styles.name}>
+          <Text weight="bold">
             {text(d.DEVICE_NAME) || kind.label}
           </Text>
-          <Text style={styles.kind}>
+          <Text variant="caption" style={styles.kind}>
             {kind.label}
           </Text>
         </View>
@@ -57,7 +58,7 @@ export function DeviceCard({ d, childName }: DeviceCardProps) {
         />
       </View>
 
-      {accuracy === null ? null : <Text style={styles.accuracy}>{`Accurate to about ${Math.round(accuracy)} m`}</Text>}
+      {accuracy === null ? null : <Text variant="caption" align="center" style={styles.accuracy}>{`Accurate to about ${Math.round(accuracy)} m`}</Text>}
 
       {trackerFix(d) === null ? null : (
         <Button
@@ -81,10 +82,10 @@ function Metric({ icon, iconColor, value, valueColor, label }: MetricProps) {
   return (
     <View style={styles.metric}>
       <Icon name={icon} size={16} color={iconColor} />
-      <Text style={[styles.metricValue, valueColor ? { color: valueColor } : null]}>
+      <Text weight="bold" color={valueColor} style={styles.metricValue}>
         {value}
       </Text>
-      <Text style={styles.metricLabel}>{label}</Text>
+      <Text variant="small" style={styles.metricLabel}>{label}</Text>
     </View>
   );
 }
@@ -100,8 +101,7 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   names: { flex: 1, minWidth: 0, marginRight: spacing.sm },
-  name: { ...typography.body, fontWeight: '700' },
-  kind: { ...typography.caption, marginTop: 2 },
+  kind: { marginTop: spacing.xxs },
   metrics: {
     flexDirection: 'row',
     backgroundColor: colors.surfaceAlt,
@@ -110,8 +110,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   metric: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xs },
-  metricValue: { ...typography.body, fontWeight: '700', marginTop: spacing.xs },
-  metricLabel: { ...typography.small, marginTop: 2 },
-  accuracy: { ...typography.caption, textAlign: 'center', marginTop: spacing.sm },
+  metricValue: { marginTop: spacing.xs },
+  metricLabel: { marginTop: spacing.xxs },
+  accuracy: { marginTop: spacing.sm },
   directions: { paddingVertical: spacing.md, marginTop: spacing.md },
 });

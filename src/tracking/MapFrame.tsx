@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Button } from '../ui/components/Button';
+import { Text } from '../ui/components/Text';
 import { colors, radius, spacing } from '../ui/theme';
 import { LIVE_MAP_TITLE } from './mapPage';
 
@@ -32,12 +33,14 @@ export function MapFrame({ ready, failed = false, onRetry, style, label = LIVE_M
       {children}
       {onRetry ? (
         <View style={styles.retry}>
-          <Text style={styles.notice}>The map could not be shown.</Text>
+          <Text variant="callout" color={colors.textMuted} align="center">
+            The map could not be shown.
+          </Text>
           <Button label="Try again" size="small" onPress={onRetry} />
         </View>
       ) : failed ? (
         <View style={styles.cover}>
-          <Text style={styles.notice}>No location received yet</Text>
+          <Text variant="callout" color={colors.textMuted} align="center">No location received yet</Text>
         </View>
       ) : ready ? null : (
         <View style={styles.cover} testID="live-map-loading">
@@ -69,6 +72,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  notice: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   retry: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.lg },
 });

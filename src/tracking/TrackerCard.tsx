@@ -1,19 +1,21 @@
 import type { Ref } from 'react';
 import { Icon } from '../ui/components/Icon';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { ViewInstance } from 'react-native';
 
 import { text } from '../api/records';
 import { Badge } from '../ui/components/Badge';
 import { Card } from '../ui/components/Card';
+import { Text } from '../ui/components/Text';
 import { Unseen } from '../ui/components/Unseen';
 import { hiddenProps } from '../ui/hiddenProps';
-import { colors, radius, roleAccents, spacing, textSize, typography } from '../ui/theme';
+import { colors, radius, roleAccents, spacing } from '../ui/theme';
 import { decoration } from '../ui/decoration';
 import { webProps } from '../ui/webProps';
 import { batteryColor, deviceTypeOf, timeAgo } from './trackerDisplay';
 import { adminSubtitle, adminTitle, batteryLevel, isOnline } from './trackerFacts';
 import type { TrackerRecord } from './trackerFacts';
+import { Touchable } from '../ui/components/Touchable';
 
 export type TrackerCardProps = {
   tracker: TrackerRecord;
@@ -46,9 +48,8 @@ export function TrackerCard({ tracker: t, focused, onSelect, onRemove, sharedTit
   const inset = focused ? FOCUSED_PADDING : spacing.lg;
   return (
     <Card style={[styles.card, focused && styles.focused]}>
-      <Pressable
+      <Touchable
         ref={buttonRef}
-        accessibilityRole="button"
         // Everything the card shows, in the order shown (the name starts with the words a voice
         // user reads off the card), then the status badge beside it.
         accessibilityLabel={[title, subtitle, placeWords, batteryWords, ids, status]
@@ -66,22 +67,26 @@ export function TrackerCard({ tracker: t, focused, onSelect, onRemove, sharedTit
             style={[styles.kindBox, { backgroundColor: online ? colors.successSoft : colors.surfaceAlt }]}
             {...hiddenProps(true)}
           >
-            <Text style={styles.kindEmoji}>{kind.emoji}</Text>
+            <Text size="_3xl">{kind.emoji}</Text>
           </View>
           <View style={styles.middle}>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text weight="bold" numberOfLines={1}>
               {title}
             </Text>
-            <Text style={styles.subtitle} numberOfLines={1}>
+            <Text variant="caption" numberOfLines={1} style={styles.subtitle}>
               {subtitle}
             </Text>
-            <Text style={styles.meta}>
-              {fixed ? <Text {...decoration}>{'\u{1F4CD} '}</Text> : null}
+            <Text variant="caption" size="xs" style={styles.meta}>
+              {fixed ? <Text variant="inherit" {...decoration}>
+                  {'\u{1F4CD} '}
+                </Text> : null}
               {placeWords}
               {level === null ? null : (
-                <Text style={{ color: batteryColor(level) }}>
+                <Text variant="inherit" color={batteryColor(level)}>
                   {'   '}
-                  <Text {...decoration}>{'\u{1F50B} '}</Text>
+                  <Text variant="inherit" {...decoration}>
+                    {'\u{1F50B} '}
+                  </Text>
                   {battery}
                   <Unseen> battery</Unseen>
                 </Text>
@@ -89,19 +94,20 @@ export function TrackerCard({ tracker: t, focused, onSelect, onRemove, sharedTit
             </Text>
           </View>
         </View>
-        <Text style={styles.bottom}>{ids}</Text>
-      </Pressable>
+        <Text variant="small" style={styles.bottom}>
+          {ids}
+        </Text>
+      </Touchable>
       {/* Beside the card's own button, never over it: a tap here only ever removes. */}
       <View style={[styles.side, { paddingTop: inset, paddingRight: inset }]}>
         <Badge text={status} color={online ? colors.success : colors.textFaint} />
-        <Pressable
-          accessibilityRole="button"
+        <Touchable
           accessibilityLabel={sharedTitle ? `Remove tracker ${title}, ID ${uid}` : `Remove tracker ${title}`}
           onPress={onRemove}
           style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
         >
           <Icon name="trash-outline" size={TRASH_ICON} color={colors.textFaint} />
-        </Pressable>
+        </Touchable>
       </View>
     </Card>
   );
@@ -126,11 +132,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.md,
   },
-  kindEmoji: { fontSize: 20 },
   middle: { flex: 1, minWidth: 0 },
-  title: { ...typography.body, fontWeight: '700' },
-  subtitle: { ...typography.caption, marginTop: 2 },
-  meta: { ...typography.caption, ...textSize('xs'), marginTop: spacing.xs },
+  subtitle: { marginTop: spacing.xxs },
+  meta: { marginTop: spacing.xs },
   side: { alignItems: 'flex-end' },
   trash: {
     marginTop: spacing.xs,
@@ -143,5 +147,5 @@ const styles = StyleSheet.create({
     borderRadius: TRASH_TARGET / 2,
   },
   pressed: { backgroundColor: colors.surfaceAlt },
-  bottom: { ...typography.small, marginTop: spacing.md },
+  bottom: { marginTop: spacing.md },
 });

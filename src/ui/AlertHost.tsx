@@ -8,7 +8,7 @@ import { CoverHost } from './CoverHost';
 import { useAlertPlace, useMountedLayer, type Place } from './modalStack';
 import { moveFocus, rescueFocus } from './focusRescue';
 import { useReducedMotion } from './reducedMotion';
-import { colors, radius, shadowStrong, spacing, typography, veils } from './theme';
+import { colors, fontSizes, fontWeights, radius, shadowStrong, spacing, typography, veils } from './theme';
 
 /**
  * Draws the alerts queued by showAlert, one at a time, above everything else. The system back
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   buttonCancel: { backgroundColor: colors.surfaceAlt, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
   buttonDestructive: { backgroundColor: colors.danger },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { fontSize: 15, fontWeight: '700', color: colors.onAccent },
+  buttonText: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, color: colors.onAccent },
   buttonTextCancel: { color: colors.text },
   buttonTextDestructive: { color: colors.onAccent },
 });

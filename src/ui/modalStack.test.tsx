@@ -21,7 +21,7 @@ function Screen({ onSaved }: { onSaved?: () => void }) {
   const [open, setOpen] = useState(false);
   useEffect(() => {
     controls.openSheet = setOpen;
-  });
+  }, []);
   return (
     <>
       <BottomSheet visible={open} title="Add GPS tracker" onClose={() => setOpen(false)}>

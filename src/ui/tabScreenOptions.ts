@@ -1,7 +1,7 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { Platform } from 'react-native';
 
-import { colors, fontFamily } from './theme';
+import { colors, fontFamily, fontSizes, fontWeights } from './theme';
 
 /**
  * The shared look of every role's tab bar and tab headers, tinted with the role's accent. The
@@ -11,12 +11,12 @@ export function tabScreenOptions(tint: string): BottomTabNavigationOptions {
   return {
     headerStyle: { backgroundColor: colors.bg },
     headerShadowVisible: false,
-    headerTitleStyle: { color: colors.text, fontWeight: '800', fontSize: 18, fontFamily },
+    headerTitleStyle: { color: colors.text, fontWeight: fontWeights.heavy, fontSize: fontSizes._2xl, fontFamily },
     headerTintColor: colors.text,
     tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
     tabBarActiveTintColor: tint,
     tabBarInactiveTintColor: colors.textFaint,
-    tabBarLabelStyle: { fontSize: 11, fontWeight: '700', fontFamily },
+    tabBarLabelStyle: { fontSize: fontSizes._2xs, fontWeight: fontWeights.bold, fontFamily },
     tabBarHideOnKeyboard: true,
   };
 }

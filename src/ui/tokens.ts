@@ -55,6 +55,9 @@ export const veils = {
   dialogBackdrop: 'rgba(22,33,61,0.45)',
   /** Over a pressed or busy floating button: lighter, and still opaque. */
   pressedLight: 'rgba(255,255,255,0.2)',
+  /** A pill on a brand or role colour. */
+  onBrandFaint: 'rgba(255,255,255,0.18)',
+  onBrandLight: 'rgba(255,255,255,0.2)',
 } as const;
 
 export type RoleAccent = {

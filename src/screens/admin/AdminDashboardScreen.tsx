@@ -4,6 +4,7 @@ import React from 'react';
 import { AdminApi } from '../../api/endpoints';
 import { asObject, orZero } from '../../api/records';
 import type { AdminDashboard } from '../../api/records';
+import { useAuth } from '../../core/AuthProvider';
 import { Dashboard } from '../../ui/components/Dashboard';
 import { SectionTitle } from '../../ui/components/SectionTitle';
 import { StatGrid } from '../../ui/components/StatGrid';
@@ -15,12 +16,14 @@ import { useApi } from '../../ui/useApi';
 import type { AdminTabNavigation } from './types';
 
 export function AdminDashboardScreen() {
+  const { session } = useAuth();
   const navigation = useNavigation<AdminTabNavigation>();
   const state = useApi(() => AdminApi.dashboard(), []);
   const record = asObject<AdminDashboard>(state.data);
 
   return (
     <Dashboard
+      name={session?.displayName}
       state={state}
       role="ADMIN"
       subtitle="School overview"

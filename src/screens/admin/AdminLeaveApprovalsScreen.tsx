@@ -1,5 +1,5 @@
 import React, { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AdminApi } from '../../api/endpoints';
 import type { LeaveDecision } from '../../api/endpoints';
@@ -11,10 +11,10 @@ import { RecordList } from '../../ui/components/RecordList';
 import { announce } from '../../ui/announce';
 import { rescueFocus } from '../../ui/focusRescue';
 import { formatWeekdayDate } from '../../ui/format';
-import { heading } from '../../ui/heading';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { useAction } from '../../ui/useAction';
 import { useRecordList } from '../../ui/useRecordList';
+import { Text } from '../../ui/components/Text';
 
 // The two buttons of a card, in order.
 const DECISIONS: readonly { label: string; status: LeaveDecision; color: string; fill: string; done: string }[] = [
@@ -97,8 +97,7 @@ export function AdminLeaveApprovalsScreen() {
     return (
       <Card>
         <Text
-          style={styles.name}
-          {...heading(2)}
+          variant="h3" level={2}
           ref={(el) => {
             if (el) names.current.set(index, el);
             else names.current.delete(index);
@@ -106,8 +105,12 @@ export function AdminLeaveApprovalsScreen() {
         >
           {name}
         </Text>
-        <Text style={styles.caption}>{leaveCaption(row)}</Text>
-        {reason !== '' ? <Text style={styles.reason}>{reason}</Text> : null}
+        <Text variant="caption" style={styles.caption}>
+          {leaveCaption(row)}
+        </Text>
+        {reason !== '' ? <Text color={colors.textMuted} style={styles.reason}>
+            {reason}
+          </Text> : null}
         <View style={styles.buttons}>
           {DECISIONS.map(({ label, status, color, fill }) => (
             <Button
@@ -137,9 +140,8 @@ export function AdminLeaveApprovalsScreen() {
 }
 
 const styles = StyleSheet.create({
-  name: { ...typography.h3 },
-  caption: { ...typography.caption, marginTop: spacing.xs },
-  reason: { ...typography.body, color: colors.textMuted, marginTop: spacing.sm },
+  caption: { marginTop: spacing.xs },
+  reason: { marginTop: spacing.sm },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   button: { flex: 1 },
 });

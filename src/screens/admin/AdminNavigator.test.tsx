@@ -4,7 +4,8 @@ import type * as ReactNative from 'react-native';
 import { fireEvent, renderWithProviders, screen } from '../../../test/renderWithProviders';
 import { AdminApi, NoticeApi } from '../../api/endpoints';
 import { AdminNavigator } from './AdminNavigator';
-import { getNonTab, getTab, tabNames } from '../../../test/tabs';
+import { settleTabs } from '../../../test/recordTesting';
+import { getNonTab, openTab, tabNames } from '../../../test/tabs';
 
 // The tracking tab draws a native web view, which the test renderer has not got.
 jest.mock('../../tracking/AdminTrackingScreen', () => {
@@ -45,13 +46,15 @@ describe('AdminNavigator', () => {
     // The tile is found by its text, the quick actions by their accessibility labels.
     fireEvent.press(_case.endsWith('tile') ? screen.getByText(target) : getNonTab(target));
     expect(await screen.findByText(shown)).toBeOnTheScreen();
+    await settleTabs();
   });
 
   it('does not reload the dashboard when returning to it', async () => {
     await openWorkspace();
     fireEvent.press(getNonTab('Notices'));
     expect(await screen.findByText('No notices published yet')).toBeOnTheScreen();
-    fireEvent.press(getTab('Dashboard'));
+    await settleTabs();
+    await openTab('Dashboard');
     expect(screen.getByText('4')).toBeOnTheScreen();
     expect(AdminApi.dashboard).toHaveBeenCalledTimes(1);
   });

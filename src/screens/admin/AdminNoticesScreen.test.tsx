@@ -9,6 +9,7 @@ import { AdminApi, NoticeApi } from '../../api/endpoints';
 import type { Notice } from '../../api/records';
 import { formatLocaleDate } from '../../ui/format';
 import { AdminNoticesScreen } from './AdminNoticesScreen';
+import { settleTabs } from '../../../test/recordTesting';
 
 jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 
@@ -89,6 +90,7 @@ describe('ComposeModal', () => {
     expect(screen.getByLabelText('Message').props.value).toBe('');
     expect(screen.getByRole('radio', { name: 'ALL' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'TEACHER' })).not.toBeChecked();
+    await settleTabs();
   });
 
   it.each([
@@ -118,6 +120,7 @@ describe('ComposeModal', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'GUARDIAN' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Publish a notice')).toBeNull();
+    await settleTabs();
 
     openSheet();
     expect(screen.getByLabelText('Title').props.value).toBe('Sports day');

@@ -1,26 +1,28 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NoticeApi } from '../../api/endpoints';
 import { text } from '../../api/records';
 import type { Notice } from '../../api/records';
 import { Card } from '../../ui/components/Card';
 import { RecordList } from '../../ui/components/RecordList';
+import { Text } from '../../ui/components/Text';
 import { formatLocaleDate } from '../../ui/format';
-import { colors, roleAccents, spacing, typography } from '../../ui/theme';
+import { colors, roleAccents, spacing } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
-import { heading } from '../../ui/heading';
 import { ComposeModal } from './ComposeModal';
 
 function PublishedNoticeCard(row: Partial<Notice>) {
   return (
     <Card>
       <View style={styles.header}>
-        <Text style={styles.title} {...heading(2)}>{text(row.TITLE)}</Text>
-        <Text style={styles.date}>{formatLocaleDate(row.PUBLISHED_DATE)}</Text>
+        <Text variant="h3" level={2} style={styles.title}>
+          {text(row.TITLE)}
+        </Text>
+        <Text variant="small" style={styles.date}>{formatLocaleDate(row.PUBLISHED_DATE)}</Text>
       </View>
-      <Text style={styles.body}>{text(row.BODY)}</Text>
-      <Text style={styles.audience}>{`Audience: ${text(row.AUDIENCE)}`}</Text>
+      <Text color={colors.textMuted} style={styles.gap}>{text(row.BODY)}</Text>
+      <Text variant="small" style={styles.gap}>{`Audience: ${text(row.AUDIENCE)}`}</Text>
     </Card>
   );
 }
@@ -50,8 +52,7 @@ export function AdminNoticesScreen() {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
-  title: { ...typography.h3, flex: 1, marginRight: spacing.sm },
-  date: { ...typography.small, marginTop: 2 },
-  body: { ...typography.body, color: colors.textMuted, marginTop: spacing.sm },
-  audience: { ...typography.small, marginTop: spacing.sm },
+  title: { flex: 1, marginRight: spacing.sm },
+  date: { marginTop: spacing.xxs },
+  gap: { marginTop: spacing.sm },
 });

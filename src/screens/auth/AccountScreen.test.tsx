@@ -10,18 +10,15 @@ import { getItem, store } from '../../../test/mocks/secureStorage';
 import { roleAccents } from '../../ui/theme';
 import { accountAccent, AccountScreen } from './AccountScreen';
 import { SESSION_KEY } from '../../core/AuthProvider';
-import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY } from '../../core/deviceCredentials';
-import { getTab } from '../../../test/tabs';
+import { APP_LOCK_KEY, BIO_ENABLED_KEY } from '../../core/storageKeys';
+import { openTab } from '../../../test/tabs';
+import { quickSignInOn as storedQuickSignIn } from '../../../test/storedItems';
 
 jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 
 const session = { token: 't', username: 'amy.s', displayName: 'Amy Sarker', userType: 'STUDENT' };
 
-function quickSignInOn() {
-  store.set(BIO_ENABLED_KEY, '1');
-  store.set(APP_LOCK_KEY, '1');
-  store.set(BIO_CREDS_KEY, '{"username":"amy.s","password":"pw"}');
-}
+const quickSignInOn = () => storedQuickSignIn({ username: 'amy.s', password: 'pw' });
 
 const quickSwitch = () => screen.getByRole('switch', { name: 'Sign in with Fingerprint' });
 const lockSwitch = () => screen.getByRole('switch', { name: 'App lock' });
@@ -188,10 +185,10 @@ describe('AccountScreen', () => {
     await screen.findByText('No password needed on this device');
     expect(quickSwitch()).not.toBeChecked();
 
-    fireEvent.press(getTab('Other'));
+    await openTab('Other');
     await screen.findByText('other tab');
     quickSignInOn();
-    fireEvent.press(getTab('Account'));
+    await openTab('Account');
     await waitFor(() => expect(quickSwitch()).toBeChecked());
     expect(lockSwitch()).toBeChecked();
   });

@@ -1,7 +1,7 @@
 import { Icon } from '../../ui/components/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import {
@@ -20,9 +20,12 @@ import { Button } from '../../ui/components/Button';
 import { Card } from '../../ui/components/Card';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { SectionTitle } from '../../ui/components/SectionTitle';
-import { brand, colors, initials, radius, roleAccents, shadowStrong, spacing, textSize, typography } from '../../ui/theme';
+import { brand, colors, radius, roleAccents, shadowStrong, spacing } from '../../ui/theme';
 import type { RoleAccent } from '../../ui/theme';
 import { ToggleSwitch } from './ToggleSwitch';
+import { InitialsAvatar } from '../../ui/components/InitialsAvatar';
+import { Pill } from '../../ui/components/Pill';
+import { Text } from '../../ui/components/Text';
 
 /**
  * The accent of the workspace the role opens, so the badge says what the dashboard says: a role
@@ -103,14 +106,12 @@ export function AccountScreen() {
     <ScreenContainer testID="account-screen">
       <View style={[styles.header, { backgroundColor: accent.primary }]}>
         <View style={styles.headerCircle} />
-        <View style={styles.avatar}>
-          <Text style={[styles.avatarText, { color: accent.deep }]}>{initials(session?.displayName)}</Text>
-        </View>
-        <Text style={styles.name}>{session?.displayName ?? ''}</Text>
-        <Text style={styles.username}>{`@${session?.username ?? ''}`}</Text>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>{`${accent.emoji}  ${accent.label}`}</Text>
-        </View>
+        <InitialsAvatar name={session?.displayName} color={accent.deep} size="medium" />
+        <Text variant="title" size="_4xl" color={WHITE} align="center" style={styles.name}>
+          {session?.displayName ?? ''}
+        </Text>
+        <Text variant="callout" color={USERNAME_INK} style={styles.username}>{`@${session?.username ?? ''}`}</Text>
+        <Pill snug tone="light" style={styles.pill}>{`${accent.emoji}  ${accent.label}`}</Pill>
       </View>
 
       <SectionTitle>Security</SectionTitle>
@@ -120,8 +121,8 @@ export function AccountScreen() {
             <Icon name={bioInfo?.icon ?? 'finger-print'} size={20} color={brand.blue} />
           </View>
           <View style={styles.rowText}>
-            <Text style={styles.rowTitle}>{`Sign in with ${label}`}</Text>
-            <Text style={styles.rowSubtitle}>
+            <Text variant="lead" size="base">{`Sign in with ${label}`}</Text>
+            <Text variant="caption" style={styles.rowSubtitle}>
               {available ? 'No password needed on this device' : 'Not set up on this device'}
             </Text>
           </View>
@@ -139,8 +140,10 @@ export function AccountScreen() {
             <Icon name="lock-closed" size={20} color={colors.violet} />
           </View>
           <View style={styles.rowText}>
-            <Text style={styles.rowTitle}>App lock</Text>
-            <Text style={styles.rowSubtitle}>{`Ask for ${label} when opening the app`}</Text>
+            <Text variant="lead" size="base">
+              App lock
+            </Text>
+            <Text variant="caption" style={styles.rowSubtitle}>{`Ask for ${label} when opening the app`}</Text>
           </View>
           <ToggleSwitch
             accessibilityLabel="App lock"
@@ -155,8 +158,8 @@ export function AccountScreen() {
 
       <SectionTitle>About</SectionTitle>
       <Card>
-        <Text style={styles.aboutTitle}>OLVA Quillotrex</Text>
-        <Text style={styles.aboutVersion}>{`Version ${appVersion()}`}</Text>
+        <Text variant="lead">OLVA Quillotrex</Text>
+        <Text variant="caption" style={styles.rowSubtitle}>{`Version ${appVersion()}`}</Text>
       </Card>
 
       <Button
@@ -174,6 +177,7 @@ export function AccountScreen() {
 }
 
 const WHITE = colors.onAccent;
+const USERNAME_INK = 'rgba(255,255,255,0.8)';
 
 const styles = StyleSheet.create({
   header: {
@@ -196,33 +200,14 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     opacity: 0.12,
   },
-  avatar: {
-    width: 72,
-    height: 72,
-    borderRadius: radius.md,
-    backgroundColor: WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { fontSize: 26, fontWeight: '800' },
-  name: { fontSize: 22, fontWeight: '800', color: WHITE, marginTop: spacing.md, textAlign: 'center' },
-  username: { fontSize: 14, color: 'rgba(255,255,255,0.8)', marginTop: 2 },
-  pill: {
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs + 1,
-    marginTop: spacing.md,
-  },
-  pillText: { fontSize: 12, fontWeight: '700', color: WHITE },
+  name: { marginTop: spacing.md },
+  username: { marginTop: spacing.xxs },
+  pill: { marginTop: spacing.md },
   securityCard: { paddingVertical: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   iconBox: { width: 40, height: 40, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },
-  rowTitle: { ...typography.h3, ...textSize('base') },
-  rowSubtitle: { ...typography.caption, marginTop: 2 },
+  rowSubtitle: { marginTop: spacing.xxs },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  aboutTitle: { ...typography.h3 },
-  aboutVersion: { ...typography.caption, marginTop: 2 },
   signOut: { marginTop: spacing.lg },
 });

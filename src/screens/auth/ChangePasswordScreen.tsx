@@ -1,5 +1,5 @@
 import React, { useEffect, useId, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInputInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,10 +10,10 @@ import { TextField, type TextFieldProps } from '../../ui/components/TextField';
 import { Unseen } from '../../ui/components/Unseen';
 import { announce } from '../../ui/announce';
 import { decoration, spokenAs } from '../../ui/decoration';
-import { heading } from '../../ui/heading';
 import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
-import { colors, radius, roleAccents, shadow, spacing, typography } from '../../ui/theme';
+import { colors, radius, roleAccents, shadow, spacing } from '../../ui/theme';
 import { meetsAllRules, passwordRules } from './passwordRules';
+import { Text } from '../../ui/components/Text';
 
 const MISMATCH = 'New password and confirmation do not match.';
 const UNMET = 'Please meet all password requirements below.';
@@ -122,14 +122,16 @@ export function ChangePasswordScreen() {
         <View style={styles.brand}>
           <View style={styles.monogram}>
             {/* A brand mark, not words: a reader skips it. */}
-            <Text style={styles.monogramText} {...decoration}>
+            <Text variant="figure" size="_5xl" color={colors.onAccent} style={styles.monogramText} {...decoration}>
               MV
             </Text>
           </View>
-          <Text style={styles.title} {...heading(1)}>
+          <Text variant="h1" align="center" style={styles.title}>
             Change Your Password
           </Text>
-          <Text style={styles.subtitle}>For your security, you must set a new password before continuing.</Text>
+          <Text variant="caption" align="center" style={styles.subtitle}>
+            For your security, you must set a new password before continuing.
+          </Text>
         </View>
 
         <View style={styles.card}>
@@ -167,7 +169,9 @@ export function ChangePasswordScreen() {
               // A reader hears whether the rule is met in words, not the mark's glyph or colour.
               <Text
                 key={rule.text}
-                style={rule.met ? styles.ruleMet : styles.rule}
+                variant="small"
+                color={rule.met ? colors.success : undefined}
+                style={styles.rule}
                 {...spokenAs(`${rule.met ? 'Met' : 'Not met'}:${rule.text}`)}
               >
                 <Text {...decoration}>{rule.met ? '✓' : '•'}</Text>
@@ -210,9 +214,15 @@ export function ChangePasswordScreen() {
             />
           </View>
 
-          <Pressable accessibilityRole="button" onPress={() => void logout()} style={styles.signOut} hitSlop={8}>
-            <Text style={styles.signOutText}>Sign out instead</Text>
-          </Pressable>
+          <Button
+            label="Sign out instead"
+            variant="link"
+            color={colors.textMuted}
+            text={{ variant: 'caption', weight: 'regular', underline: true }}
+            hitSlop={8}
+            onPress={() => void logout()}
+            style={styles.signOut}
+          />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -248,9 +258,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadow,
   },
-  monogramText: { color: colors.onAccent, fontSize: 24, fontWeight: '800', letterSpacing: 0.5 },
-  title: { ...typography.h1, marginTop: spacing.lg, textAlign: 'center' },
-  subtitle: { ...typography.caption, marginTop: spacing.xs, textAlign: 'center', maxWidth: 320 },
+  monogramText: { letterSpacing: 0.5 },
+  title: { marginTop: spacing.lg },
+  subtitle: { marginTop: spacing.xs, maxWidth: 320 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -262,12 +272,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     ...shadow,
   },
-  rules: { marginTop: -spacing.xs, marginBottom: spacing.md, gap: 2 },
+  rules: { marginTop: -spacing.xs, marginBottom: spacing.md, gap: spacing.xxs },
   // One line height for both marks: "✓" comes from a taller font than "•", and the fields below
   // would shift by a point or two each time a rule is met.
-  rule: { ...typography.small, lineHeight: RULE_LINE },
-  ruleMet: { ...typography.small, lineHeight: RULE_LINE, color: colors.success },
+  rule: { lineHeight: RULE_LINE },
   button: { borderRadius: radius.sm, minHeight: 50, marginTop: spacing.sm },
   signOut: { alignSelf: 'center', marginTop: spacing.lg },
-  signOutText: { ...typography.caption, textDecorationLine: 'underline' },
 });

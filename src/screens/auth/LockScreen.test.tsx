@@ -7,7 +7,7 @@ import * as bio from '../../../test/mocks/biometrics';
 import { store } from '../../../test/mocks/secureStorage';
 import { SESSION_KEY, useAuth } from '../../core/AuthProvider';
 import { LockScreen } from './LockScreen';
-import { APP_LOCK_KEY, LAST_SCHOOL_CODE_KEY, LAST_USERNAME_KEY } from '../../core/deviceCredentials';
+import { APP_LOCK_KEY, LAST_SCHOOL_CODE_KEY, LAST_USERNAME_KEY } from '../../core/storageKeys';
 import { AuthApi } from '../../api/endpoints';
 import { httpFailure } from '../../../test/httpFailure';
 

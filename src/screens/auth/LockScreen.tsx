@@ -1,18 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../core/AuthProvider';
 import { getBiometricInfo, type BiometricInfo } from '../../core/deviceCredentials';
 import { Button } from '../../ui/components/Button';
-import { Icon } from '../../ui/components/Icon';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
+import { InitialsAvatar } from '../../ui/components/InitialsAvatar';
 import { TextField } from '../../ui/components/TextField';
 import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
-import { brand, colors, initials, radius, shadowStrong, spacing } from '../../ui/theme';
-import { heading } from '../../ui/heading';
+import { brand, colors, radius, spacing } from '../../ui/theme';
+import { Text } from '../../ui/components/Text';
 
 const logo = require('../../assets/screenLogo.png');
 
@@ -91,11 +91,11 @@ export function LockScreen() {
         </View>
 
         <View style={styles.middle}>
-          <View style={styles.avatar}>
-            <Text style={styles.avatarText}>{initials(session?.displayName)}</Text>
-          </View>
-          <Text style={styles.name}>{displayName}</Text>
-          <Text style={styles.lockedLine} {...heading(1)}>
+          <InitialsAvatar name={session?.displayName} color={brand.blue} size="large" />
+          <Text variant="title" size="_5xl" color={WHITE} align="center" style={styles.name}>
+            {displayName}
+          </Text>
+          <Text color={LOCKED_INK} align="center" level={1} style={styles.lockedLine}>
             OLVA Quillotrex is locked
           </Text>
           <Button
@@ -110,7 +110,7 @@ export function LockScreen() {
           />
           {passwordWay ? (
             <View style={styles.passwordCard}>
-              <Text style={styles.passwordNote}>
+              <Text variant="note" style={styles.passwordNote}>
                 {`${bioInfo.label} is not set up on this device any more. Sign in with your password to open the app.`}
               </Text>
               {error ? <ErrorBanner message={error} style={styles.passwordError} /> : null}
@@ -142,7 +142,9 @@ export function LockScreen() {
               </View>
             </View>
           ) : failed ? (
-            <Text style={styles.notice}>Not recognised. Try again, or sign out below.</Text>
+            <Text variant="caption" color={colors.noticeOnBrand} align="center" style={styles.notice}>
+              Not recognised. Try again, or sign out below.
+            </Text>
           ) : null}
         </View>
 
@@ -160,6 +162,7 @@ export function LockScreen() {
 }
 
 const WHITE = colors.onAccent;
+const LOCKED_INK = 'rgba(255,255,255,0.75)';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: brand.blue },
@@ -184,20 +187,10 @@ const styles = StyleSheet.create({
   },
   logo: { width: 40, height: 40 },
   middle: { alignItems: 'center', width: '100%' },
-  avatar: {
-    width: 96,
-    height: 96,
-    borderRadius: radius.lg,
-    backgroundColor: WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadowStrong,
-  },
-  avatarText: { fontSize: 36, fontWeight: '800', color: brand.blue },
-  name: { fontSize: 24, fontWeight: '800', color: WHITE, textAlign: 'center', marginTop: spacing.lg },
-  lockedLine: { fontSize: 15, color: 'rgba(255,255,255,0.75)', marginTop: spacing.xs, textAlign: 'center' },
+  name: { marginTop: spacing.lg },
+  lockedLine: { marginTop: spacing.xs },
   unlock: { marginTop: spacing.xxl },
-  notice: { fontSize: 13, color: colors.noticeOnBrand, marginTop: spacing.md, textAlign: 'center' },
+  notice: { marginTop: spacing.md },
   passwordCard: {
     alignSelf: 'center',
     maxWidth: 420,
@@ -207,7 +200,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: WHITE,
   },
-  passwordNote: { fontSize: 14, lineHeight: 20, color: colors.text, marginBottom: spacing.md },
+  passwordNote: { marginBottom: spacing.md },
   passwordError: { marginBottom: spacing.md },
   passwordSubmit: { marginTop: spacing.md },
 });

@@ -11,7 +11,8 @@ import { AuthApi } from '../../api/endpoints';
 import type { LoginResult } from '../../api/records';
 import { firstName, joinUrl, LoginScreen } from './LoginScreen';
 import { SESSION_KEY } from '../../core/AuthProvider';
-import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_SCHOOL_CODE_KEY, LAST_USERNAME_KEY } from '../../core/deviceCredentials';
+import { APP_LOCK_KEY, BIO_CREDS_KEY, BIO_ENABLED_KEY, LAST_SCHOOL_CODE_KEY, LAST_USERNAME_KEY } from '../../core/storageKeys';
+import { settleTabs } from '../../../test/recordTesting';
 
 jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 
@@ -261,6 +262,7 @@ describe('LoginScreen password sign-in', () => {
     expect(button).toBeEnabled();
     fireEvent.press(button);
     await waitFor(() => expect(loginSpy).toHaveBeenCalledWith('', 'x', undefined));
+    await settleTabs();
   });
 
   it('starts no second sign-in from the return key while one runs', async () => {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Linking, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Linking, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import type { TextInputInstance, ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,14 +10,16 @@ import { usePrerenderedForm } from '../../core/prerenderedForm';
 import { websiteHost, websiteUrl } from '../../core/settings';
 import { ErrorBanner } from '../../ui/components/ErrorBanner';
 import { moveFocus } from '../../ui/focusRescue';
-import { heading } from '../../ui/heading';
 import { decoration, spokenAs } from '../../ui/decoration';
 import { keyboardBehavior, useKeepAboveKeyboard } from '../../ui/keyboard';
-import { brand, colors, radius, roleAccents, shadowStrong, spacing, typography } from '../../ui/theme';
+import { brand, colors, radius, roleAccents, shadowStrong, spacing } from '../../ui/theme';
 import type { RoleKey } from '../../ui/theme';
 import { PasswordForm } from './PasswordForm';
 import { QuickSignInPanel } from './QuickSignInPanel';
 import { useQuickSignIn } from './useQuickSignIn';
+import { Pill } from '../../ui/components/Pill';
+import { Touchable } from '../../ui/components/Touchable';
+import { Text } from '../../ui/components/Text';
 
 // 256 px: the logo is drawn at most 64 points wide, so this is sharp at 4× density; the
 // 512 px original stays the app icon and splash image.
@@ -163,18 +165,18 @@ export function LoginScreen() {
           <View style={styles.logoBox}>
             <Image source={logo} style={styles.logo} accessibilityLabel="OLVA Quillotrex logo" accessibilityRole="image" />
           </View>
-          <Text style={styles.appName} {...heading(1)}>
+          <Text variant="display" color={WHITE} align="center" style={styles.appName}>
             OLVA Quillotrex
           </Text>
-          <Text style={styles.tagline}>Your school, in your pocket</Text>
+          <Text color={WHITE} align="center" style={styles.tagline}>
+            Your school, in your pocket
+          </Text>
           <View style={styles.chips}>
             {ROLE_CHIPS.map((role) => (
-              <View key={role} style={styles.chip}>
-                <Text style={styles.chipText} {...spokenAs(roleAccents[role].label)}>
-                  <Text {...decoration}>{`${roleAccents[role].emoji} `}</Text>
-                  {roleAccents[role].label}
-                </Text>
-              </View>
+              <Pill key={role} snug textProps={spokenAs(roleAccents[role].label)}>
+                <Text variant="inherit" {...decoration}>{`${roleAccents[role].emoji} `}</Text>
+                {roleAccents[role].label}
+              </Pill>
             ))}
           </View>
         </View>
@@ -199,10 +201,10 @@ export function LoginScreen() {
               />
             ) : (
               <View style={styles.titleBlock}>
-                <Text style={styles.title} {...heading(2)}>
+                <Text variant="h1" level={2}>
                   Sign in
                 </Text>
-                <Text style={styles.subtitle}>
+                <Text variant="caption" style={styles.subtitle}>
                   Use the account your school gave you. We&apos;ll open the right dashboard for you.
                 </Text>
               </View>
@@ -234,21 +236,27 @@ export function LoginScreen() {
           </View>
         </View>
 
-        <Pressable
+        <Touchable
           accessibilityRole="link"
           onPress={() => void Linking.openURL(joinUrl()).catch(() => {})}
           style={styles.footer}
         >
-          <Text style={styles.footerText}>
-            New school? <Text style={styles.footerLink}>{`Register on ${websiteHost()}`}</Text>
+          <Text variant="caption" align="center">
+            {/* One text with its space: the page's prerendered copy holds it as one piece. */}
+            {'New school? '}
+            <Text variant="inherit" weight="bold" color={brand.blue}>
+              {`Register on ${websiteHost()}`}
+            </Text>
           </Text>
-        </Pressable>
+        </Touchable>
       </ScrollView>
     </KeyboardAvoidingView>
   );
 }
 
 const WHITE = colors.onAccent;
+// How far the sign-in card reaches up into the blue header.
+const CARD_OVERLAP = 40;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
@@ -257,7 +265,7 @@ const styles = StyleSheet.create({
     backgroundColor: brand.blue,
     alignItems: 'center',
     paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.xxl + 40,
+    paddingBottom: spacing.xxl + CARD_OVERLAP,
     borderBottomLeftRadius: 36,
     borderBottomRightRadius: 36,
     overflow: 'hidden',
@@ -276,24 +284,10 @@ const styles = StyleSheet.create({
     ...shadowStrong,
   },
   logo: { width: 60, height: 60 },
-  appName: { ...typography.display, color: WHITE, marginTop: spacing.lg, textAlign: 'center' },
-  tagline: { ...typography.body, color: WHITE, opacity: 0.85, marginTop: spacing.xs, textAlign: 'center' },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    marginTop: spacing.lg,
-    maxWidth: 420,
-  },
-  chip: {
-    backgroundColor: 'rgba(255,255,255,0.18)',
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs + 1,
-  },
-  chipText: { fontSize: 12, fontWeight: '700', color: WHITE },
-  cardWrap: { marginTop: -40, paddingHorizontal: spacing.lg, alignItems: 'center' },
+  appName: { marginTop: spacing.lg },
+  tagline: { opacity: 0.85, marginTop: spacing.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm, marginTop: spacing.lg, maxWidth: 420 },
+  cardWrap: { marginTop: -CARD_OVERLAP, paddingHorizontal: spacing.lg, alignItems: 'center' },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.xl,
@@ -304,9 +298,6 @@ const styles = StyleSheet.create({
   },
   errorBox: { marginBottom: spacing.lg },
   titleBlock: { marginBottom: spacing.lg },
-  title: { ...typography.h1 },
-  subtitle: { ...typography.caption, marginTop: spacing.xs, lineHeight: 19 },
+  subtitle: { marginTop: spacing.xs, lineHeight: 19 },
   footer: { alignSelf: 'center', paddingVertical: spacing.xl, paddingHorizontal: spacing.lg },
-  footerText: { ...typography.caption, textAlign: 'center' },
-  footerLink: { color: brand.blue, fontWeight: '700' },
 });

@@ -1,14 +1,15 @@
 import React, { useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { TextInputInstance, ViewInstance } from 'react-native';
 
 import type { BiometricInfo } from '../../core/deviceCredentials';
 import { Button } from '../../ui/components/Button';
 import { Icon } from '../../ui/components/Icon';
 import { TextField, type FieldNote } from '../../ui/components/TextField';
-import { brand, colors, spacing, textSize, typography } from '../../ui/theme';
+import { brand, colors, spacing } from '../../ui/theme';
 import { ToggleSwitch } from './ToggleSwitch';
+import { Text } from '../../ui/components/Text';
 
 export type PasswordFormProps = {
   schoolCode: string;
@@ -90,19 +91,19 @@ export function PasswordForm({
           look="signIn"
         />
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="My school gave me a security code"
+        <Button
+          label="My school gave me a security code"
+          variant="link"
+          color={brand.blue}
+          icon="shield-checkmark-outline"
+          iconSize={16}
+          hitSlop={6}
           onPress={() => {
             codeAsked.current = true;
             onShowCodeField();
           }}
           style={styles.codeLink}
-          hitSlop={6}
-        >
-          <Icon name="shield-checkmark-outline" size={16} color={brand.blue} />
-          <Text style={styles.linkText}>My school gave me a security code</Text>
-        </Pressable>
+        />
       )}
       <TextField
         inputRef={usernameRef}
@@ -143,7 +144,7 @@ export function PasswordForm({
         look="signIn"
       />
       <View style={styles.rememberRow}>
-        <Text style={styles.rememberText}>Remember me on this device</Text>
+        <Text size="md" style={styles.rememberText}>Remember me on this device</Text>
         <ToggleSwitch
           accessibilityLabel="Remember me on this device"
           value={rememberMe}
@@ -168,23 +169,22 @@ export function PasswordForm({
         {laterOffer ? (
           <>
             <Icon name={laterOffer.icon} size={16} color={colors.textMuted} />
-            <Text style={styles.noteText}>{`You can turn on ${laterOffer.label} sign-in after you sign in.`}</Text>
+            <Text variant="caption" style={styles.noteText}>{`You can turn on ${laterOffer.label} sign-in after you sign in.`}</Text>
           </>
         ) : (
           <>
             <Icon name="lock-closed" size={16} color={colors.textMuted} />
-            <Text style={styles.noteText}>Your session is stored securely on this device.</Text>
+            <Text variant="caption" style={styles.noteText}>Your session is stored securely on this device.</Text>
           </>
         )}
       </View>
-      <Text style={styles.help}>Forgot your password? Ask your school office to reset it.</Text>
+      <Text variant="small" style={styles.help}>Forgot your password? Ask your school office to reset it.</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  linkText: { fontSize: 14, fontWeight: '700', color: brand.blue },
-  codeLink: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 2, marginBottom: spacing.lg, alignSelf: 'flex-start' },
+  codeLink: { marginBottom: spacing.lg, alignSelf: 'flex-start' },
   rememberRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -192,8 +192,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     marginBottom: spacing.lg,
   },
-  rememberText: { ...typography.body, ...textSize('md'), flex: 1, marginRight: spacing.md },
+  rememberText: { flex: 1, marginRight: spacing.md },
   note: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
-  noteText: { ...typography.caption, flex: 1 },
-  help: { ...typography.small, marginTop: spacing.md, lineHeight: 16 },
+  noteText: { flex: 1 },
+  help: { marginTop: spacing.md, lineHeight: 16 },
 });

@@ -1,11 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { BiometricInfo } from '../../core/deviceCredentials';
 import { Icon } from '../../ui/components/Icon';
-import { brand, colors, shadowStrong, spacing, typography } from '../../ui/theme';
+import { brand, colors, shadowStrong, spacing } from '../../ui/theme';
 import { decoration, spokenAs } from '../../ui/decoration';
-import { heading } from '../../ui/heading';
+import { Button } from '../../ui/components/Button';
+import { Touchable } from '../../ui/components/Touchable';
+import { Text } from '../../ui/components/Text';
 
 export type QuickSignInPanelProps = {
   bioInfo: BiometricInfo;
@@ -33,33 +35,41 @@ export function QuickSignInPanel({
   const welcome = `Welcome back${firstName ? `, ${firstName}` : ''}`;
   return (
     <View style={styles.quick}>
-      <Text style={styles.quickTitle} {...heading(2)} {...spokenAs(welcome)}>
+      <Text variant="h2" align="center" {...spokenAs(welcome)}>
         {welcome}
-        <Text {...decoration}> 👋</Text>
+        <Text variant="inherit" {...decoration}>
+          {' 👋'}
+        </Text>
       </Text>
-      <Text style={styles.quickSubtitle}>
-        Signed in before as <Text style={styles.bold}>{username}</Text>
+      <Text variant="caption" align="center" style={styles.quickSubtitle}>
+        {'Signed in before as '}
+        <Text variant="inherit" weight="bold" color={colors.text}>
+          {username}
+        </Text>
       </Text>
-      <Pressable
-        accessibilityRole="button"
+      <Touchable
         accessibilityLabel={`Sign in with ${bioInfo.label}`}
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
         onPress={onSignIn}
-        style={({ pressed }) => [styles.bioButton, pressed && styles.pressed]}
+        pressedOpacity={0.85}
+        style={styles.bioButton}
       >
         {busy ? <ActivityIndicator color={WHITE} /> : <Icon name={bioInfo.icon} size={34} color={WHITE} />}
-      </Pressable>
-      <Text style={styles.bioCaption}>{`Sign in with ${bioInfo.label}`}</Text>
+      </Touchable>
+      <Text variant="caption" weight="semibold" style={styles.bioCaption}>{`Sign in with ${bioInfo.label}`}</Text>
       <View style={styles.quickLinks}>
         {!passwordFormShown ? (
-          <Pressable accessibilityRole="button" onPress={onUsePassword} hitSlop={8}>
-            <Text style={styles.linkText}>Use password</Text>
-          </Pressable>
+          <Button label="Use password" variant="link" color={brand.blue} hitSlop={8} onPress={onUsePassword} />
         ) : null}
-        <Pressable accessibilityRole="button" onPress={onUseAnotherAccount} hitSlop={8}>
-          <Text style={styles.mutedLink}>Use a different account</Text>
-        </Pressable>
+        <Button
+          label="Use a different account"
+          variant="link"
+          color={colors.textMuted}
+          text={{ weight: 'semibold' }}
+          hitSlop={8}
+          onPress={onUseAnotherAccount}
+        />
       </View>
     </View>
   );
@@ -69,9 +79,7 @@ const WHITE = colors.onAccent;
 
 const styles = StyleSheet.create({
   quick: { alignItems: 'center', marginBottom: spacing.md },
-  quickTitle: { ...typography.h2, textAlign: 'center' },
-  quickSubtitle: { ...typography.caption, marginTop: spacing.xs, textAlign: 'center' },
-  bold: { fontWeight: '700', color: colors.text },
+  quickSubtitle: { marginTop: spacing.xs },
   bioButton: {
     width: 84,
     height: 84,
@@ -82,8 +90,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     ...shadowStrong,
   },
-  pressed: { opacity: 0.85 },
-  bioCaption: { ...typography.caption, fontWeight: '600', marginTop: spacing.md },
+  bioCaption: { marginTop: spacing.md },
   quickLinks: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -91,6 +98,4 @@ const styles = StyleSheet.create({
     gap: spacing.xl,
     marginTop: spacing.lg,
   },
-  linkText: { fontSize: 14, fontWeight: '700', color: brand.blue },
-  mutedLink: { fontSize: 14, fontWeight: '600', color: colors.textMuted },
 });

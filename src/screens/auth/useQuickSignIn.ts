@@ -1,17 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '../../core/AuthProvider';
-import {
-  disableBiometric,
-  enableBiometric,
-  forgetRemembered,
-  getBiometricInfo,
-  getRemembered,
-  isBiometricEnabled,
-  type BiometricInfo,
-  type QuickCredentials,
-  type Remembered,
-} from '../../core/deviceCredentials';
+import { disableBiometric, enableBiometric, forgetRemembered, getBiometricInfo, getRemembered, isBiometricEnabled, type BiometricInfo, type Remembered } from '../../core/deviceCredentials';
+import { type QuickCredentials } from '../../core/storageKeys';
 import { showAlert } from '../../ui/alert';
 
 export type QuickSignIn = {

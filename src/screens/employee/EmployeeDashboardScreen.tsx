@@ -4,6 +4,7 @@ import React from 'react';
 
 import { EmployeeApi } from '../../api/endpoints';
 import { asObject, text, type EmployeeDashboard } from '../../api/records';
+import { useAuth } from '../../core/AuthProvider';
 import { Dashboard } from '../../ui/components/Dashboard';
 import { PendingLeaveTile } from '../../ui/components/PendingLeaveTile';
 import { StatTile } from '../../ui/components/StatTile';
@@ -15,6 +16,7 @@ import { employeeSubtitle, type EmployeeProfile } from './employeeSubtitle';
 import type { EmployeeTabParamList } from './types';
 
 export function EmployeeDashboardScreen() {
+  const { session } = useAuth();
   const navigation = useNavigation<BottomTabNavigationProp<EmployeeTabParamList>>();
   const state = useApi<unknown>(EmployeeApi.dashboard);
   const dashboard = asObject<EmployeeDashboard>(state.data);
@@ -25,7 +27,7 @@ export function EmployeeDashboardScreen() {
     <Dashboard
       state={state}
       role="EMPLOYEE"
-      name={fullName}
+      name={fullName || session?.displayName}
       subtitle={employeeSubtitle(profile)}
       tiles={
         <>

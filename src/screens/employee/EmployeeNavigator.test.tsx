@@ -6,7 +6,7 @@ import { fireEvent, renderWithProviders, screen } from '../../../test/renderWith
 import { EmployeeApi, NoticeApi } from '../../api/endpoints';
 import { colors } from '../../ui/theme';
 import { EmployeeNavigator } from './EmployeeNavigator';
-import { getNonTab, getTab, tabNames } from '../../../test/tabs';
+import { getNonTab, getTab, openTab, tabNames } from '../../../test/tabs';
 
 const profile = {
   FULL_NAME: 'Rahima Begum',
@@ -35,7 +35,6 @@ async function showWorkspace(userType = 'EMPLOYEE', displayName = 'Session Name'
   await screen.findByText('Leave requests pending');
 }
 
-const tab = (name: string) => fireEvent.press(getTab(name));
 
 describe('employee dashboard', () => {
   it('shows the profile name, subtitle, pending count and the five profile rows', async () => {
@@ -89,7 +88,7 @@ describe('employee dashboard', () => {
     fireEvent.press(find());
     expect(await screen.findByText(shows)).toBeOnTheScreen();
     expect(getTab(route)).toBeSelected();
-    tab('Dashboard');
+    await openTab('Dashboard');
     expect(screen.getByText('My profile')).toBeOnTheScreen();
     expect(dashboard).toHaveBeenCalledTimes(1);
   });
@@ -108,7 +107,7 @@ describe('payslips', () => {
       { PAYSLIP_ID: 3, PAYSLIP_NO: 'PS-X', GENERATED_DATE: 'not a date' },
     ]);
     await showWorkspace();
-    tab('Payslips');
+    await openTab('Payslips');
     const amount = await screen.findByText('৳45250.5');
     expect(StyleSheet.flatten(amount.props.style)).toMatchObject({ color: colors.success, fontSize: 18, fontWeight: '800' });
     expect(screen.getByText('Wed Sep 30 2026')).toBeOnTheScreen();
@@ -126,7 +125,7 @@ describe('payslips', () => {
   ])('%s shows "No published payslips yet"', async (_case, body) => {
     payslips.mockResolvedValue(body);
     await showWorkspace();
-    tab('Payslips');
+    await openTab('Payslips');
     expect(await screen.findByText('No published payslips yet')).toBeOnTheScreen();
     expect(screen.getByText('\u{1F4B0}', { includeHiddenElements: true })).toBeOnTheScreen();
   });
@@ -134,7 +133,7 @@ describe('payslips', () => {
   it('a failed load shows the banner above the empty state', async () => {
     payslips.mockRejectedValue(httpFailure(403, { message: 'Payroll is closed' }));
     await showWorkspace();
-    tab('Payslips');
+    await openTab('Payslips');
     expect(await screen.findByText('Payroll is closed')).toBeOnTheScreen();
     expect(screen.getByText('No published payslips yet')).toBeOnTheScreen();
   });
@@ -146,7 +145,7 @@ describe('attendance', () => {
       .spyOn(EmployeeApi, 'attendance')
       .mockResolvedValue([{ ATTENDANCE_DATE: '2026-09-20', STATUS_NAME: 'Present', COLOR_CODE: '#14B37D' }]);
     await showWorkspace();
-    tab('Attendance');
+    await openTab('Attendance');
     expect(await screen.findByText('Present')).toBeOnTheScreen();
     expect(screen.getByText('Sun Sep 20 2026')).toBeOnTheScreen();
   });

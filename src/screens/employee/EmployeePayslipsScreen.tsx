@@ -1,10 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { EmployeeApi } from '../../api/endpoints';
 import { text, type Payslip } from '../../api/records';
 import { DatedCard } from '../../ui/components/DatedCard';
 import { RecordList } from '../../ui/components/RecordList';
+import { Text } from '../../ui/components/Text';
 import { formatAmount, formatWeekdayDate } from '../../ui/format';
 import { colors } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
@@ -12,7 +12,7 @@ import { useRecordList } from '../../ui/useRecordList';
 function PayslipCard(payslip: Partial<Payslip>) {
   return (
     <DatedCard title={text(payslip.PAYSLIP_NO)} date={formatWeekdayDate(payslip.GENERATED_DATE)}>
-      <Text style={styles.amount}>{formatAmount(payslip.NET_PAY_AMOUNT)}</Text>
+      <Text variant="title" color={colors.success}>{formatAmount(payslip.NET_PAY_AMOUNT)}</Text>
     </DatedCard>
   );
 }
@@ -21,7 +21,3 @@ export function EmployeePayslipsScreen() {
   const list = useRecordList<Payslip>(EmployeeApi.payslips);
   return <RecordList list={list} keyField="PAYSLIP_ID" renderRow={PayslipCard} empty={['\u{1F4B0}', 'No published payslips yet']} />;
 }
-
-const styles = StyleSheet.create({
-  amount: { fontSize: 18, fontWeight: '800', color: colors.success },
-});

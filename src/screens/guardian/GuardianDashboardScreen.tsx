@@ -5,6 +5,7 @@ import { GuardianApi } from '../../api/endpoints';
 import { classLine, readStudentDashboard } from '../../api/readers';
 import { text } from '../../api/records';
 import type { Id, StudentProfile } from '../../api/records';
+import { useAuth } from '../../core/AuthProvider';
 import { Dashboard } from '../../ui/components/Dashboard';
 import { StatTile } from '../../ui/components/StatTile';
 import { formatAmount } from '../../ui/format';
@@ -23,12 +24,14 @@ export function viewingLine(profile: Partial<StudentProfile>): string {
 }
 
 function DashboardContent({ studentId }: { studentId: Id }) {
+  const { session } = useAuth();
   const navigation = useNavigation<BottomTabNavigationProp<GuardianTabParamList>>();
   const state = useApi(() => GuardianApi.dashboard(studentId), [studentId]);
   const { hasProfile, profile, feesOutstanding, homeworkPending, attendanceThisMonth } = readStudentDashboard(state.data);
 
   return (
     <Dashboard
+      name={session?.displayName}
       state={state}
       role="GUARDIAN"
       subtitle={viewingLine(profile)}

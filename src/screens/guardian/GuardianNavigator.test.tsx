@@ -13,7 +13,7 @@ import { GuardianFeesScreen } from './GuardianFeesScreen';
 import { GuardianNavigator } from './GuardianNavigator';
 import { GuardianProvider } from './GuardianProvider';
 import { GuardianResultsScreen } from './GuardianResultsScreen';
-import { getTab, queryTab } from '../../../test/tabs';
+import { getTab, openTab, queryTab } from '../../../test/tabs';
 
 // The real map needs a native web view; a stand-in handed the selected child shows whose location it is.
 jest.mock('../../tracking/GuardianLocationScreen', () => {
@@ -54,11 +54,6 @@ function serveChildren() {
       .spyOn(GuardianApi, 'assignments')
       .mockImplementation(async (id) => [{ ASSIGNMENT_ID: 1, ASSIGNMENT_TITLE: `Essay by ${first(id)}` }]),
   };
-}
-
-async function openTab(name: string) {
-  fireEvent.press(getTab(name));
-  await settleTabs();
 }
 
 async function showWorkspace() {

@@ -1,14 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { text } from '../../api/records';
 import type { Assignment } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
 import { RecordList } from '../../ui/components/RecordList';
+import { Text } from '../../ui/components/Text';
 import { formatWeekdayDate } from '../../ui/format';
-import { spacing, statusColor, typography } from '../../ui/theme';
+import { spacing, statusColor } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
-import { heading } from '../../ui/heading';
 import type { RecordViewProps } from './RecordViewProps';
 
 export function submissionStatus(assignment: Partial<Assignment>): string {
@@ -32,11 +32,15 @@ function AssignmentCard(assignment: Partial<Assignment>) {
   return (
     <Card>
       <View style={styles.top}>
-        <Text style={styles.title} {...heading(2)}>{text(assignment.ASSIGNMENT_TITLE)}</Text>
+        <Text variant="h3" level={2} style={styles.title}>{text(assignment.ASSIGNMENT_TITLE)}</Text>
         <Badge text={status} color={statusColor(status)} />
       </View>
-      <Text style={styles.caption}>{dueLine(assignment)}</Text>
-      {marks ? <Text style={styles.caption}>{marks}</Text> : null}
+      <Text variant="caption" style={styles.caption}>
+        {dueLine(assignment)}
+      </Text>
+      {marks ? <Text variant="caption" style={styles.caption}>
+          {marks}
+        </Text> : null}
     </Card>
   );
 }
@@ -49,6 +53,6 @@ export function AssignmentsView({ fetcher, deps = [] }: RecordViewProps) {
 const styles = StyleSheet.create({
   // Wraps: with large text a long word in the title leaves the badge no room beside it.
   top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginBottom: spacing.xs },
-  title: { ...typography.h3, flex: 1, marginRight: spacing.md },
-  caption: { ...typography.caption, marginTop: 2 },
+  title: { flex: 1, marginRight: spacing.md },
+  caption: { marginTop: spacing.xxs },
 });

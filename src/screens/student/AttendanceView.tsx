@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { text } from '../../api/records';
 import type { AttendanceDay } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { raisedBox } from '../../ui/components/Card';
 import { RecordList } from '../../ui/components/RecordList';
+import { Text } from '../../ui/components/Text';
 import { formatWeekdayDate } from '../../ui/format';
-import { colors, radius, roleAccents, spacing, typography } from '../../ui/theme';
+import { colors, radius, roleAccents, spacing } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
 import type { RecordViewProps } from './RecordViewProps';
 
@@ -64,5 +65,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
-  date: { ...typography.body, flex: 1, marginRight: spacing.md },
+  date: { flex: 1, marginRight: spacing.md },
 });

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { asList, asObject, keyOf, text } from '../../api/records';
 import type { FeesRecord, Receipt } from '../../api/records';
@@ -9,8 +9,9 @@ import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
 import { SectionTitle } from '../../ui/components/SectionTitle';
 import { StatTile } from '../../ui/components/StatTile';
+import { Text } from '../../ui/components/Text';
 import { formatAmount, formatWeekdayDate } from '../../ui/format';
-import { spacing, typography } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import type { RecordViewProps } from './RecordViewProps';
 
@@ -23,7 +24,7 @@ function ReceiptCard(receipt: Partial<Receipt>) {
   return (
     <DatedCard title={text(receipt.RECEIPT_NO)} date={formatWeekdayDate(receipt.RECEIPT_DATE)}>
       <View style={styles.right}>
-        <Text style={styles.amount}>{formatAmount(receipt.TOTAL_AMOUNT)}</Text>
+        <Text weight="bold" style={styles.amount}>{formatAmount(receipt.TOTAL_AMOUNT)}</Text>
         <StatusBadge status={status} />
       </View>
     </DatedCard>
@@ -59,5 +60,5 @@ const styles = StyleSheet.create({
   // Cancels the tiles' outer gap so they line up with the page edges.
   tiles: { flexDirection: 'row', marginHorizontal: -spacing.xs },
   right: { alignItems: 'flex-end' },
-  amount: { ...typography.body, fontWeight: '700', marginBottom: spacing.xs },
+  amount: { marginBottom: spacing.xs },
 });

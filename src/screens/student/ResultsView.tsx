@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { text, toNumber } from '../../api/records';
 import type { ResultRecord } from '../../api/records';
 import { StatusBadge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
 import { RecordList } from '../../ui/components/RecordList';
-import { colors, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/components/Text';
+import { spacing } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
 import type { RecordViewProps } from './RecordViewProps';
 
@@ -30,11 +31,11 @@ function ResultCard(result: Partial<ResultRecord>) {
   return (
     <Card>
       <View style={styles.top}>
-        <Text style={styles.grade}>{resultGrade(result)}</Text>
+        <Text variant="figure" style={styles.grade}>{resultGrade(result)}</Text>
         <StatusBadge status={status} />
       </View>
-      <Text style={styles.marks}>{resultMarksLine(result)}</Text>
-      {position ? <Text style={styles.position}>{position}</Text> : null}
+      <Text>{resultMarksLine(result)}</Text>
+      {position ? <Text variant="caption" style={styles.position}>{position}</Text> : null}
     </Card>
   );
 }
@@ -47,7 +48,6 @@ export function ResultsView({ fetcher, deps = [] }: RecordViewProps) {
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
   // The size of a stat tile's value.
-  grade: { fontSize: 26, fontWeight: '800', color: colors.text, letterSpacing: -0.4, flexShrink: 1 },
-  marks: { ...typography.body },
-  position: { ...typography.caption, marginTop: spacing.xs },
+  grade: { flexShrink: 1 },
+  position: { marginTop: spacing.xs },
 });

@@ -7,7 +7,7 @@ import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../t
 import { StudentApi } from '../../api/endpoints';
 import { StudentDashboardScreen } from './StudentDashboardScreen';
 import type { StudentTabParamList } from './types';
-import { getTab } from '../../../test/tabs';
+import { openTab } from '../../../test/tabs';
 
 const student = { token: 't', username: 'rafi', displayName: 'Rafi (session)', userType: 'STUDENT' };
 const Tab = createBottomTabNavigator<StudentTabParamList>();
@@ -130,7 +130,7 @@ describe('StudentDashboardScreen', () => {
     fireEvent.press(screen.getByLabelText('Results'));
     await screen.findByText('Results tab content');
     await settleTabs();
-    fireEvent.press(getTab('Dashboard'));
+    await openTab('Dashboard');
     await screen.findByText('Quick actions');
     await settleTabs();
     expect(dashboard).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StudentApi } from '../../api/endpoints';
 import { classLine, readStudentDashboard } from '../../api/readers';
 import { text } from '../../api/records';
+import { useAuth } from '../../core/AuthProvider';
 import { Dashboard } from '../../ui/components/Dashboard';
 import { StatTile } from '../../ui/components/StatTile';
 import { formatAmount } from '../../ui/format';
@@ -13,6 +14,7 @@ import { useApi } from '../../ui/useApi';
 import type { StudentTabParamList } from './types';
 
 export function StudentDashboardScreen() {
+  const { session } = useAuth();
   const navigation = useNavigation<BottomTabNavigationProp<StudentTabParamList>>();
   const state = useApi(StudentApi.dashboard);
   const { profile, feesOutstanding, homeworkPending, attendanceThisMonth } = readStudentDashboard(state.data);
@@ -22,7 +24,7 @@ export function StudentDashboardScreen() {
     <Dashboard
       state={state}
       role="STUDENT"
-      name={text(profile.FULL_NAME)}
+      name={text(profile.FULL_NAME) || session?.displayName}
       subtitle={line || text(profile.STUDENT_CODE)}
       tiles={
         <>

@@ -10,7 +10,8 @@ import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../t
 import { TeacherApi } from '../../api/endpoints';
 import type { RosterEntry } from '../../api/records';
 import { useAuth } from '../../core/AuthProvider';
-import { DRAFTS_KEY, draftId, readDraft, saveDraft } from '../../core/drafts';
+import { draftId, readDraft, saveDraft } from '../../core/drafts';
+import { DRAFTS_KEY } from '../../core/storageKeys';
 import { colors } from '../../ui/theme';
 import { ClassRosterScreen } from './ClassRosterScreen';
 import { rollCallDate } from './rollCall';

@@ -10,17 +10,17 @@ import { deferred } from '../../../test/deferred';
 import { lastAlert, showAlert } from '../../../test/mocks/alert';
 import * as bio from '../../../test/mocks/biometrics';
 import * as storage from '../../../test/mocks/secureStorage';
-import { DRAFTS_KEY } from '../../core/drafts';
 import { act, fireEvent, render, renderWithProviders, screen, waitFor } from '../../../test/renderWithProviders';
+import { settleTabs } from '../../../test/recordTesting';
 import { App } from '../../core/App';
 import { AuthApi, TeacherApi } from '../../api/endpoints';
 import type { RosterEntry } from '../../api/records';
 import { colors } from '../../ui/theme';
 import { ClassRosterScreen } from './ClassRosterScreen';
 import { TOKEN_KEY } from '../../api/client';
-import { SESSION_KEY } from '../../core/AuthProvider';
-import { APP_LOCK_KEY } from '../../core/deviceCredentials';
-import { getTab } from '../../../test/tabs';
+import { APP_LOCK_KEY, DRAFTS_KEY } from '../../core/storageKeys';
+import { openTab } from '../../../test/tabs';
+import { storeSession } from '../../../test/storedItems';
 
 const { store } = storage;
 
@@ -130,6 +130,7 @@ describe('saving roll-call', () => {
     fireEvent.press(saveButton());
     await waitFor(() => expect(submit).toHaveBeenCalled());
     expect(submit.mock.calls[0][2]).toEqual([{ studentId: 1, statusCode: 'LEAVE' }]);
+    await settleTabs();
   });
 
   it('two rows with one STUDENT_ID share a mark, sent once; 7 and "7" stay apart', async () => {
@@ -375,16 +376,15 @@ describe('a long roster', () => {
 
 describe('unsaved marks outside the roster screen', () => {
   const teacher = { token: 't-1', username: 'tania', displayName: 'Tania', userType: 'TEACHER' };
-  const tab = (name: string) => fireEvent.press(getTab(name));
   const openClass = async () => {
-    tab('Classes');
+    await openTab('Classes');
     fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));
     await screen.findByText('Save attendance');
   };
 
   beforeEach(() => {
     captureAppState();
-    store.set(SESSION_KEY, JSON.stringify({ ...teacher, passwordChangeRequired: false }));
+    storeSession({ ...teacher, passwordChangeRequired: false });
     store.set(TOKEN_KEY, 't-1');
     jest.spyOn(TeacherApi, 'dashboard').mockResolvedValue({});
     jest.spyOn(TeacherApi, 'classes').mockResolvedValue([
@@ -428,6 +428,7 @@ describe('unsaved marks outside the roster screen', () => {
     expect(isFilled('LATE', 'Bilal')).toBe(colors.warning);
     expect(screen.getByText('2 marks not saved yet')).toBeOnTheScreen();
     expect(TeacherApi.submitAttendance).not.toHaveBeenCalled();
+    await settleTabs();
   });
 
   it('survive the app lock; a sign-out drops them, and so does going back to the class list', async () => {
@@ -443,7 +444,7 @@ describe('unsaved marks outside the roster screen', () => {
     expect(isFilled('LATE', 'Bilal')).toBe(colors.warning);
 
     // Back to the list (the tab pops its stack), discarding, and in again: a fresh roll-call, the server's marks only.
-    tab('Classes');
+    await openTab('Classes');
     await waitFor(() => expect(lastAlert().title).toBe('Discard unsaved marks?'));
     await act(async () => lastAlert().press('Discard'));
     fireEvent.press(await screen.findByRole('button', { name: 'Class 5 · A' }));
@@ -452,7 +453,7 @@ describe('unsaved marks outside the roster screen', () => {
     expect(isFilled('PRESENT', 'Bilal')).toBe(colors.success);
     tap('ABSENT', 'Amina');
 
-    tab('Account');
+    await openTab('Account');
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     await act(async () => lastAlert().press('Sign out'));
     jest.spyOn(AuthApi, 'login').mockResolvedValue({ ...teacher, token: 't-1' });
@@ -466,7 +467,7 @@ describe('unsaved marks outside the roster screen', () => {
 
   describe('leaving a roster', () => {
     const leave = async () => {
-      tab('Classes');
+      await openTab('Classes');
       // The stack pops on the next frame.
       await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     };
@@ -493,8 +494,8 @@ describe('unsaved marks outside the roster screen', () => {
       expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
 
       // Switching tabs is not leaving: no question, and the marks wait on return.
-      tab('Dashboard');
-      tab('Classes');
+      await openTab('Dashboard');
+      await openTab('Classes');
       await screen.findByText('Save attendance');
       expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
       expect(discardQuestions()).toHaveLength(1);
@@ -519,6 +520,7 @@ describe('unsaved marks outside the roster screen', () => {
       await screen.findByText('Save attendance');
       expect(isFilled('ABSENT', 'Amina')).toBe(colors.danger);
       expect(screen.getByText('1 mark not saved yet')).toBeOnTheScreen();
+      await settleTabs();
     });
 
     it('where no draft can be written, asks whether to discard, as leaving loses the marks', async () => {

@@ -1,7 +1,7 @@
 import { CommonActions, usePreventRemove, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ViewInstance } from 'react-native';
 
 import { NO_ERROR } from '../../api/failure';
@@ -13,7 +13,8 @@ import { announce } from '../../ui/announce';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListFrame } from '../../ui/components/ListFrame';
 import { LoadingView } from '../../ui/components/LoadingView';
-import { roleAccents, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/components/Text';
+import { roleAccents, spacing } from '../../ui/theme';
 import { useAction } from '../../ui/useAction';
 import { useLeaveWarning } from '../../ui/useLeaveWarning';
 import { useRecordList } from '../../ui/useRecordList';
@@ -216,8 +217,12 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
       label={classTitle(className, sectionName)}
       header={
         <>
-          <Text style={styles.dateLine}>{`Attendance for ${date}`}</Text>
-          {draft.dropped ? <Text style={styles.dateLine}>{draft.dropped}</Text> : null}
+          <Text variant="caption" style={styles.dateLine}>{`Attendance for ${date}`}</Text>
+          {draft.dropped ? (
+            <Text variant="caption" style={styles.dateLine}>
+              {draft.dropped}
+            </Text>
+          ) : null}
         </>
       }
       rows={roster}
@@ -239,5 +244,5 @@ function Roster({ classSectionId, className, sectionName }: RosterProps) {
 }
 
 const styles = StyleSheet.create({
-  dateLine: { ...typography.caption, marginBottom: spacing.sm },
+  dateLine: { marginBottom: spacing.sm },
 });

@@ -10,6 +10,7 @@ import type { LeaveApplication, LeaveType } from '../../api/records';
 import { colors, roleAccents } from '../../ui/theme';
 import { EmployeeLeaveScreen } from '../employee/EmployeeLeaveScreen';
 import { TeacherLeaveScreen } from './TeacherLeaveScreen';
+import { settleTabs } from '../../../test/recordTesting';
 
 jest.mock('../../ui/alert', () => jest.requireActual('../../../test/mocks/alert'));
 
@@ -45,8 +46,12 @@ async function showLeave() {
 }
 
 async function openSheet() {
+  const loads = leaveTypes.mock.calls.length;
   fireEvent.press(screen.getByRole('button', { name: '+ Apply for leave' }));
   expect(await screen.findByText('Apply for leave')).toBeOnTheScreen();
+  // Opening loads the types again: its answer lands here, not after the test.
+  await waitFor(() => expect(leaveTypes.mock.calls.length).toBeGreaterThan(loads));
+  await act(async () => {});
   await screen.findByRole('radio', { name: 'Casual' });
 }
 
@@ -132,6 +137,7 @@ describe('apply sheet', () => {
     // The alert hands the focus to that field when it closes (to Submit when the type is missing).
     const [, , , options] = showAlert.mock.calls[showAlert.mock.calls.length - 1];
     expect((options?.focusTo?.() as { props?: { accessibilityLabel?: string } } | undefined)?.props?.accessibilityLabel).toBe(wrong ?? undefined);
+    await settleTabs();
   });
 
   it.each([
@@ -168,6 +174,7 @@ describe('apply sheet', () => {
     expect(field('Start date (YYYY-MM-DD)').props.value).toBe('');
     expect(field('End date (YYYY-MM-DD)').props.value).toBe('');
     expect(chip('Sick')).not.toBeChecked();
+    await settleTabs();
   });
 
   it('Cancel keeps the entries and the chosen type for the next opening', async () => {
@@ -184,6 +191,7 @@ describe('apply sheet', () => {
     expect(field('Reason').props.value).toBe('Wedding');
     expect(chip('Casual')).toBeChecked();
     expect(chip('Sick')).not.toBeChecked();
+    await settleTabs();
   });
 
   it('a failed submit alerts the server message and keeps the sheet open with its entries', async () => {
@@ -284,5 +292,8 @@ describe('role-neutral leave screen', () => {
     expect(otherList).not.toHaveBeenCalled();
     expect(otherApply).not.toHaveBeenCalled();
     expect(within(screen.getByText('PENDING').parent!).getByText('PENDING')).toBeOnTheScreen();
+    // The sheet closed, so the types load again: that answer lands inside the test.
+    await waitFor(() => expect(own.leaveTypes).toHaveBeenCalledTimes(3));
+    await act(async () => {});
   });
 });

@@ -1,15 +1,15 @@
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { text, type LeaveApplication } from '../../api/records';
 import { Badge } from '../../ui/components/Badge';
 import { Card } from '../../ui/components/Card';
 import { RecordList } from '../../ui/components/RecordList';
+import { Text } from '../../ui/components/Text';
 import { formatWeekdayDate } from '../../ui/format';
-import { spacing, statusColor, typography } from '../../ui/theme';
+import { spacing, statusColor } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
 import { ApplyLeaveModal } from './ApplyLeaveModal';
-import { heading } from '../../ui/heading';
 import type { LeaveEndpoints } from './LeaveEndpoints';
 
 function LeaveCard(leave: Partial<LeaveApplication>) {
@@ -17,10 +17,10 @@ function LeaveCard(leave: Partial<LeaveApplication>) {
   return (
     <Card>
       <View style={styles.header}>
-        <Text style={styles.title} {...heading(2)}>{text(leave.LEAVE_NAME)}</Text>
+        <Text variant="h3" level={2} style={styles.title}>{text(leave.LEAVE_NAME)}</Text>
         <Badge text={status} color={statusColor(leave.APPLICATION_STATUS)} />
       </View>
-      <Text style={styles.period}>
+      <Text variant="caption">
         {`${formatWeekdayDate(leave.START_DATE)} → ${formatWeekdayDate(leave.END_DATE)} · ${text(leave.TOTAL_DAYS)} day(s)`}
       </Text>
     </Card>
@@ -63,6 +63,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: spacing.sm,
   },
-  title: { ...typography.h3, flex: 1, marginRight: spacing.sm },
-  period: { ...typography.caption },
+  title: { flex: 1, marginRight: spacing.sm },
 });

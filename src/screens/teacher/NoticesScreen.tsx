@@ -1,23 +1,23 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NoticeApi } from '../../api/endpoints';
 import { text, type Notice } from '../../api/records';
 import { Card } from '../../ui/components/Card';
 import { RecordList } from '../../ui/components/RecordList';
+import { Text } from '../../ui/components/Text';
 import { formatLocaleDate } from '../../ui/format';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
-import { heading } from '../../ui/heading';
 
 function NoticeCard(notice: Partial<Notice>) {
   return (
     <Card>
       <View style={styles.header}>
-        <Text style={styles.title} {...heading(2)}>{text(notice.TITLE)}</Text>
-        <Text style={styles.date}>{formatLocaleDate(notice.PUBLISHED_DATE)}</Text>
+        <Text variant="h3" level={2} style={styles.title}>{text(notice.TITLE)}</Text>
+        <Text variant="small" style={styles.date}>{formatLocaleDate(notice.PUBLISHED_DATE)}</Text>
       </View>
-      <Text style={styles.body}>{text(notice.BODY)}</Text>
+      <Text variant="paragraph" color={colors.textMuted}>{text(notice.BODY)}</Text>
     </Card>
   );
 }
@@ -32,7 +32,6 @@ const styles = StyleSheet.create({
   // With large text a long word in the title leaves the date no room: the date goes under it.
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginBottom: spacing.sm },
   // The title takes the free width and wraps, so a long one never pushes the date off the card.
-  title: { ...typography.h3, flex: 1, flexShrink: 1, marginRight: spacing.sm },
-  date: { ...typography.small, marginTop: 3 },
-  body: { ...typography.body, color: colors.textMuted, lineHeight: 21 },
+  title: { flex: 1, flexShrink: 1, marginRight: spacing.sm },
+  date: { marginTop: spacing.xxs },
 });

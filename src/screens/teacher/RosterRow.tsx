@@ -1,10 +1,12 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../ui/components/Text';
 import { radioKeys, radioTabStop } from '../../ui/radioKeys';
 import { listRowLine } from '../../ui/components/ListRow';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { ATTENDANCE_CODES, CHIP_COLORS, type AttendanceCode } from './rollCall';
+import { Touchable } from '../../ui/components/Touchable';
 
 export type RosterRowProps = {
   studentId: unknown;
@@ -21,8 +23,8 @@ export function RosterRowView({ studentId, name, roll, mark, onMark }: RosterRow
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={styles.name}>{name}</Text>
-        <Text style={styles.roll}>{`Roll ${roll}`}</Text>
+        <Text weight="semibold">{name}</Text>
+        <Text variant="caption" style={styles.roll}>{`Roll ${roll}`}</Text>
       </View>
       {/* One choice of four per student: a radio group, so a reader announces which mark is set. */}
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={`Attendance for ${name}`}>
@@ -33,7 +35,7 @@ export function RosterRowView({ studentId, name, roll, mark, onMark }: RosterRow
             if (!selected) onMark(studentId, code);
           };
           return (
-            <Pressable
+            <Touchable
               key={code}
               accessibilityRole="radio"
               accessibilityLabel={`${code} for ${name}`}
@@ -44,8 +46,10 @@ export function RosterRowView({ studentId, name, roll, mark, onMark }: RosterRow
               onPress={choose}
               style={[styles.chip, { borderColor: color }, selected && { backgroundColor: color }]}
             >
-              <Text style={[styles.letter, { color: selected ? colors.onAccent : color }]}>{code[0]}</Text>
-            </Pressable>
+              <Text variant="caption" weight="heavy" color={selected ? colors.onAccent : color}>
+                {code[0]}
+              </Text>
+            </Touchable>
           );
         })}
       </View>
@@ -57,6 +61,7 @@ export function RosterRowView({ studentId, name, roll, mark, onMark }: RosterRow
 export const RosterRow = memo(RosterRowView);
 
 const CHIP = 32;
+const CHIP_GAP = 6;
 // Narrower than this, a name would stand a few letters to a line.
 const NAME_MIN_WIDTH = 120;
 
@@ -64,9 +69,8 @@ const styles = StyleSheet.create({
   // A row too narrow for the name beside the chips (large text, a zoomed page) puts the chips under it.
   row: { ...listRowLine, flexWrap: 'wrap', rowGap: spacing.sm },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: NAME_MIN_WIDTH, marginRight: spacing.sm },
-  name: { ...typography.body, fontWeight: '600' },
-  roll: { ...typography.caption, marginTop: 2 },
-  chips: { flexDirection: 'row', gap: 6 },
+  roll: { marginTop: spacing.xxs },
+  chips: { flexDirection: 'row', gap: CHIP_GAP },
   chip: {
     width: CHIP,
     height: CHIP,
@@ -75,5 +79,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: { fontSize: 13, fontWeight: '800' },
 });

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TeacherApi } from '../../api/endpoints';
 import { text, usableId, type TeacherClass } from '../../api/records';
@@ -11,6 +10,8 @@ import { colors } from '../../ui/theme';
 import { useRecordList } from '../../ui/useRecordList';
 import { classTitle } from './rollCall';
 import type { ClassesStackParamList } from './types';
+import { Touchable } from '../../ui/components/Touchable';
+import { Text } from '../../ui/components/Text';
 
 export function TeacherClassesScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ClassesStackParamList, 'ClassesList'>>();
@@ -22,12 +23,11 @@ export function TeacherClassesScreen() {
       // A class whose id cannot stand in the roster path cannot be opened.
       const classSectionId = usableId(cls.CLASS_SECTION_ID);
       return (
-        <Pressable
-          accessibilityRole="button"
+        <Touchable
           // Named by all it shows, so that what a voice user reads out matches the name.
           accessibilityLabel={assignment !== '' ? `${title}, ${assignment}` : title}
           disabled={classSectionId === undefined}
-          style={({ pressed }) => (pressed ? styles.pressed : undefined)}
+          pressedOpacity={0.6}
           onPress={() => {
             if (classSectionId === undefined) return;
             navigation.navigate('ClassRoster', {
@@ -41,12 +41,12 @@ export function TeacherClassesScreen() {
             title={title}
             subtitle={assignment}
             right={
-              <Text style={styles.chevron} aria-hidden>
+              <Text size="_2xl" color={colors.textFaint} aria-hidden>
                 ›
               </Text>
             }
           />
-        </Pressable>
+        </Touchable>
       );
     },
     [navigation],
@@ -61,8 +61,3 @@ export function TeacherClassesScreen() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  chevron: { color: colors.textFaint, fontSize: 18 },
-  pressed: { opacity: 0.6 },
-});

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { inactiveScreenLayout } from '../../ui/inactiveScreenLayout';
-import { colors, fontFamily } from '../../ui/theme';
+import { colors, fontFamily, fontWeights } from '../../ui/theme';
 import { ClassRosterScreen } from './ClassRosterScreen';
 import { TeacherClassesScreen } from './TeacherClassesScreen';
 import type { ClassesStackParamList } from './types';
@@ -16,7 +16,7 @@ export function TeacherClassesStack() {
       screenLayout={inactiveScreenLayout}
       screenOptions={{
         headerStyle: { backgroundColor: colors.surface },
-        headerTitleStyle: { color: colors.text, fontWeight: '700', fontFamily },
+        headerTitleStyle: { color: colors.text, fontWeight: fontWeights.bold, fontFamily },
         headerTintColor: colors.text,
         headerShadowVisible: false,
       }}

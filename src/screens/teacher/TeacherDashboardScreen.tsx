@@ -1,10 +1,11 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TeacherApi } from '../../api/endpoints';
 import { asObject, orZero, text, type TeacherDashboard } from '../../api/records';
+import { useAuth } from '../../core/AuthProvider';
 import { Card } from '../../ui/components/Card';
 import { Dashboard } from '../../ui/components/Dashboard';
 import { Icon } from '../../ui/components/Icon';
@@ -12,14 +13,16 @@ import { PendingLeaveTile } from '../../ui/components/PendingLeaveTile';
 import { SectionTitle } from '../../ui/components/SectionTitle';
 import { StatTile } from '../../ui/components/StatTile';
 import { quickActionsFor } from '../../ui/quickActionTables';
-import { roleAccents, spacing, typography } from '../../ui/theme';
+import { roleAccents, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
 import type { TeacherTabParamList } from './types';
+import { Text } from '../../ui/components/Text';
 
 const accent = roleAccents.TEACHER;
 
 export function TeacherDashboardScreen() {
+  const { session } = useAuth();
   const navigation = useNavigation<BottomTabNavigationProp<TeacherTabParamList>>();
   const state = useApi<unknown>(TeacherApi.dashboard);
   const dashboard = asObject<TeacherDashboard>(state.data);
@@ -27,6 +30,7 @@ export function TeacherDashboardScreen() {
 
   return (
     <Dashboard
+      name={session?.displayName}
       state={state}
       role="TEACHER"
       subtitle={text(profile.EMPLOYEE_CODE)}
@@ -50,8 +54,8 @@ export function TeacherDashboardScreen() {
           <Icon name="checkmark-done" size={20} color={accent.primary} />
         </View>
         <View style={styles.hintTexts}>
-          <Text style={styles.hintTitle}>Open a class to see its roster</Text>
-          <Text style={styles.hintBody}>Go to Classes and tap a class to view its students.</Text>
+          <Text weight="bold">Open a class to see its roster</Text>
+          <Text variant="caption" style={styles.hintBody}>Go to Classes and tap a class to view its students.</Text>
         </View>
       </Card>
     </Dashboard>
@@ -70,6 +74,5 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   hintTexts: { flex: 1 },
-  hintTitle: { ...typography.body, fontWeight: '700' },
-  hintBody: { ...typography.caption, marginTop: 2 },
+  hintBody: { marginTop: spacing.xxs },
 });

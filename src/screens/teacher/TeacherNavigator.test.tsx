@@ -7,7 +7,7 @@ import { act, fireEvent, renderWithProviders, screen, within } from '../../../te
 import { NoticeApi, TeacherApi } from '../../api/endpoints';
 import { roleAccents } from '../../ui/theme';
 import { TeacherNavigator } from './TeacherNavigator';
-import { getNonTab, getTab, tabNames } from '../../../test/tabs';
+import { getNonTab, getTab, openTab, tabNames } from '../../../test/tabs';
 
 const session = { token: 't', displayName: 'Tania Akter', userType: 'TEACHER' };
 
@@ -35,7 +35,6 @@ async function showWorkspace() {
   await screen.findByText('Tania Akter');
 }
 
-const tab = (name: string) => fireEvent.press(getTab(name));
 
 describe('teacher dashboard', () => {
   it('greets the session name with the employee code and shows both counts', async () => {
@@ -101,7 +100,7 @@ describe('teacher dashboard', () => {
     fireEvent.press(find());
     expect(await screen.findByText(new RegExp(shows))).toBeOnTheScreen();
     expect(getTab(route)).toBeSelected();
-    tab('Dashboard');
+    await openTab('Dashboard');
     expect(screen.getByText('Open a class to see its roster')).toBeOnTheScreen();
     expect(dashboard).toHaveBeenCalledTimes(1);
   });
@@ -110,7 +109,7 @@ describe('teacher dashboard', () => {
 describe('classes', () => {
   it('lists the classes, opens a roster titled by its class, and keeps it open across tab switches', async () => {
     await showWorkspace();
-    tab('Classes');
+    await openTab('Classes');
     expect(await screen.findByText('Class 6')).toBeOnTheScreen();
     // Native stack headers are drawn by the platform; their title is a prop of the header config.
     expect(screen.UNSAFE_getAllByProps({ title: 'My Classes' }).length).toBeGreaterThan(0);
@@ -122,8 +121,8 @@ describe('classes', () => {
     expect(screen.UNSAFE_getAllByProps({ title: 'Class 6' }).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('radio', { name: 'PRESENT for Amina' }));
 
-    tab('Dashboard');
-    tab('Classes');
+    await openTab('Dashboard');
+    await openTab('Classes');
     const present = await screen.findByRole('radio', { name: 'PRESENT for Amina' });
     expect(present).toBeChecked();
     expect(classes).toHaveBeenCalledTimes(1);
@@ -131,11 +130,11 @@ describe('classes', () => {
 
   it('the dashboard tile and quick action lead back to a roster left open', async () => {
     await showWorkspace();
-    tab('Classes');
+    await openTab('Classes');
     fireEvent.press(await screen.findByRole('button', { name: 'Class 6' }));
     fireEvent.press(await screen.findByRole('radio', { name: 'ABSENT for Amina' }));
     for (const open of [() => fireEvent.press(screen.getByText('My classes')), () => fireEvent.press(getNonTab('Classes'))]) {
-      tab('Dashboard');
+      await openTab('Dashboard');
       open();
       expect(await screen.findByRole('radio', { name: 'ABSENT for Amina' })).toBeChecked();
     }
@@ -149,13 +148,13 @@ describe('classes', () => {
   ])('a classes body that is %s shows "No classes assigned yet"', async (_case, body) => {
     classes.mockResolvedValue(body);
     await showWorkspace();
-    tab('Classes');
+    await openTab('Classes');
     expect(await screen.findByText('No classes assigned yet')).toBeOnTheScreen();
   });
 
   it('a failed refresh keeps the classes under the banner', async () => {
     await showWorkspace();
-    tab('Classes');
+    await openTab('Classes');
     await screen.findByText('Class 5 · A');
     classes.mockRejectedValue(httpFailure(502, {}));
     await act(async () => {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 
 import type { AttendanceCount } from '../../api/records';
-import { useAuth } from '../../core/AuthProvider';
 import type { RoleKey } from '../theme';
 import type { LoadState } from '../useApi';
 import { Card } from './Card';
@@ -16,7 +15,7 @@ import { StatGrid } from './StatGrid';
 export type DashboardProps = {
   state: LoadState;
   role: RoleKey;
-  /** The person greeted; the signed-in user's display name when missing or empty. */
+  /** The person greeted (the screen knows who is signed in); "Welcome" when missing or empty. */
   name?: string;
   subtitle?: string;
   /** The stat tiles under the header. */
@@ -34,10 +33,9 @@ export type DashboardProps = {
 
 /** The one frame of every dashboard: loading view or the pulled page, hero, tiles, quick actions. */
 export function Dashboard({ state, role, name, subtitle, tiles, beforeActions, actions, attendance, profile, children }: DashboardProps) {
-  const { session } = useAuth();
   return (
     <RecordFrame state={state}>
-      <HeroHeader role={role} name={name || session?.displayName} subtitle={subtitle} />
+      <HeroHeader role={role} name={name} subtitle={subtitle} />
       <StatGrid>{tiles}</StatGrid>
       {beforeActions}
       <SectionTitle>Quick actions</SectionTitle>

@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { brand, colors, greeting, initials, radius, roleAccents, shadowStrong, spacing, typography } from '../theme';
+import { brand, colors, greeting, radius, roleAccents, shadowStrong, spacing } from '../theme';
 import type { RoleKey } from '../theme';
 import { decoration, spokenAs } from '../decoration';
 import { hiddenProps } from '../hiddenProps';
+import { InitialsAvatar } from './InitialsAvatar';
+import { Pill } from './Pill';
+import { Text } from './Text';
 
 export type HeroHeaderProps = {
   role: RoleKey;
@@ -22,36 +25,33 @@ export function HeroHeader({ role, name, subtitle, children }: HeroHeaderProps) 
       <View style={styles.circleAmber} pointerEvents="none" />
       <View style={styles.row}>
         <View style={styles.texts}>
-          <Text style={styles.greeting} {...spokenAs(greeting())}>
+          <Text variant="caption" weight="semibold" color={colors.onAccent} style={styles.soft} {...spokenAs(greeting())}>
             {greeting()}
-            <Text {...decoration}>{' \u{1F44B}'}</Text>
+            <Text variant="inherit" {...decoration}>
+              {' \u{1F44B}'}
+            </Text>
           </Text>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <Text variant="figure" color={colors.onAccent} style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {name || 'Welcome'}
           </Text>
           {subtitle ? (
-            <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+            <Text variant="caption" color={colors.onAccent} style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
               {subtitle}
             </Text>
           ) : null}
         </View>
         {/* The initials repeat the name beside them. */}
-        <View style={styles.avatar} {...hiddenProps(true)}>
-          <Text style={[styles.avatarText, { color: accent.deep }]}>{initials(name)}</Text>
-        </View>
+        <InitialsAvatar name={name} color={accent.deep} size="small" {...hiddenProps(true)} />
       </View>
-      <View style={styles.pill}>
-        <Text style={styles.pillText} {...spokenAs(accent.label)}>
-          <Text {...decoration}>{`${accent.emoji}  `}</Text>
-          {accent.label}
-        </Text>
-      </View>
+      <Pill textProps={spokenAs(accent.label)} style={styles.pill}>
+        <Text variant="inherit" {...decoration}>{`${accent.emoji}  `}</Text>
+        {accent.label}
+      </Pill>
       {children}
     </View>
   );
 }
 
-const AVATAR = 56;
 
 const styles = StyleSheet.create({
   hero: {
@@ -82,31 +82,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginRight: spacing.md },
-  greeting: { fontSize: 13, fontWeight: '600', color: colors.onAccent, opacity: 0.85 },
-  name: {
-    fontSize: typography.h1.fontSize,
-    fontWeight: typography.h1.fontWeight,
-    letterSpacing: typography.h1.letterSpacing,
-    color: colors.onAccent,
-    marginTop: spacing.xs,
-  },
-  subtitle: { fontSize: 13, color: colors.onAccent, opacity: 0.85, marginTop: 2 },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: radius.md,
-    backgroundColor: colors.onAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { fontSize: 20, fontWeight: '800' },
-  pill: {
-    alignSelf: 'flex-start',
-    marginTop: spacing.lg,
-    borderRadius: radius.pill,
-    backgroundColor: 'rgba(255,255,255,0.18)',
-    paddingVertical: 6,
-    paddingHorizontal: spacing.md,
-  },
-  pillText: { fontSize: 12, fontWeight: '700', color: colors.onAccent },
+  soft: { opacity: 0.85 },
+  name: { marginTop: spacing.xs },
+  subtitle: { opacity: 0.85, marginTop: spacing.xxs },
+  pill: { alignSelf: 'flex-start', marginTop: spacing.lg },
 });

@@ -7,12 +7,13 @@ import { Text, textVariants, type TextVariant } from './Text';
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('Text', () => {
-  test.each(Object.keys(textVariants) as TextVariant[])('%s sets a size of the scale in its own line height, a weight and a colour', (variant) => {
+  test.each(Object.keys(textVariants) as TextVariant[])('%s sets a size of the scale in at least its line height, a weight and a colour', (variant) => {
     render(<Text variant={variant}>Sample</Text>);
     const style = styleOf('Sample');
     const step = Object.entries(fontSizes).find(([, size]) => size === style.fontSize);
     expect(step).toBeDefined();
-    expect(style.lineHeight).toBe(lineHeights[step![0] as keyof typeof lineHeights]);
+    // Texts read at length (a notice, a note) take more room between lines.
+    expect(style.lineHeight).toBeGreaterThanOrEqual(lineHeights[step![0] as keyof typeof lineHeights]);
     expect(style.fontWeight).toMatch(/^[4-8]00$/);
     expect(style.color).toMatch(/^#[0-9A-F]{6}$/i);
   });

@@ -24,8 +24,12 @@ export const textVariants = {
   /** A strong line of a heading's size that is no heading: a large button's word, a row's title. */
   lead: { ...textSize('lg'), fontWeight: fontWeights.bold, color: colors.text },
   body: typography.body,
+  /** Body text to read at length: a notice's words. */
+  paragraph: { ...typography.body, lineHeight: 21 },
   /** A form's text and a link: a step under body. */
   callout: { ...textSize('md'), fontWeight: fontWeights.regular, color: colors.text },
+  /** A few lines of explanation in a card, in the callout size. */
+  note: { ...textSize('md'), lineHeight: 20, fontWeight: fontWeights.regular, color: colors.text },
   caption: typography.caption,
   /** A pill's or a chip's word. */
   label: { ...textSize('xs'), fontWeight: fontWeights.bold, color: colors.text },
@@ -57,7 +61,8 @@ function adjustments(weight: FontWeight | undefined, color: string | undefined, 
 }
 
 export type TextProps = NativeTextProps & {
-  variant?: TextVariant;
+  /** `inherit`: a piece inside another text, in that text's look unless adjusted here. */
+  variant?: TextVariant | 'inherit';
   /** Another step of the scale, in the variant's weight and colour. */
   size?: FontSize;
   weight?: FontWeight;
@@ -73,14 +78,14 @@ export type TextProps = NativeTextProps & {
 
 /** The one way to draw text: a look of the scale, with the typeface, and where it stands by `style`. */
 export function Text({ variant = 'body', size, weight, color, align, level, style, ref, ...rest }: TextProps) {
-  const headingLevel = level === undefined ? LEVELS[variant] : level;
+  const headingLevel = level === undefined ? (variant === 'inherit' ? undefined : LEVELS[variant]) : level;
   return (
     <NativeText
       {...(headingLevel ? heading(headingLevel) : null)}
       {...rest}
       ref={ref}
       style={[
-        variantStyles[variant],
+        variant === 'inherit' ? null : variantStyles[variant],
         size ? sizeStyles[size] : null,
         adjustments(weight, color, align),
         style,
