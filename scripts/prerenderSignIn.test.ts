@@ -63,22 +63,51 @@ describe('the head script', () => {
   });
 });
 
-test('the loader starts each script once, in order, after the first frame or on its timer', () => {
-  const appended: string[] = [];
-  const frames: (() => void)[] = [];
-  const timers: (() => void)[] = [];
-  const document = {
-    createElement: () => ({}) as { src?: string; async?: boolean },
-    body: { appendChild: (e: { src: string; async: boolean }) => appended.push(`${e.src}${e.async ? ' async' : ''}`) },
-  };
-  vm.runInNewContext(loaderScript(['/a.js', '/b.js']), {
-    document,
-    requestAnimationFrame: (f: () => void) => frames.push(f),
-    setTimeout: (f: () => void) => timers.push(f),
+describe('the loader', () => {
+  function load(window: Record<string, unknown>) {
+    const appended: string[] = [];
+    const frames: (() => void)[] = [];
+    const timers: (() => void)[] = [];
+    const document = {
+      createElement: () => ({}) as { src?: string; async?: boolean },
+      body: { appendChild: (e: { src: string; async: boolean }) => appended.push(`${e.src}${e.async ? ' async' : ''}`) },
+    };
+    vm.runInNewContext(loaderScript(['/a.js', '/b.js']), {
+      window,
+      document,
+      requestAnimationFrame: (f: () => void) => frames.push(f),
+      setTimeout: (f: () => void) => timers.push(f),
+    });
+    return { appended, frames, timers };
+  }
+
+  test('without paint timing, starts each script once, in order, after the first frame or on its timer', () => {
+    const { appended, frames, timers } = load({});
+    expect(appended).toEqual([]);
+    frames.forEach((f) => f());
+    timers.forEach((f) => f());
+    timers.forEach((f) => f());
+    expect(appended).toEqual(['/a.js', '/b.js']);
   });
-  expect(appended).toEqual([]);
-  frames.forEach((f) => f());
-  timers.forEach((f) => f());
-  timers.forEach((f) => f());
-  expect(appended).toEqual(['/a.js', '/b.js']);
+
+  test('with paint timing, waits for the largest paint to be counted', () => {
+    let painted: (() => void) | undefined;
+    class PerformanceObserver {
+      static supportedEntryTypes = ['paint', 'largest-contentful-paint'];
+      constructor(private callback: (list: unknown, observer: { disconnect(): void }) => void) {}
+      observe(options: { type: string; buffered: boolean }) {
+        expect(options).toEqual({ type: 'largest-contentful-paint', buffered: true });
+        painted = () => this.callback({}, { disconnect: () => {} });
+      }
+    }
+    const { appended, frames, timers } = load({ PerformanceObserver });
+    expect(frames).toHaveLength(0);
+    // Only the fallback timer so far; the paint's own start comes next.
+    expect(timers).toHaveLength(1);
+    painted!();
+    timers[1]();
+    expect(appended).toEqual(['/a.js', '/b.js']);
+    timers[0]();
+    expect(appended).toEqual(['/a.js', '/b.js']);
+  });
 });

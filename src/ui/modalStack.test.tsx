@@ -188,7 +188,7 @@ describe('what a screen reader reads of an alert', () => {
     render(<AlertHost />);
     act(() => showAlert(title, message, [{ text: 'Cancel', style: 'cancel' }, { text: 'Remove', style: 'destructive' }]));
     const dialog = getAlertDialog();
-    const heard = [title, message].filter(Boolean).join('. ');
+    const heard = message ? `${title} ${message}` : title;
     if (ios) {
       // No accessibility element of its own: VoiceOver reaches each text, then each button.
       expect(dialog.props.accessible).toBe(false);
