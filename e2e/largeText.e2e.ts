@@ -146,3 +146,17 @@ test.describe('400 % zoom of a 1280 px window', () => {
   });
 });
 
+
+test('at the usual text size the tile and quick-action labels keep their own size', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, account('teacher'));
+  const quick = page.getByText('Notices', { exact: true }).filter({ visible: true }).first();
+  const tile = page.getByText('My classes', { exact: true });
+  await expect(quick).toBeVisible();
+  // Measured again after the layout has settled: a label that fits is never made smaller.
+  await page.waitForTimeout(500);
+  for (const label of [quick, tile]) {
+    const size = await label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(size).toBeGreaterThanOrEqual(11);
+  }
+});

@@ -20,6 +20,9 @@ export function WholeWords({ style, numberOfLines, minimumScale, children }: Who
   const fit = useCallback(() => {
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
+    // A label that fits is left as it is: a box as wide as its own text would otherwise shrink
+    // by a pixel at every layout, down to the smallest scale.
+    if (el.scrollWidth <= el.clientWidth) return;
     const drawn = parseFloat(getComputedStyle(el).fontSize) || 1;
     const base = typeof flat.fontSize === 'number' ? flat.fontSize : drawn;
     // Wider than its box only when a single word is: the lines break at spaces.
