@@ -20,10 +20,38 @@ export async function reset(request: APIRequestContext): Promise<void> {
   expect(res.status(), 'the demo server must run with its reset route').toBe(200);
 }
 
+/**
+ * The sign-in form is painted from the page's HTML, then the app's first frame takes its place.
+ * A person cannot tell the two apart (what they type or tap meanwhile is taken up), but a test
+ * that measures an element may hold the page's copy as it goes: an opened page is handed on
+ * once the app has taken over. A navigation that waits only for the answer (`commit`) is left
+ * as it is, for tests of the page before the app.
+ */
+async function untilTheAppHasTakenOver(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => document.querySelector('[data-prerendered]') === null, null, { timeout: 30_000 })
+    .catch(() => {});
+}
+
 export const test = base.extend<{ seededSchool: void }>({
   // Playwright reads the fixtures a function needs from its first, destructured parameter.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => provide(serverUrl()),
+  page: async ({ page }, provide) => {
+    const goto = page.goto.bind(page);
+    const reload = page.reload.bind(page);
+    page.goto = async (url, options) => {
+      const answer = await goto(url, options);
+      if (options?.waitUntil !== 'commit') await untilTheAppHasTakenOver(page);
+      return answer;
+    };
+    page.reload = async (options) => {
+      const answer = await reload(options);
+      if (options?.waitUntil !== 'commit') await untilTheAppHasTakenOver(page);
+      return answer;
+    };
+    await provide(page);
+  },
   seededSchool: [
     async ({ request }, provide) => {
       await reset(request);
