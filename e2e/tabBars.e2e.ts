@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { WORKSPACE_TABS, openTab, type Workspace } from './a11yHelpers';
 import { account, expect, signIn, test } from './helpers';
+import { doubleTheText } from './layoutHelpers';
 
 // The tab bars of the five workspaces on the phones the app is made for, and with text at twice
 // its size: every label shown reads whole on one line, clear of its neighbours, and icons never
@@ -77,23 +78,6 @@ function faults(reading: BarReading, viewportWidth: number): string[] {
     if (t.icon && next.icon && overlap(t.icon, next.icon)) found.push(`the icons of "${t.name}" and "${next.name}" overlap`);
   });
   return found;
-}
-
-// As the largest system font does on a phone: every text drawn at twice its size.
-async function doubleTheText(page: Page) {
-  await page.addInitScript(() => {
-    const scale = () => {
-      for (const el of document.querySelectorAll<HTMLElement>('div, span')) {
-        if (el.dataset.doubled) continue;
-        if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())) continue;
-        const style = getComputedStyle(el);
-        el.dataset.doubled = '1';
-        el.style.fontSize = `${parseFloat(style.fontSize) * 2}px`;
-        if (style.lineHeight.endsWith('px')) el.style.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
-      }
-    };
-    new MutationObserver(scale).observe(document, { childList: true, subtree: true, characterData: true });
-  });
 }
 
 const workspaces = Object.keys(WORKSPACE_TABS) as Workspace[];
