@@ -2,14 +2,13 @@
 // The demo school attacked from outside, over real HTTP: floods of names, long texts, guessing
 // with a stolen token, piles of sessions, other sites, leaks, and odd paths and requests.
 import { readFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { demoAccounts } from './seed';
 import { corsOriginsFromEnv, startServer, type RunningServer } from './server';
 import { LoginThrottle, THROTTLE_FAILURES, THROTTLE_WINDOW_MS } from './sessions';
-import { httpCall, rawExchange, resetSchool } from './testHttp';
+import { flood, httpCall, rawExchange, resetSchool } from './testHttp';
 
 let server: RunningServer;
 let dist: string;
@@ -41,35 +40,8 @@ async function tokenOf(username: string, password: string): Promise<string> {
 }
 
 /** `count` sign-ins, 50 at a time over kept-alive connections; the statuses seen, counted. */
-async function flood(count: number, body: (n: number) => unknown): Promise<Map<number, number>> {
-  const agent = new Agent({ keepAlive: true, maxSockets: 50 });
-  const seen = new Map<number, number>();
-  let next = 0;
-  const send = (n: number) =>
-    new Promise<number>((resolve, reject) => {
-      const text = JSON.stringify(body(n));
-      const req = request(
-        { host: '127.0.0.1', port: server.port, method: 'POST', path: '/api/auth/login', agent, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) } },
-        (res) => {
-          res.resume();
-          res.on('end', () => resolve(res.statusCode ?? 0));
-        },
-      );
-      req.on('error', reject);
-      req.end(text);
-    });
-  const worker = async () => {
-    while (next < count) {
-      const status = await send(next++);
-      seen.set(status, (seen.get(status) ?? 0) + 1);
-    }
-  };
-  try {
-    await Promise.all(Array.from({ length: 50 }, worker));
-  } finally {
-    agent.destroy();
-  }
-  return seen;
+function signInFlood(count: number, body: (n: number) => unknown): Promise<Map<number, number>> {
+  return flood(server.port, count, (n) => ({ method: 'POST', path: '/api/auth/login', body: body(n) }));
 }
 
 const headersOf = (raw: string) => raw.split('\r\n\r\n')[0].toLowerCase();
@@ -96,7 +68,7 @@ beforeEach(async () => {
 describe('a flood of unknown names against the sign-in throttle', () => {
   test('an account shut by five wrong passwords stays shut through 10,001 sign-ins with distinct unknown names', async () => {
     for (let i = 0; i < THROTTLE_FAILURES; i++) expect((await login(teacher.username, `Wrong#${i}`)).status).toBe(401);
-    const seen = await flood(10_001, (n) => ({ username: `nobody.${n}`, password: 'Guess#1' }));
+    const seen = await signInFlood(10_001, (n) => ({ username: `nobody.${n}`, password: 'Guess#1' }));
     expect([...seen.keys()].every((s) => s === 401 || s === 429)).toBe(true);
     expect(server.api.stats().throttledUsernames).toBeLessThanOrEqual(10_000);
     const shut = await login(teacher.username, teacher.password);

@@ -3,7 +3,6 @@
 // HTTP: writes without end, a token that ends while its body is on the way, pages on other
 // names and sites, a password "changed" to itself, values of the wrong kind, odd expectations.
 import { createHash } from 'node:crypto';
-import { Agent, request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,7 +10,7 @@ import path from 'node:path';
 import { allowedHostsFromEnv } from './hosts';
 import { demoAccounts } from './seed';
 import { startServer, type RunningServer } from './server';
-import { httpCall, rawExchange, resetSchool } from './testHttp';
+import { flood, httpCall, rawExchange, resetSchool } from './testHttp';
 
 let server: RunningServer;
 let dist: string;
@@ -36,35 +35,12 @@ async function tokenOf(username: string): Promise<string> {
   return res.body.token;
 }
 
-/** `count` calls from 50 clients over kept-alive connections; the statuses seen, counted. */
-async function flood(count: number, call: (n: number) => { method: string; path: string; token: string; body: unknown }) {
-  const agent = new Agent({ keepAlive: true, maxSockets: 50 });
-  const seen = new Map<number, number>();
-  let next = 0;
-  const send = (n: number) =>
-    new Promise<number>((resolve, reject) => {
-      const c = call(n);
-      const text = JSON.stringify(c.body);
-      const headers = { Authorization: `Bearer ${c.token}`, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) };
-      const req = request({ host: '127.0.0.1', port: server.port, method: c.method, path: `/api${c.path}`, agent, headers }, (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      });
-      req.on('error', reject);
-      req.end(text);
-    });
-  const worker = async () => {
-    while (next < count) {
-      const status = await send(next++);
-      seen.set(status, (seen.get(status) ?? 0) + 1);
-    }
-  };
-  try {
-    await Promise.all(Array.from({ length: 50 }, worker));
-  } finally {
-    agent.destroy();
-  }
-  return seen;
+/** `count` calls from 50 clients, each with its own token. */
+function writeFlood(count: number, call: (n: number) => { method: string; path: string; token: string; body: unknown }) {
+  return flood(server.port, count, (n) => {
+    const c = call(n);
+    return { method: c.method, path: `/api${c.path}`, headers: { Authorization: `Bearer ${c.token}` }, body: c.body };
+  });
 }
 
 const leave = (startDate: string, endDate = startDate, reason = '') => ({ leaveTypeId: 1, startDate, endDate, reason });
@@ -93,7 +69,7 @@ describe('writes from one account are bounded', () => {
     const month = (n: number) => String((n % 12) + 1).padStart(2, '0');
     const mine = async () => (await api('GET', '/mobile/employee/leave', { token: staff })).body as { APPLICATION_STATUS: string }[];
     const waiting = (await mine()).filter((a) => a.APPLICATION_STATUS === 'PENDING').length;
-    const seen = await flood(50_000, (n) => ({
+    const seen = await writeFlood(50_000, (n) => ({
       method: 'POST',
       path: '/mobile/employee/leave',
       token: staff,
@@ -112,7 +88,7 @@ describe('writes from one account are bounded', () => {
     const student = await tokenOf('rima.student');
     const rows = (await api('GET', '/mobile/student/attendance', { token: student })).body.length;
     const day0 = Date.parse('1000-01-01T00:00:00Z');
-    const seen = await flood(50_000, (n) => ({
+    const seen = await writeFlood(50_000, (n) => ({
       method: 'POST',
       path: '/mobile/teacher/classes/301/attendance',
       token: teacher,

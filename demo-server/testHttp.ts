@@ -1,6 +1,6 @@
 // A plain HTTP client for the server's tests. jest-expo replaces fetch with a mock, so
 // requests go through node:http.
-import { request as httpRequest } from 'node:http';
+import { Agent, request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 export type HttpReply = {
@@ -66,4 +66,37 @@ export function rawExchange(port: number, text: string): { socket: Socket; answe
 /** Restores the seeded school through the reset route, with the secret the server was started with. */
 export function resetSchool(server: { port: number; resetSecret?: string }) {
   return httpCall(server.port, 'POST', '/api/__reset', { headers: { 'X-Demo-Reset-Secret': server.resetSecret ?? '' } });
+}
+
+export type FloodCall = { method: string; path: string; headers?: Record<string, string>; body: unknown };
+
+/** `count` JSON calls from 50 clients over kept-alive connections; the statuses seen, counted. */
+export async function flood(port: number, count: number, call: (n: number) => FloodCall): Promise<Map<number, number>> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 50 });
+  const seen = new Map<number, number>();
+  let next = 0;
+  const send = (n: number) =>
+    new Promise<number>((resolve, reject) => {
+      const c = call(n);
+      const text = JSON.stringify(c.body);
+      const headers = { ...c.headers, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) };
+      const req = httpRequest({ host: '127.0.0.1', port, method: c.method, path: c.path, agent, headers }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      });
+      req.on('error', reject);
+      req.end(text);
+    });
+  const worker = async () => {
+    while (next < count) {
+      const status = await send(next++);
+      seen.set(status, (seen.get(status) ?? 0) + 1);
+    }
+  };
+  try {
+    await Promise.all(Array.from({ length: 50 }, worker));
+  } finally {
+    agent.destroy();
+  }
+  return seen;
 }

@@ -1,4 +1,5 @@
 import { create } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
 import { apiBaseUrl } from '../core/settings';
@@ -24,27 +25,17 @@ export function createClient(baseURL: string = apiBaseUrl(), timeout: number = A
   const client = create({ baseURL, timeout, headers: { 'Content-Type': 'application/json' }, withXSRFToken: false });
   // Read afresh for every request: a request started after sign-out carries no token.
   // An empty stored value is what a sign-out leaves when it could not delete the item.
+  const withToken = <C extends InternalAxiosRequestConfig>(config: C, token: string | null | undefined): C => {
+    if (token && !tokenWithheld) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  };
   if (Platform.OS === 'web') {
     // The browser's store answers at once: read in step, the request leaves in the same task as
     // the tap (or the answer) that asked for it, before React draws anything.
-    client.interceptors.request.use(
-      (config) => {
-        const token = storage.peekToken();
-        if (token && !tokenWithheld) config.headers.set('Authorization', `Bearer ${token}`);
-        return config;
-      },
-      undefined,
-      { synchronous: true },
-    );
-    return client;
+    client.interceptors.request.use((config) => withToken(config, storage.peekToken()), undefined, { synchronous: true });
+  } else {
+    client.interceptors.request.use(async (config) => withToken(config, await storage.getItem(TOKEN_KEY)));
   }
-  client.interceptors.request.use(async (config) => {
-    const token = await storage.getItem(TOKEN_KEY);
-    if (token && !tokenWithheld) {
-      config.headers.set('Authorization', `Bearer ${token}`);
-    }
-    return config;
-  });
   return client;
 }
 
